@@ -1,0 +1,9 @@
+/** The app's packed assets ("downloaded_assets/…", "assets/…"), addressed by path relative to the app. */
+export interface AssetLoader {
+  /** Text of an asset; successful results are cached for the run. Rejects when the asset is missing. */
+  loadText(path: string): Promise<string>;
+  /** Complete bytes of an asset. Rejects when the asset is missing. */
+  loadBytes(path: string): Promise<Uint8Array>;
+  /** The address a view (image, iframe, audio element) uses for an asset path. */
+  url(path: string): string;
+}

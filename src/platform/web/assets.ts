@@ -1,0 +1,27 @@
+import type { AssetLoader } from '../assets';
+
+export function createAssetLoader(base: string = import.meta.env.BASE_URL, fetcher: typeof fetch = fetch): AssetLoader {
+  const texts = new Map<string, Promise<string>>();
+  const url = (path: string) => base + path.replace(/^\/+/, '');
+  const get = async (path: string): Promise<Response> => {
+    const response = await fetcher(url(path));
+    if (!response.ok) throw new Error(`Unable to load asset: ${path} (${response.status})`);
+    return response;
+  };
+  return {
+    url,
+    loadText(path) {
+      let text = texts.get(path);
+      if (!text) {
+        text = get(path).then((r) => r.text());
+        texts.set(path, text);
+        // Only successes stay cached: a missing asset is asked for again next time.
+        text.catch(() => texts.delete(path));
+      }
+      return text;
+    },
+    async loadBytes(path) {
+      return new Uint8Array(await (await get(path)).arrayBuffer());
+    },
+  };
+}
