@@ -1,14 +1,27 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { appConfig as generatedApp } from './src/config/generated/app-config';
+import { appConfig as testApp } from './src/config/test-app/app-config';
 
 // APP_CONFIG=test builds the runtime on the small test configuration instead of the generated one.
-const appConfigModule =
-  process.env.APP_CONFIG === 'test' ? './src/config/test-app/index.ts' : './src/config/generated/index.ts';
+const useTestConfig = process.env.APP_CONFIG === 'test';
+const appConfigModule = useTestConfig ? './src/config/test-app/index.ts' : './src/config/generated/index.ts';
+
+/** Writes the configured app name into the launch screen and the title. */
+function appNameInHtml(): Plugin {
+  return {
+    name: 'app-name-in-html',
+    transformIndexHtml(html) {
+      const name = (useTestConfig ? testApp : generatedApp).appName.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+      return html.replaceAll('%APP_NAME%', name);
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), appNameInHtml()],
   resolve: {
     alias: { '@app-config': fileURLToPath(new URL(appConfigModule, import.meta.url)) },
   },

@@ -1,0 +1,123 @@
+import { test as base, expect, type Page, type Request } from '@playwright/test';
+
+/** What the app printed to the console, line by line. */
+export interface ConsoleLog {
+  readonly lines: string[];
+  /** Resolves with the first line matching `pattern` (now or later). */
+  waitFor(pattern: RegExp | string): Promise<string>;
+  matching(pattern: RegExp | string): string[];
+}
+
+export interface Fixtures {
+  consoleLog: ConsoleLog;
+  /** Requests the app sent to the event server (routed; answered by `eventServerAnswer`). */
+  eventRequests: Request[];
+  /** Envelopes sent to the crash-report ingest (routed, never leave the machine). */
+  crashEnvelopes: string[];
+  /** Body of the answer to every ping; a test may replace it before the page loads. */
+  pingAnswer: { body: string; contentType?: string };
+  /** Links the app handed to the system, in order (the launch itself is cancelled). */
+  externalLinks: () => Promise<string[]>;
+  /** Errors that escaped to the page (never expected). */
+  pageErrors: Error[];
+}
+
+const matches = (line: string, pattern: RegExp | string) =>
+  typeof pattern === 'string' ? line.includes(pattern) : pattern.test(line);
+
+export const test = base.extend<Fixtures>({
+  pingAnswer: async ({}, use) => {
+    await use({ body: '{}' });
+  },
+  consoleLog: async ({ page }, use) => {
+    const lines: string[] = [];
+    const waiters: Array<{ pattern: RegExp | string; resolve: (line: string) => void }> = [];
+    page.on('console', (message) => {
+      const line = message.text();
+      lines.push(line);
+      for (const waiter of [...waiters]) {
+        if (matches(line, waiter.pattern)) {
+          waiters.splice(waiters.indexOf(waiter), 1);
+          waiter.resolve(line);
+        }
+      }
+    });
+    await use({
+      lines,
+      matching: (pattern) => lines.filter((line) => matches(line, pattern)),
+      waitFor: (pattern) => {
+        const found = lines.find((line) => matches(line, pattern));
+        if (found !== undefined) return Promise.resolve(found);
+        return new Promise((resolve) => waiters.push({ pattern, resolve }));
+      },
+    });
+  },
+  eventRequests: [async ({ page, pingAnswer }, use) => {
+    const requests: Request[] = [];
+    await page.route('https://events.example.com/**', (route) => {
+      requests.push(route.request());
+      const isPing = new URL(route.request().url()).pathname === '/v3/ping/';
+      return route.fulfill({
+        status: 200,
+        contentType: isPing ? (pingAnswer.contentType ?? 'application/json; charset=utf-8') : 'text/plain',
+        body: isPing ? pingAnswer.body : 'ok',
+      });
+    });
+    await use(requests);
+  }, { auto: true }],
+  crashEnvelopes: [async ({ page }, use) => {
+    const envelopes: string[] = [];
+    await page.route(/ingest\.sentry\.io/, (route) => {
+      envelopes.push(route.request().postData() ?? '');
+      return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+    });
+    await use(envelopes);
+  }, { auto: true }],
+  externalLinks: [async ({ page }, use) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __externalLinks: string[] };
+      w.__externalLinks = [];
+      // Observe every hand-over to the system and keep the browser from acting on it.
+      window.addEventListener('app:external-link', (event) => {
+        w.__externalLinks.push((event as CustomEvent<{ url: string }>).detail.url);
+        event.preventDefault();
+      });
+    });
+    await use(() => page.evaluate(() => (window as unknown as { __externalLinks: string[] }).__externalLinks));
+  }, { auto: true }],
+  pageErrors: async ({ page }, use) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await use(errors);
+  },
+  page: async ({ page }, use) => {
+    // Nothing but the app's own origin is reachable; anything else unrouted fails fast.
+    await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** Sets the simulation profile before the app starts. */
+export async function simulate(page: Page, profile: object): Promise<void> {
+  await page.addInitScript((json) => localStorage.setItem('platform.simulation', json), JSON.stringify(profile));
+}
+
+/** Fixes Math.random so that random choices (ad threshold, sampling) are repeatable. */
+export async function fixRandom(page: Page, value: number): Promise<void> {
+  await page.addInitScript((v) => {
+    Math.random = () => v;
+  }, value);
+}
+
+/** Opens the app and waits for its initial page. */
+export async function openApp(page: Page, label = 'Dashboard page'): Promise<void> {
+  await page.goto('./');
+  await expect(pageRegion(page, label)).toBeVisible();
+}
+
+/** The visible page labelled `label` ("Dashboard page", "Web view page", …). */
+export function pageRegion(page: Page, label: string) {
+  return page.getByRole('group', { name: label, exact: true });
+}

@@ -1,0 +1,45 @@
+import { expect, openApp, pageRegion, test } from './fixtures';
+
+test('four header actions plus About: two buttons and three menu entries, none twice', async ({ page }) => {
+  await openApp(page);
+  const header = pageRegion(page, 'Dashboard page').getByRole('banner');
+  await expect(header.getByRole('button', { name: 'Share' })).toBeVisible();
+  await expect(header.getByRole('button', { name: 'Help' })).toBeVisible();
+  await expect(header.getByRole('button', { name: 'About' })).toHaveCount(0);
+  await header.getByRole('button', { name: 'Show menu' }).click();
+  const menu = page.getByRole('menu');
+  await expect(menu.getByRole('menuitem')).toHaveText(['Website', 'Email us', 'About']);
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+});
+
+test('the menu closes with the system back and its About entry opens the about page', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Show menu' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('menu')).toBeHidden();
+  await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+  await page.getByRole('button', { name: 'Show menu' }).click();
+  await page.getByRole('menuitem', { name: 'About' }).click();
+  await expect(pageRegion(page, 'About page')).toBeVisible();
+  await expect(pageRegion(page, 'About page').getByRole('button', { name: 'About' })).toHaveCount(0);
+});
+
+test.describe('right-to-left languages', () => {
+  test.use({ locale: 'iw' });
+  test('Hebrew given as "iw" lays the standard components out right to left', async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', /^he/);
+  });
+});
+
+test.describe('other languages', () => {
+  test.use({ locale: 'ta-IN' });
+  test('Tamil keeps the standard components in English (United States)', async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  });
+});

@@ -1,0 +1,55 @@
+import { defineConfig, devices } from '@playwright/test';
+
+// Two builds: the generated app, and the runtime on the small test configuration.
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4310);
+const TEST_APP_PORT = Number(process.env.E2E_TEST_APP_PORT ?? 4311);
+const OUT = process.env.E2E_OUT ?? 'dist-e2e';
+
+const phone = {
+  ...devices['Pixel 7'],
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 1,
+  // Playwright's own browser builds are not used here: Debian's Chromium is.
+  browserName: 'chromium' as const,
+  launchOptions: {
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  },
+};
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : undefined,
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  use: { trace: 'retain-on-failure', ...phone },
+  projects: [
+    { name: 'app', testIgnore: '**/*.test-app.e2e.ts', use: { baseURL: `http://127.0.0.1:${APP_PORT}/` } },
+    { name: 'test-app', testMatch: '**/*.test-app.e2e.ts', use: { baseURL: `http://127.0.0.1:${TEST_APP_PORT}/` } },
+  ],
+  webServer: [
+    {
+      command: `node tools/serve.mjs --build --dir ${OUT}/app --port ${APP_PORT}`,
+      url: `http://127.0.0.1:${APP_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+    {
+      command: `APP_CONFIG=test node tools/serve.mjs --build --dir ${OUT}/test-app --port ${TEST_APP_PORT}`,
+      url: `http://127.0.0.1:${TEST_APP_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+  ],
+});

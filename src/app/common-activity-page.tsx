@@ -1,0 +1,60 @@
+import { Box, ThemeProvider, useTheme } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { ActivityConfig } from '../config/types';
+import { ActivityHeader } from './activity-header';
+import { useAfterEveryBuild } from './after-build';
+import { css } from './colors';
+import { AppDrawer } from './drawer/app-drawer';
+import { useDrawer } from './drawer/use-drawer';
+import { useServices } from './services';
+import { activityTheme } from './theme';
+
+export interface CommonActivityPageProps {
+  readonly config: ActivityConfig;
+  readonly children: ReactNode;
+}
+
+/** The page frame shared by the web view, audio player and about pages. */
+export function CommonActivityPage({ config, children }: CommonActivityPageProps) {
+  const appTheme = useTheme();
+  const theme = activityTheme(appTheme, config.theme);
+  return (
+    <ThemeProvider theme={theme}>
+      <PageFrame config={config}>{children}</PageFrame>
+    </ThemeProvider>
+  );
+}
+
+function PageFrame({ config, children }: CommonActivityPageProps) {
+  const theme = useTheme();
+  const { ratePrompt, BannerArea, assets } = useServices();
+  const drawer = useDrawer();
+  useAfterEveryBuild((isMounted) => ratePrompt.check(isMounted));
+  const hasDrawer = config.navigationMode === 'drawer';
+
+  return (
+    <Box
+      role="group"
+      aria-label={config.pageName}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: css(theme.app.colorScheme.background),
+        backgroundImage: config.backgroundImage ? `url("${assets.url(config.backgroundImage)}")` : undefined,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+        color: 'text.primary',
+      }}
+    >
+      <ActivityHeader config={config} onOpenDrawer={drawer.openDrawer} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </Box>
+      {config.bannerEnabled && <BannerArea config={config} />}
+      {hasDrawer && <AppDrawer open={drawer.open} onClose={drawer.closeDrawer} />}
+    </Box>
+  );
+}

@@ -1,0 +1,52 @@
+/** Old language codes the platform still reports, with their current replacements. */
+const REPLACED_CODES: Readonly<Record<string, string>> = {
+  iw: 'he',
+  ji: 'yi',
+  in: 'id',
+  jw: 'jv',
+  mo: 'ro',
+  tl: 'fil',
+  sh: 'sr',
+};
+
+const RTL = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+
+export interface SupportedLocale {
+  readonly languageCode: string;
+  readonly countryCode?: string;
+  readonly rtl: boolean;
+  /** BCP 47 tag. */
+  readonly tag: string;
+}
+
+export const EN_US: SupportedLocale = { languageCode: 'en', countryCode: 'US', rtl: false, tag: 'en-US' };
+
+/**
+ * The standard components follow the device language only for the right-to-left languages;
+ * every other device gets English (United States).
+ */
+export function supportedLocale(preferred: readonly string[]): SupportedLocale {
+  const first = preferred[0];
+  if (!first) return EN_US;
+  const [language = '', ...rest] = first.replace(/_/g, '-').split('-');
+  const languageCode = REPLACED_CODES[language.toLowerCase()] ?? language.toLowerCase();
+  if (!RTL.has(languageCode)) return EN_US;
+  const countryCode = rest.find((part) => /^[A-Za-z]{2}$|^\d{3}$/.test(part))?.toUpperCase();
+  return { languageCode, countryCode, rtl: true, tag: countryCode ? `${languageCode}-${countryCode}` : languageCode };
+}
+
+type MuiLocale = { components?: object };
+
+/** The toolkit's translation table for a locale; loaded only for the few languages that need one. */
+export async function toolkitTranslations(locale: SupportedLocale): Promise<MuiLocale | null> {
+  if (!locale.rtl) return null;
+  const tables = await import('@mui/material/locale');
+  const byLanguage: Readonly<Record<string, MuiLocale>> = {
+    he: tables.heIL,
+    ar: tables.arEG,
+    fa: tables.faIR,
+    ps: tables.psAF,
+    ur: tables.urPK,
+  };
+  return byLanguage[locale.languageCode] ?? null;
+}
