@@ -55,7 +55,7 @@ describe('pings', () => {
     const { life, pings } = setup();
     await settle();
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
-    expect(pings().map((p) => p.get('l') + p.get('f'))).toEqual(['10', '00']);
+    expect(pings().map((p) => `${p.get('l')}${p.get('f')}`)).toEqual(['10', '00']);
 
     life.emit('inactive');
     life.emit('paused');
@@ -65,7 +65,7 @@ describe('pings', () => {
     life.emit('resumed');
     await settle();
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
-    expect(pings().map((p) => p.get('l') + p.get('f'))).toEqual(['10', '00', '01', '00']);
+    expect(pings().map((p) => `${p.get('l')}${p.get('f')}`)).toEqual(['10', '00', '01', '00']);
   });
 
   it('counts the 30 minutes from the end of the previous ping', async () => {
