@@ -26,20 +26,3 @@ test('About pushes the about page without a report; back reports the about activ
   await expect.poll(() => consoleLog.matching('v3-navigation {"to":"AboutActivityConfig"}').length).toBe(2);
   // The about page offers no way to open About again.
 });
-
-test('a failing link launch is reported and changes nothing on screen', async ({ page, crashEnvelopes }) => {
-  await page.addInitScript(() => {
-    Math.random = () => 0.01;
-    localStorage.setItem('platform.simulation', JSON.stringify({ urlLauncher: { https: false } }));
-  });
-  await openApp(page);
-  await page.getByRole('button', { name: 'About' }).click();
-  const about = pageRegion(page, 'About page');
-  await expect(about).toBeVisible();
-  await about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
-  await expect.poll(() => crashEnvelopes.find((e) => e.includes('Could not launch https://play.google.com'))).toBeTruthy();
-  const envelope = crashEnvelopes.find((e) => e.includes('Could not launch'))!;
-  expect(envelope).toContain('"release":"com.example.kadavulvazhthu+3.0.6+1112@2.70.3"');
-  expect(envelope).toContain('"user":{"id":"4829173"}');
-  await expect(about).toBeVisible();
-});

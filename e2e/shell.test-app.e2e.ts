@@ -43,3 +43,26 @@ test.describe('other languages', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   });
 });
+
+test('a failing link launch is reported to the crash reporter and changes nothing on screen', async ({
+  page,
+  crashEnvelopes,
+  externalLinks,
+}) => {
+  await page.addInitScript(() => {
+    // Lets the 0.1 error sample through.
+    Math.random = () => 0.01;
+    localStorage.setItem('platform.simulation', JSON.stringify({ urlLauncher: { https: false } }));
+  });
+  await openApp(page);
+  const dashboard = pageRegion(page, 'Dashboard page');
+  await dashboard.getByRole('button', { name: 'Share' }).click();
+  await expect.poll(() => crashEnvelopes.find((e) => e.includes('Could not launch https://example.com/share'))).toBeTruthy();
+  const envelope = crashEnvelopes.find((e) => e.includes('Could not launch'))!;
+  expect(envelope).toContain('"release":"com.example.runtimetest+1.0.0+1@2.70.3"');
+  expect(envelope).toContain('"user":{"id":"1000001"}');
+  expect(envelope).toMatch(/"tags":\{[^}]*"builderVersion":"2.70.3"/);
+  expect(await externalLinks()).toEqual([]);
+  await expect(dashboard).toBeVisible();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+});

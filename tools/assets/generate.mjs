@@ -61,7 +61,7 @@ function run(cmd, args, opts = {}) {
     return execFileSync(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], maxBuffer: 64 << 20, ...opts });
   } catch (err) {
     const stderr = err.stderr ? err.stderr.toString() : '';
-    throw new Error(`${cmd} failed: ${stderr || err.message}`);
+    throw new Error(`${cmd} failed: ${stderr || err.message}`, { cause: err });
   }
 }
 

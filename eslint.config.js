@@ -1,0 +1,63 @@
+import js from '@eslint/js';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const features = ['dashboard', 'webview', 'about', 'links', 'rating', 'audio', 'ads', 'telemetry'];
+
+// Imports go one way: config and platform depend on nothing of ours; features depend on config,
+// platform and the app's shared services, and on each other only through the named operations
+// (links' openExternalLink, telemetry's logEvent and crash reporting, the app's slots).
+/** What a folder offers the others (paths relative to it); ads and telemetry share freely. */
+const offers = {
+  links: ['./open-external-link.ts'],
+  telemetry: ['./log-event.ts', './crash-reporting.ts'],
+};
+const zone = (target, from) => ({ target: `./src/${target}`, from: `./src/${from}`, except: offers[from] ?? [] });
+const mayImport = (target, from) => target !== from && !(['ads', 'telemetry'].includes(target) && ['ads', 'telemetry'].includes(from));
+
+const zones = [
+  { target: './src/config', from: './src', except: ['./config'] },
+  { target: './src/platform', from: './src', except: ['./platform', './config/types.ts'] },
+  ...features.map((from) => zone('app', from)),
+  ...features.flatMap((target) => features.filter((from) => mayImport(target, from)).map((from) => zone(target, from))),
+];
+
+export default tseslint.config(
+  { ignores: ['dist', 'dist-*', 'node_modules', 'public', 'test-results', 'playwright-report', 'coverage'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser }, ecmaVersion: 2023 },
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+      'no-console': 'error',
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
+  },
+  {
+    // Playwright fixtures destructure nothing when they need nothing.
+    files: ['e2e/**'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
+  {
+    // Only the platform's diagnostics module writes to the console.
+    files: ['src/platform/web/diagnostics.ts', 'e2e/**', 'tools/**', '**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['tools/**/*.{js,mjs}', '*.config.{js,ts}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+);
