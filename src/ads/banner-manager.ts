@@ -1,0 +1,13 @@
+import type { NavigationParticipant } from '../app/navigation-service';
+import type { BannerAdUnit } from './ad-units';
+
+/** Keeps the banner units; takes part in navigations without ever holding one. */
+export class BannerManager implements NavigationParticipant {
+  readonly units: BannerAdUnit[] = [];
+
+  async beforeNavigation(): Promise<boolean> {
+    return false;
+  }
+
+  afterNavigation(): void {}
+}

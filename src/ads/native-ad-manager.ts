@@ -1,0 +1,5 @@
+import type { NativeAdUnit } from './ad-units';
+
+export class NativeAdManager {
+  readonly units: NativeAdUnit[] = [];
+}
