@@ -1,0 +1,163 @@
+#!/usr/bin/env node
+// Benchmarks against floors measured in the same run, in Chromium under Lighthouse's mobile
+// throttling (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, 4× CPU slowdown).
+//   npm run bench            all figures
+//   npm run bench -- --runs 3
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { startServer } from '../serve.mjs';
+
+const args = process.argv.slice(2);
+const RUNS = Number(args[args.indexOf('--runs') + 1] || 5) || 5;
+const OUT = resolve('dist-bench');
+const PORT = 4390;
+const BASE = `http://127.0.0.1:${PORT}/`;
+const BUDGET_KB = 200;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function throttled(browser) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // Pings and crash reports have nowhere to go here; answer them at once.
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 200, body: '{}' }));
+  return { context, page, cdp };
+}
+
+const PAINT_MARK = `
+  new MutationObserver((_, observer) => {
+    const page = document.querySelector('[aria-label="Dashboard page"]');
+    if (!page || !page.querySelector('img')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => requestAnimationFrame(() => { window.__contentPainted = performance.now(); }));
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+async function fcp(page) {
+  return page.evaluate(
+    () =>
+      new Promise((done) => {
+        const entry = performance.getEntriesByName('first-contentful-paint')[0];
+        if (entry) return done(entry.startTime);
+        new PerformanceObserver((list) => done(list.getEntries()[0].startTime)).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
+
+/** One cold start of the app: launch screen painted, dashboard content painted, bytes loaded. */
+async function measureApp(browser) {
+  const { context, page } = await throttled(browser);
+  await page.addInitScript(PAINT_MARK);
+  const loaded = new Set();
+  page.on('requestfinished', (request) => {
+    if (['script', 'stylesheet', 'font'].includes(request.resourceType())) loaded.add(new URL(request.url()).pathname);
+  });
+  await page.goto(BASE);
+  const launch = await fcp(page);
+  await page.waitForFunction(() => window.__contentPainted, null, { timeout: 120_000 });
+  const content = await page.evaluate(() => window.__contentPainted);
+  const cards = await page.evaluate(() =>
+    [...document.querySelectorAll('[aria-label="Dashboard page"] img')].map((img) => img.getAttribute('src')),
+  );
+  const texts = await page.evaluate(() => document.querySelector('[aria-label="Dashboard page"]')?.innerText ?? '');
+  await context.close();
+  return { launch, content, loaded: [...loaded], cards, texts };
+}
+
+async function measureFloor(browser) {
+  const { context, page } = await throttled(browser);
+  await page.goto(`${BASE}bench-floor.html`);
+  const painted = await fcp(page);
+  await context.close();
+  return painted;
+}
+
+/** A static page of equal content: the same header, texts and card images, no script. */
+function writeFloor(sample) {
+  const esc = (t) => t.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+  const lines = sample.texts.split('\n').filter(Boolean);
+  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${esc(lines[0] ?? '')}</title>
+<style>body{margin:0;font:300 16px system-ui,sans-serif;color:#134a98;background:#f7f6f4}
+header{height:56px;background:#ec2f9b;color:#fff;display:flex;align-items:center;padding:0 16px;font-size:20px}
+img{width:100%;display:block}.card{display:flex;gap:12px;padding:10px;align-items:center}.card img{width:60px;height:60px;border-radius:50%}</style>
+</head><body><header>${esc(lines[0] ?? '')}</header>
+${sample.cards.map((src, i) => `<div class="card"><img src="${esc(src)}" alt=""><div>${esc(lines[i + 1] ?? '')}</div></div>`).join('\n')}
+</body></html>`;
+  writeFileSync(join(OUT, 'bench-floor.html'), html);
+}
+
+function transferKb(paths) {
+  let total = 0;
+  for (const path of paths) total += gzipSync(readFileSync(join(OUT, decodeURIComponent(path)))).length;
+  return total / 1024;
+}
+
+async function extraBenchmarks() {
+  const results = [];
+  for (const module of ['./artwork.mjs', './interaction.mjs']) {
+    try {
+      const { run } = await import(module);
+      const out = await run({ base: BASE, throttled, chromium, runs: RUNS });
+      results.push(...[out].flat());
+    } catch (error) {
+      if (error?.code !== 'ERR_MODULE_NOT_FOUND') throw error;
+    }
+  }
+  return results;
+}
+
+const row = (name, value, floor, unit, goal) => {
+  const ratio = value / floor;
+  const verdict = goal === undefined ? '' : ratio <= goal ? `  (goal ≤ ${goal}×: met)` : `  (goal ≤ ${goal}×: NOT met)`;
+  console.log(`${name.padEnd(44)} ${value.toFixed(1).padStart(9)} ${unit.padEnd(3)} floor ${floor.toFixed(1).padStart(9)} ${unit.padEnd(3)} ratio ${ratio.toFixed(2)}×${verdict}`);
+};
+
+rmSync(OUT, { recursive: true, force: true });
+mkdirSync(OUT, { recursive: true });
+const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, OUT_DIR: OUT } });
+if (built.status !== 0) process.exit(built.status ?? 1);
+
+const server = await startServer({ dir: OUT, port: PORT });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
+});
+try {
+  const first = await measureApp(browser);
+  writeFloor(first);
+  const app = [];
+  const floor = [];
+  for (let i = 0; i < RUNS; i++) {
+    floor.push(await measureFloor(browser));
+    app.push(i === 0 ? first : await measureApp(browser));
+  }
+  const floorMs = median(floor);
+  console.log(`\nBenchmarks (${RUNS} runs each, medians; mobile throttling: 150 ms RTT, 1.6 Mbit/s, 4× CPU)\n`);
+  row('start → launch screen painted', median(app.map((a) => a.launch)), floorMs, 'ms', 1.2);
+  row("start → dashboard's cards painted", median(app.map((a) => a.content)), floorMs, 'ms', 5);
+  const kb = transferKb(first.loaded);
+  row('first-load transfer, JS + CSS + fonts (gzip)', kb, BUDGET_KB, 'KB', 1);
+  for (const r of await extraBenchmarks()) row(r.name, r.value, r.floor, r.unit, r.goal);
+  console.log('');
+} finally {
+  await browser.close();
+  server.close();
+}
