@@ -251,8 +251,9 @@ export class PlaylistAudioHandler implements BackgroundAudioHandler {
     if (index !== null) {
       const position = this.#queuePosition(index);
       this.playlist = this.playlist.filter((_, i) => i !== index);
-      await this.player.removeSourceAt(index);
+      // The queue goes first: the engine's new sequence then republishes the same list.
       this.queue.next(this.queue.value.filter((_, i) => i !== position));
+      await this.player.removeSourceAt(index);
     }
     await this.player.pause();
     await this.skipToQueueItem(0);
