@@ -19,6 +19,16 @@ import { createSentryCrashReporter } from './platform/web/sentry-crash-reporter'
 import { createUrlLauncher } from './platform/web/url-launcher';
 import { crashNavigationObserver } from './telemetry/crash-navigation-observer';
 import { createLogEvent } from './telemetry/log-event';
+import { NATIVE_AD_FACTORY_ID } from './ads/ad-kinds';
+import { composeAds } from './ads/compose';
+import { createSimulatedAdsSdk } from './platform/simulated/ads-sdk';
+import { createSimulatedConsentSdk } from './platform/simulated/consent-sdk';
+import { createMethodChannels } from './platform/simulated/method-channels';
+import { zelvanoNativeAdFactory } from './platform/simulated/native-ad-factory';
+import { createDeviceInfo } from './platform/web/device-info';
+import { createFirebase } from './platform/web/firebase';
+import { createHttpClientFactory } from './platform/web/http';
+import { createAppLifecycle } from './platform/web/lifecycle';
 
 const diagnostics = createDiagnostics();
 const crashReporter = createSentryCrashReporter(diagnostics);
@@ -30,6 +40,25 @@ const openExternalLink = createOpenExternalLink(createUrlLauncher());
 const navigationService = new NavigationService({
   logEvent,
   captureException: (error, hint) => crashReporter.captureException(error, hint),
+});
+
+// Ads and telemetry: the ads and consent SDKs are simulated (no web form exists).
+const adsSdk = createSimulatedAdsSdk();
+adsSdk.registerNativeAdFactory(NATIVE_AD_FACTORY_ID, zelvanoNativeAdFactory);
+const adsAndTelemetry = composeAds({
+  navigationService,
+  deviceInfo: createDeviceInfo(),
+  adsSdk,
+  consentSdk: createSimulatedConsentSdk(),
+  methodChannels: createMethodChannels(),
+  crashReporter,
+  diagnostics,
+  logEvent,
+  httpClientFactory: createHttpClientFactory(),
+  lifecycle: createAppLifecycle(),
+  firebase: createFirebase(),
+  flurry,
+  preferences,
 });
 
 const PlainPage = lazy(() => import('./app/plain-page'));
@@ -44,9 +73,9 @@ void startApp({
   buildConfig: () => appConfig,
   diagnostics,
   crashReporter,
-  initializeServices: async () => {},
-  startFirebase: () => {},
-  configureFlurry: () => {},
+  initializeServices: adsAndTelemetry.initializeServices,
+  startFirebase: adsAndTelemetry.startFirebase,
+  configureFlurry: adsAndTelemetry.configureFlurry,
   logEvent,
   attachRoot: (config) => {
     // Observers in this order: player orientation, crash reporter, route report.
@@ -64,8 +93,8 @@ void startApp({
       assets,
       openExternalLink,
       pages,
-      BannerArea: EmptyBannerArea,
-      nativePlacement: noNativePlacement,
+      BannerArea: adsAndTelemetry.BannerArea,
+      nativePlacement: adsAndTelemetry.nativePlacement,
       ratePrompt: noRatePrompt,
     };
     navigator.pushNamed(config.initialRoute);
