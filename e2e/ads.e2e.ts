@@ -1,0 +1,231 @@
+import { createHmac } from 'node:crypto';
+import type { Page, Request } from '@playwright/test';
+import { appConfig } from '../src/config/generated/app-config';
+import { expect, fixRandom, openApp, pageRegion, simulate, test } from './fixtures';
+
+const { appKey, signingKey } = appConfig.eventServer;
+
+/** Prints "[e2e] first frame" when the app's root view first gets content. */
+async function markRootAttached(page: Page) {
+  await page.addInitScript(() => {
+    const watch = () => {
+      const root = document.getElementById('root');
+      if (!root) return void requestAnimationFrame(watch);
+      const observer = new MutationObserver(() => {
+        if (!root.firstChild) return;
+        observer.disconnect();
+        console.log('[e2e] first frame');
+      });
+      observer.observe(root, { childList: true });
+    };
+    document.addEventListener('DOMContentLoaded', watch);
+  });
+}
+
+const params = (request: Request) => new URL(request.url()).searchParams;
+const pings = (requests: Request[]) => requests.filter((r) => new URL(r.url()).pathname === '/v3/ping/');
+const reports = (requests: Request[]) => requests.filter((r) => new URL(r.url()).pathname === '/v3/event/');
+
+test.describe('start-up', () => {
+  test('pings and starts the ads SDK before the root view; the launch event comes before its first frame', async ({
+    page,
+    consoleLog,
+    eventRequests,
+  }) => {
+    await markRootAttached(page);
+    await openApp(page);
+    await consoleLog.waitFor('Flurry event: v3-app-launch');
+    const lines = consoleLog.lines;
+    const at = (pattern: RegExp) => lines.findIndex((line) => pattern.test(line));
+    const launch = at(/v3-app-launch/);
+    expect(at(/^Ping url -> https:\/\/events\.example\.com\/v3\/ping\/\?_v=3&a=[\w-]+&l=1&f=0&_cb=\d{13}$/)).toBeLessThan(launch);
+    expect(at(/^:::Admob adapters:::$/)).toBeLessThan(launch);
+    expect(lines[at(/^:::Admob adapters:::$/) + 1]).toBe('com.google.android.gms.ads.MobileAds::Ready');
+    expect(lines[at(/v3-app-launch/)]).toBe(
+      'Flurry event: v3-app-launch {"builderVersion":"2.70.3","packageName":"com.example.kadavulvazhthu","projectId":"4829173"}',
+    );
+    expect(launch).toBeLessThan(at(/^\[e2e\] first frame$/));
+    expect(pings(eventRequests).map((r) => [params(r).get('l'), params(r).get('f')])).toEqual([['1', '0']]);
+  });
+});
+
+test('start-up waits at most 3 s for a slow ads SDK', async ({ page, consoleLog }) => {
+  await simulate(page, { ads: { initStatusDelayMs: 5000 } });
+  await page.clock.install();
+  await page.goto('./');
+  await consoleLog.waitFor('Ping url -> ');
+  await page.clock.runFor(2500);
+  await expect(pageRegion(page, 'Dashboard page')).toHaveCount(0);
+  await page.clock.runFor(600);
+  await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+  expect(consoleLog.matching(':::Admob initialize timeout:::')).toHaveLength(1);
+  expect(consoleLog.matching(':::Admob adapters:::')).toHaveLength(0);
+});
+
+/** Overrides the page's visibility, as when the app goes to the background and comes back. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test.describe('interstitials', () => {
+  const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial' });
+  const dashboard = (page: Page) => pageRegion(page, 'Dashboard page');
+  const webView = (page: Page) => pageRegion(page, 'Web view page');
+  const open = (page: Page, title: string) => dashboard(page).getByRole('button', { name: new RegExp(`^${title}`) }).click();
+  const back = (page: Page) => webView(page).getByRole('button', { name: 'Back' }).click();
+
+  /** With Math.random fixed at 0 the first interstitial may come after two completed navigations. */
+  async function passThreshold(page: Page, title = 'About the Thirukkural') {
+    await open(page, title);
+    await expect(webView(page)).toBeVisible();
+    await back(page);
+    await expect(dashboard(page)).toBeVisible();
+    await expect(interstitial(page)).toHaveCount(0);
+  }
+
+  test.beforeEach(async ({ page }) => {
+    await fixRandom(page, 0);
+    await page.clock.install();
+  });
+
+  test('none before the threshold, then one that holds the navigation until "Close ad", paced by the interval', async ({
+    page,
+    consoleLog,
+    eventRequests,
+  }) => {
+    await openApp(page);
+    await passThreshold(page);
+    const navigations = () => consoleLog.matching('Flurry event: v3-navigation').length;
+    expect(navigations()).toBe(2);
+
+    await open(page, 'About the Thirukkural');
+    await expect(interstitial(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Close ad' })).toBeFocused();
+    await expect(webView(page)).toHaveCount(0);
+    await consoleLog.waitFor('Flurry event: v3-imp-interstitial-ad {"name":"adMobInterstitial"}');
+    await consoleLog.waitFor(/^Admob interstitial imp InterstitialAd\(.*\) loaded: com\.google\.ads\.mediation\.admob\.AdMobAdapter$/);
+    expect(navigations()).toBe(2);
+
+    await expect.poll(() => reports(eventRequests).length).toBe(1);
+    const report = params(reports(eventRequests)[0]!);
+    const t = report.get('t')!;
+    expect([...report.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+    expect(t).toMatch(/^\d{13}$/);
+    const signature = createHmac('sha1', signingKey).update(`${appKey}:${t}:admob:i`).digest('base64url').toLowerCase();
+    expect(report.get('_s')).toBe(signature);
+    expect(consoleLog.lines).toContain(`Report url -> ${reports(eventRequests)[0]!.url()}`);
+    expect(consoleLog.lines.join('\n')).not.toContain(signingKey);
+
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await expect(webView(page)).toBeVisible();
+    await expect(interstitial(page)).toHaveCount(0);
+    expect(navigations()).toBe(3);
+
+    // Within the three-minute interval: no other interstitial, however many navigations.
+    await back(page);
+    await open(page, 'About the Thirukkural');
+    await expect(webView(page)).toBeVisible();
+    await back(page);
+    await expect(interstitial(page)).toHaveCount(0);
+
+    await page.clock.fastForward(180_000);
+    await open(page, 'About the Thirukkural');
+    await expect(interstitial(page)).toBeVisible();
+  });
+
+  test('the system back closes the interstitial and lets the held navigation go on', async ({ page }) => {
+    await openApp(page);
+    await passThreshold(page);
+    await open(page, 'The Praise of God');
+    await expect(interstitial(page)).toBeVisible();
+    await page.goBack();
+    await expect(interstitial(page)).toHaveCount(0);
+    await expect(webView(page)).toBeVisible();
+    // The app's own back still works afterwards.
+    await page.goBack();
+    await expect(dashboard(page)).toBeVisible();
+  });
+
+  test('none for the Tamil lyrics archive, whose interstitial kinds are empty', async ({ page }) => {
+    await openApp(page);
+    await passThreshold(page);
+    await open(page, 'Kadavul Vaazhthu – Tamil Lyrics');
+    await expect(webView(page)).toBeVisible();
+    await back(page);
+    await expect(dashboard(page)).toBeVisible();
+    await expect(interstitial(page)).toHaveCount(0);
+    await open(page, 'About the Thirukkural');
+    await expect(interstitial(page)).toBeVisible();
+  });
+
+  test('none after a ping answer {"isEnabled": false}', async ({ page, pingAnswer }) => {
+    pingAnswer.body = '{"isEnabled": false}';
+    await openApp(page);
+    await passThreshold(page);
+    await open(page, 'About the Thirukkural');
+    await expect(webView(page)).toBeVisible();
+    await expect(interstitial(page)).toHaveCount(0);
+  });
+
+  test('a shorter "interstitialDelay" from a later ping takes effect; the launch answer gives way to the configured interval', async ({
+    page,
+    pingAnswer,
+    eventRequests,
+  }) => {
+    pingAnswer.body = '{"interstitialDelay": 60000}';
+    // The SDK's status comes late, so the launch answer surely arrives before registration.
+    await simulate(page, { ads: { initStatusDelayMs: 1000 } });
+    await openApp(page);
+    await passThreshold(page);
+    await open(page, 'About the Thirukkural');
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await back(page);
+
+    await page.clock.fastForward(61_000);
+    await open(page, 'About the Thirukkural');
+    await expect(webView(page)).toBeVisible();
+    await expect(interstitial(page)).toHaveCount(0);
+    await back(page);
+
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await expect.poll(() => pings(eventRequests).length).toBe(2);
+    await page.clock.fastForward(1000);
+    await open(page, 'About the Thirukkural');
+    await expect(interstitial(page)).toBeVisible();
+  });
+});
+
+test.describe('pings', () => {
+  test('after the background l=0 f=1, every 30 minutes 0 and 0, nothing while hidden', async ({ page, eventRequests }) => {
+    await page.clock.install();
+    await openApp(page);
+    await expect.poll(() => pings(eventRequests).length).toBe(1);
+
+    await setVisibility(page, 'hidden');
+    await page.clock.fastForward('01:00:00');
+    expect(pings(eventRequests)).toHaveLength(1);
+
+    await setVisibility(page, 'visible');
+    await expect.poll(() => pings(eventRequests).length).toBe(2);
+    await page.clock.fastForward('30:00');
+    await expect.poll(() => pings(eventRequests).length).toBe(3);
+    expect(pings(eventRequests).map((r) => `${params(r).get('l')}${params(r).get('f')}`)).toEqual(['10', '01', '00']);
+  });
+
+  test('a wrong-typed answer prints its error; the keys before it still apply', async ({ page, pingAnswer, consoleLog }) => {
+    pingAnswer.body = '{"isEnabled": false, "interstitialDelay": 60000.5, "splashDelayMin": 1, "splashDelayMax": 2}';
+    await fixRandom(page, 0);
+    await openApp(page);
+    await consoleLog.waitFor('TypeError: "interstitialDelay" must be an integer, got 60000.5');
+    for (let i = 0; i < 3; i++) {
+      await pageRegion(page, 'Dashboard page').getByRole('button', { name: /^About the Thirukkural/ }).click();
+      await pageRegion(page, 'Web view page').getByRole('button', { name: 'Back' }).click();
+    }
+    await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toHaveCount(0);
+  });
+});
