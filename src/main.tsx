@@ -18,6 +18,7 @@ import { createPreferences } from './platform/web/preferences';
 import { createSentryCrashReporter } from './platform/web/sentry-crash-reporter';
 import { createUrlLauncher } from './platform/web/url-launcher';
 import { crashNavigationObserver } from './telemetry/crash-navigation-observer';
+import { DashboardPage } from './dashboard/dashboard-page';
 import { createLogEvent } from './telemetry/log-event';
 import { NATIVE_AD_FACTORY_ID } from './ads/ad-kinds';
 import { composeAds } from './ads/compose';
@@ -63,10 +64,10 @@ const adsAndTelemetry = composeAds({
 
 const PlainPage = lazy(() => import('./app/plain-page'));
 const pages: PageRegistry = {
-  dashboard_activity: PlainPage,
+  dashboard_activity: DashboardPage,
   web_view_activity: PlainPage,
   audio_player_activity: PlainPage,
-  about_activity: PlainPage,
+  about_activity: lazy(() => import('./about/about-page')),
 };
 
 void startApp({

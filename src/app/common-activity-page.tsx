@@ -54,7 +54,7 @@ function PageFrame({ config, children }: CommonActivityPageProps) {
         {children}
       </Box>
       {config.bannerEnabled && <BannerArea config={config} />}
-      {hasDrawer && <AppDrawer open={drawer.open} onClose={drawer.closeDrawer} />}
+      {hasDrawer && <AppDrawer open={drawer.open} onClose={drawer.closeDrawer} onOpen={drawer.openDrawer} />}
     </Box>
   );
 }

@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, pageRegion, test } from './fixtures';
+
+const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
+
+async function openDrawer(page: Page) {
+  await pageRegion(page, 'Dashboard page').getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(drawer(page)).toBeVisible();
+}
+
+test('the drawer lists the four activities with their icons, then About', async ({ page }) => {
+  await openApp(page);
+  await openDrawer(page);
+  await expect(drawer(page).getByRole('heading', { name: 'Home' })).toBeVisible();
+  const entries = drawer(page).getByRole('button');
+  const expected = [
+    ['About the Thirukkural', '\u{f1c9}'],
+    ['Listen to Kadavul Vaazhthu', '\u{f001}'],
+    ['Kadavul Vaazhthu – Tamil Lyrics', '\u{f1c6}'],
+    ['The Praise of God – English Lyrics', '\u{f1c6}'],
+    ['About', '\u{e88f}'],
+  ];
+  await expect(entries).toHaveCount(expected.length);
+  for (const [index, [name, glyph]] of expected.entries()) {
+    await expect(entries.nth(index)).toHaveAccessibleName(name!);
+    await expect(entries.nth(index).locator('[aria-hidden="true"]')).toHaveText(glyph!);
+  }
+  await page.evaluate(() => document.fonts.ready);
+  await expect(page.locator('.MuiBackdrop-root')).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: 'docs/screenshots/drawer.png', animations: 'disabled' });
+});
+
+test('an entry closes the drawer, then opens its activity through the navigation service', async ({ page, consoleLog }) => {
+  await openApp(page);
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Kadavul Vaazhthu – Tamil Lyrics' }).click();
+  await expect(drawer(page)).toBeHidden();
+  await expect(pageRegion(page, 'Web view page')).toBeVisible();
+  await consoleLog.waitFor('Flurry event: v3-navigation {"to":"WebViewActivityConfig"}');
+  // Back leaves the activity, not a drawer left behind on the stack.
+  await page.goBack();
+  await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+  await expect(drawer(page)).toBeHidden();
+});
+
+test('About closes the drawer and opens the about page without a navigation report', async ({ page, consoleLog }) => {
+  await openApp(page);
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'About', exact: true }).click();
+  await expect(pageRegion(page, 'About page')).toBeVisible();
+  await expect(drawer(page)).toBeHidden();
+  expect(consoleLog.matching('v3-navigation')).toEqual([]);
+});
+
+test('the system back and a tap outside close the drawer', async ({ page }) => {
+  await openApp(page);
+  await openDrawer(page);
+  await page.goBack();
+  await expect(drawer(page)).toBeHidden();
+  await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+
+  await openDrawer(page);
+  await page.mouse.click(380, 450);
+  await expect(drawer(page)).toBeHidden();
+  // Closing by a tap popped the drawer's route: the next back leaves nothing open and the app stays.
+  await openDrawer(page);
+  await page.keyboard.press('Escape');
+  await expect(drawer(page)).toBeHidden();
+});
+
+test('a swipe from the left edge opens the drawer', async ({ page }) => {
+  await openApp(page);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 450 }] });
+  await touch('touchStart', 4);
+  for (let x = 20; x <= 260; x += 20) await touch('touchMove', x);
+  await touch('touchEnd', 260);
+  await expect(drawer(page)).toBeVisible();
+  await page.goBack();
+  await expect(drawer(page)).toBeHidden();
+});

@@ -1,0 +1,104 @@
+import { Box, ThemeProvider, useTheme } from '@mui/material';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useAfterEveryBuild } from '../app/after-build';
+import { css } from '../app/colors';
+import { AppDrawer } from '../app/drawer/app-drawer';
+import { useDrawer } from '../app/drawer/use-drawer';
+import { useIsTopPage } from '../app/route-context';
+import { useServices, type PageProps } from '../app/services';
+import { activityTheme } from '../app/theme';
+import type { DashboardActivityConfig } from '../config/types';
+import { DashboardGrid } from './dashboard-grid';
+import { DashboardHeader } from './dashboard-header';
+import { ScrollRootContext } from './lazy-tile';
+import { resolveCards } from './resolve-cards';
+import { ScrollOffset } from './scroll-offset';
+
+/** The home screen of cards: header and grid in one scroll view, drawer and banner area around them. */
+export function DashboardPage({ config }: PageProps<DashboardActivityConfig>) {
+  const { ratePrompt } = useServices();
+  useAfterEveryBuild((isMounted) => ratePrompt.check(isMounted));
+  const appTheme = useTheme();
+  return (
+    <ThemeProvider theme={activityTheme(appTheme, config.theme)}>
+      <DashboardFrame config={config} />
+    </ThemeProvider>
+  );
+}
+
+export default DashboardPage;
+
+function DashboardFrame({ config }: PageProps<DashboardActivityConfig>) {
+  const theme = useTheme();
+  const { BannerArea, assets } = useServices();
+  const drawer = useDrawer();
+  return (
+    <Box
+      role="group"
+      aria-label={config.pageName}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: css(theme.app.colorScheme.background),
+        backgroundImage: config.backgroundImage ? `url("${assets.url(config.backgroundImage)}")` : undefined,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+        color: 'text.primary',
+      }}
+    >
+      <DashboardContent config={config} onOpenDrawer={drawer.openDrawer} />
+      {/* Sized to its content; nothing at all without a banner. */}
+      {config.bannerEnabled && (
+        <Box sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column' }}>
+          <BannerArea config={config} />
+        </Box>
+      )}
+      {config.navigationMode === 'drawer' && <AppDrawer open={drawer.open} onClose={drawer.closeDrawer} onOpen={drawer.openDrawer} />}
+    </Box>
+  );
+}
+
+interface DashboardContentProps {
+  readonly config: DashboardActivityConfig;
+  readonly onOpenDrawer: () => void;
+}
+
+function DashboardContent({ config, onOpenDrawer }: DashboardContentProps) {
+  const { config: app } = useServices();
+  const cards = resolveCards(config, app);
+  const offset = useMemo(() => new ScrollOffset(config.headerHeight), [config.headerHeight]);
+  const [root, setRoot] = useState<HTMLElement | null>(null);
+  const saved = useRef(0);
+  const visible = useIsTopPage();
+
+  // A covered page is not displayed, and the browser forgets the scroll position of what it does
+  // not display: put it back when the page shows again.
+  useLayoutEffect(() => {
+    if (visible && root && root.scrollTop !== saved.current) root.scrollTop = saved.current;
+  }, [visible, root]);
+
+  const onScroll = useCallback(() => {
+    if (!root || !root.isConnected || root.clientHeight === 0) return;
+    saved.current = root.scrollTop;
+    offset.set(root.scrollTop);
+  }, [root, offset]);
+
+  return (
+    <Box
+      ref={setRoot}
+      data-testid="dashboard-scroll"
+      onScroll={onScroll}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', display: 'flex', flexDirection: 'column' }}
+    >
+      <DashboardHeader config={config} offset={offset} onOpenDrawer={onOpenDrawer} />
+      <Box component="main" sx={{ flexShrink: 0 }}>
+        <ScrollRootContext.Provider value={root}>
+          <DashboardGrid cards={cards} columnCount={config.columnCount} />
+        </ScrollRootContext.Provider>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,25 @@
+import { Box } from '@mui/material';
+import { useRef, useState } from 'react';
+import { useServices } from '../app/services';
+import type { NativeAdCard } from '../config/types';
+import { useCardRemoval } from './card-removal';
+import { CardFrame } from './card-frame';
+
+/**
+ * The frame of a native ad. The placement decides whether there is an ad at all; an ad that fails
+ * before loading takes its card out of the grid, and the cards below move up.
+ */
+export function NativeAdCardView({ card }: { readonly card: NativeAdCard }) {
+  const { nativePlacement } = useServices();
+  const removal = useCardRemoval();
+  const latestRemoval = useRef(removal);
+  latestRemoval.current = removal;
+  // Asked once per card: every call would start loading another ad.
+  const [adView] = useState(() => nativePlacement(card.dashboard, () => latestRemoval.current(card)));
+
+  return (
+    <CardFrame color={card.color} shape={card.shape} margin={card.margin}>
+      {adView !== null && <Box sx={{ position: 'absolute', inset: 0 }}>{adView}</Box>}
+    </CardFrame>
+  );
+}
