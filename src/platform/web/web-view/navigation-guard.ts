@@ -48,6 +48,15 @@ function retargetForNow(element: Element, attribute: 'target' | 'formtarget'): v
   }, 0);
 }
 
+/** The window object outlives its document (and may show another origin's by now). */
+function stillShows(win: Window, doc: Document): boolean {
+  try {
+    return win.document === doc;
+  } catch {
+    return false;
+  }
+}
+
 function opensElsewhere(target: string | null | undefined): boolean {
   return !!target && target.toLowerCase() !== '_self';
 }
@@ -171,7 +180,6 @@ export function attachNavigationGuard(win: Window, hooks: GuardHooks): () => voi
   return () => {
     lifetime.abort();
     for (const name of ['back', 'forward', 'go'] as const) delete (history as unknown as Record<string, unknown>)[name];
-    // The window object outlives its document: touch it only while it still shows this one.
-    if (ownOpen && win.document === doc) Object.defineProperty(win, 'open', ownOpen);
+    if (ownOpen && stillShows(win, doc)) Object.defineProperty(win, 'open', ownOpen);
   };
 }

@@ -1,0 +1,217 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, pageRegion, simulate, test } from './fixtures';
+
+const CUSTOM_PAGE = 'About the Thirukkural';
+const TAMIL_ARCHIVE = 'Kadavul Vaazhthu – Tamil Lyrics';
+const ENGLISH_ARCHIVE = 'The Praise of God – English Lyrics';
+
+const webViewPage = (page: Page) => pageRegion(page, 'Web view page');
+/** The content of the web view page on top. */
+const content = (page: Page) => webViewPage(page).locator('iframe').contentFrame();
+const errorHeading = (page: Page) => content(page).getByRole('heading', { name: 'This page cannot be shown' });
+
+test.beforeEach(async ({ page }) => {
+  // Interstitials would hold the navigations under test; they have their own tests.
+  await simulate(page, { ads: { interstitial: 'fail', banner: 'fail' } });
+});
+
+/** Opens a web view activity the way a user does: from the drawer of the dashboard. */
+async function openActivity(page: Page, title: string) {
+  await openApp(page);
+  await pageRegion(page, 'Dashboard page').getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: title }).click();
+  await expect(webViewPage(page).getByRole('heading', { name: title })).toBeVisible();
+}
+
+/** The fonts the browser actually drew an element's text with. */
+async function fontsOf(page: Page, selector: string): Promise<Array<{ familyName: string; glyphCount: number }>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+  type DomNode = { nodeId: number; nodeName: string; contentDocument?: DomNode; children?: DomNode[] };
+  const frames: DomNode[] = [];
+  const walk = (node: DomNode) => {
+    if (node.nodeName === 'IFRAME' && node.contentDocument) frames.push(node.contentDocument);
+    node.children?.forEach(walk);
+  };
+  walk(root as DomNode);
+  for (const frame of frames) {
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: frame.nodeId, selector });
+    if (nodeId) return (await cdp.send('CSS.getPlatformFontsForNode', { nodeId })).fonts;
+  }
+  return [];
+}
+
+test.describe('start pages', () => {
+  for (const [title, heading, tamil] of [
+    [CUSTOM_PAGE, 'Thirukkural', 'p[lang="ta"]'],
+    [TAMIL_ARCHIVE, 'கடவுள் வாழ்த்து', 'header h1'],
+    [ENGLISH_ARCHIVE, 'The Praise of God', '[lang="ta"]'],
+  ] as const) {
+    test(`${title} shows its start page, Tamil drawn with a Tamil font`, async ({ page, pageErrors }) => {
+      await openActivity(page, title);
+      await expect(content(page).getByRole('heading', { level: 1 })).toContainText(heading);
+      await content(page).locator('body').evaluate(() => document.fonts.ready);
+      const fonts = await fontsOf(page, tamil);
+      expect(fonts.some((font) => /Tamil/.test(font.familyName) && font.glyphCount > 0)).toBe(true);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
+
+test('external links and intent:// go to the system; the web view stays on its page', async ({ page, externalLinks }) => {
+  await openActivity(page, CUSTOM_PAGE);
+  const frame = content(page);
+  for (const id of ['link-https', 'link-mailto', 'link-tel', 'link-sms', 'link-market', 'link-intent', 'script-https']) {
+    await frame.locator(`#${id}`).click();
+  }
+  await expect
+    .poll(externalLinks)
+    .toEqual([
+      'https://en.wikipedia.org/wiki/Tirukku%E1%B9%9Ra%E1%B8%B7',
+      'mailto:hello@example.com?subject=Thirukkural',
+      'tel:+911234567890',
+      'sms:+911234567890',
+      'market://details?id=com.example.thirukkural',
+      'https://example.com/thirukkural#Intent;scheme=https;end',
+      'https://example.com/from-script',
+    ]);
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+  expect(await frame.locator('body').evaluate(() => location.pathname)).toMatch(/custompage_1675022762_3f974c40a1\/index\.html$/);
+});
+
+test.describe('internal links', () => {
+  test('without a sub-path they open the activity through the navigation service, even the same one', async ({ page, consoleLog }) => {
+    await openActivity(page, CUSTOM_PAGE);
+    const reports = consoleLog.matching('v3-navigation').length;
+    await content(page).locator('#internal-tamil').click();
+    await expect(webViewPage(page).getByRole('heading', { name: TAMIL_ARCHIVE })).toBeVisible();
+    await expect.poll(() => consoleLog.matching('Flurry event: v3-navigation {"to":"WebViewActivityConfig"}').length).toBe(reports + 1);
+
+    await page.goBack();
+    await expect(webViewPage(page).getByRole('heading', { name: CUSTOM_PAGE })).toBeVisible();
+    const before = consoleLog.matching('v3-navigation').length;
+    await content(page).locator('#internal-self').click();
+    await expect.poll(() => consoleLog.matching('v3-navigation').length).toBeGreaterThan(before);
+    await expect(webViewPage(page).getByRole('heading', { name: CUSTOM_PAGE })).toBeVisible();
+    // A second page of the same activity is on top: back returns to the first, then to the dashboard.
+    await page.goBack();
+    await expect(webViewPage(page).getByRole('heading', { name: CUSTOM_PAGE })).toBeVisible();
+    await page.goBack();
+    await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+  });
+
+  test('to another kind of activity they open it', async ({ page, consoleLog }) => {
+    await openActivity(page, CUSTOM_PAGE);
+    await content(page).locator('#internal-audio').click();
+    await expect(pageRegion(page, 'Audio player page')).toBeVisible();
+    await consoleLog.waitFor('Flurry event: v3-navigation {"to":"AudioPlayerActivityConfig"}');
+  });
+
+  test('with a sub-path they push a new page showing that sub-page', async ({ page }) => {
+    await openActivity(page, CUSTOM_PAGE);
+    await content(page).locator('#internal-subpage').click();
+    await expect(webViewPage(page).getByRole('heading', { name: TAMIL_ARCHIVE })).toBeVisible();
+    await expect(content(page).locator('body')).toContainText('அகர முதல');
+    await page.goBack();
+    await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+
+    await page.goBack();
+    await openActivityFromDashboard(page, TAMIL_ARCHIVE);
+    await content(page).locator('#sub-2').click();
+    await expect(content(page).locator('body')).toContainText('குறள் 6');
+    await webViewPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(content(page).locator('#sub-2')).toBeVisible();
+  });
+
+  test('a sub-path that names no file pushes a page showing the error page', async ({ page }) => {
+    await openActivity(page, CUSTOM_PAGE);
+    await content(page).locator('#internal-missing').click();
+    await expect(webViewPage(page).getByRole('heading', { name: ENGLISH_ARCHIVE })).toBeVisible();
+    await expect(errorHeading(page)).toBeVisible();
+    await page.goBack();
+    await expect(webViewPage(page).getByRole('heading', { name: CUSTOM_PAGE })).toBeVisible();
+    await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+  });
+
+  test('an unknown activity id does nothing', async ({ page, consoleLog, externalLinks }) => {
+    await openActivity(page, CUSTOM_PAGE);
+    const reports = consoleLog.matching('v3-navigation').length;
+    await content(page).locator('#internal-unknown').click();
+    // Something that does happen afterwards, to know the click has been dealt with.
+    await content(page).locator('#link-tel').click();
+    await expect.poll(externalLinks).toEqual(['tel:+911234567890']);
+    expect(consoleLog.matching('v3-navigation').length).toBe(reports);
+    await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+    await page.goBack();
+    await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+  });
+});
+
+async function openActivityFromDashboard(page: Page, title: string) {
+  await pageRegion(page, 'Dashboard page').getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: title }).click();
+  await expect(webViewPage(page).getByRole('heading', { name: title })).toBeVisible();
+}
+
+test.describe('load errors', () => {
+  for (const [what, id] of [
+    ['a missing page', 'link-missing-local'],
+    ['the builder scheme in capitals', 'internal-capitals'],
+  ] as const) {
+    test(`${what} shows the error page; one back returns to the page before`, async ({ page, externalLinks, pageErrors }) => {
+      await openActivity(page, CUSTOM_PAGE);
+      await content(page).locator(`#${id}`).click();
+      await expect(errorHeading(page)).toBeVisible();
+      await expect(webViewPage(page).getByRole('heading', { name: CUSTOM_PAGE })).toBeVisible();
+      await page.goBack();
+      await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+      // With no history left, back closes the page.
+      await webViewPage(page).getByRole('button', { name: 'Back' }).click();
+      await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+      expect(await externalLinks()).toEqual([]);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
+  test('an unreachable page shows the error page, and pulling down there tries it again', async ({ page }) => {
+    let reachable = false;
+    await page.route('**/missing-page.html', (route) =>
+      reachable
+        ? route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><h1>Back online</h1>' })
+        : route.abort('internetdisconnected'),
+    );
+    await openActivity(page, CUSTOM_PAGE);
+    await content(page).locator('#link-missing-local').click();
+    await expect(errorHeading(page)).toBeVisible();
+    reachable = true;
+    await pullDown(page);
+    await expect(content(page).getByRole('heading', { name: 'Back online' })).toBeVisible();
+    await page.goBack();
+    await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+  });
+});
+
+/** A finger pulling down from the top of the web content. */
+async function pullDown(page: Page) {
+  const box = await webViewPage(page).locator('iframe').boundingBox();
+  if (!box) throw new Error('no web view');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 20);
+  for (let y = 40; y <= 320; y += 40) await touch('touchMove', box.y + y);
+  await touch('touchEnd', box.y + 320);
+}
+
+test('pull-to-refresh reloads the page', async ({ page }) => {
+  await openActivity(page, CUSTOM_PAGE);
+  const body = content(page).locator('body');
+  await body.evaluate(() => ((window as unknown as { marker: boolean }).marker = true));
+  await pullDown(page);
+  await expect.poll(() => body.evaluate(() => 'marker' in window)).toBe(false);
+  await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+  await expect(webViewPage(page).getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
+});
