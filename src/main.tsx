@@ -65,7 +65,7 @@ const adsAndTelemetry = composeAds({
 const PlainPage = lazy(() => import('./app/plain-page'));
 const pages: PageRegistry = {
   dashboard_activity: DashboardPage,
-  web_view_activity: PlainPage,
+  web_view_activity: lazy(() => import('./webview/web-view-page')),
   audio_player_activity: PlainPage,
   about_activity: lazy(() => import('./about/about-page')),
 };
