@@ -51,12 +51,14 @@ test.describe('start-up', () => {
 
 test('start-up waits at most 3 s for a slow ads SDK', async ({ page, consoleLog }) => {
   await simulate(page, { ads: { initStatusDelayMs: 5000 } });
-  await page.clock.install();
+  // Time stands still until the test moves it.
+  await page.clock.install({ time: new Date('2026-06-01T08:00:00Z') });
+  await page.clock.pauseAt(new Date('2026-06-01T08:00:01Z'));
   await page.goto('./');
   await consoleLog.waitFor('Ping url -> ');
-  await page.clock.runFor(2500);
+  await page.clock.runFor(2900);
   await expect(pageRegion(page, 'Dashboard page')).toHaveCount(0);
-  await page.clock.runFor(600);
+  await page.clock.runFor(200);
   await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
   expect(consoleLog.matching(':::Admob initialize timeout:::')).toHaveLength(1);
   expect(consoleLog.matching(':::Admob adapters:::')).toHaveLength(0);
@@ -227,5 +229,125 @@ test.describe('pings', () => {
       await pageRegion(page, 'Web view page').getByRole('button', { name: 'Back' }).click();
     }
     await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toHaveCount(0);
+  });
+});
+
+test.describe('banners', () => {
+  const area = (page: Page, label: string) => pageRegion(page, label).getByRole('region', { name: 'Advertisement' });
+
+  test('a 320 × 50 test banner on every page with a banner, with its impression', async ({ page, consoleLog }) => {
+    await openApp(page);
+    const banner = area(page, 'Dashboard page').getByRole('img', { name: 'Test banner ad' });
+    await expect(banner).toBeVisible();
+    const box = (await banner.boundingBox())!;
+    expect([box.width, box.height]).toEqual([320, 50]);
+    await consoleLog.waitFor('Flurry event: v3-imp-banner-ad {"name":"adMobBanner"}');
+    await consoleLog.waitFor(/^Admob banner imp BannerAd\(.*\) loaded: com\.google\.ads\.mediation\.admob\.AdMobAdapter$/);
+
+    await pageRegion(page, 'Dashboard page').getByRole('button', { name: /^Listen to Kadavul Vaazhthu/ }).click();
+    await expect(area(page, 'Audio player page').getByRole('img', { name: 'Test banner ad' })).toBeVisible();
+    await expect.poll(() => consoleLog.matching('v3-imp-banner-ad').length).toBe(2);
+  });
+
+  // Inside the border: 16 above and 8 below the content.
+  const innerHeight = (page: Page) => area(page, 'Dashboard page').evaluate((el) => el.clientHeight);
+
+  test('that fails gives its space back; the area keeps its border and spacing', async ({ page, consoleLog }) => {
+    await simulate(page, { ads: { banner: 'fail' } });
+    await openApp(page);
+    await expect.poll(() => innerHeight(page)).toBe(24);
+    await expect(area(page, 'Dashboard page')).toHaveCSS('border-top-style', 'solid');
+    await expect(area(page, 'Dashboard page').getByRole('img')).toHaveCount(0);
+    expect(consoleLog.matching('v3-imp-banner-ad')).toEqual([]);
+  });
+
+  test('that never answers keeps 320 × 50 free', async ({ page }) => {
+    await simulate(page, { ads: { banner: 'none' } });
+    await page.clock.install();
+    await openApp(page);
+    await page.clock.fastForward(60_000);
+    expect(await innerHeight(page)).toBe(74);
+    await expect(area(page, 'Dashboard page').getByRole('img')).toHaveCount(0);
+  });
+});
+
+test.describe('native ad', () => {
+  const cards = (page: Page) => pageRegion(page, 'Dashboard page').getByRole('list', { name: 'Cards' }).getByRole('listitem');
+
+  test('the test native ad in its card with the theme colours; "v3-imp-native-ad" once on load', async ({ page, consoleLog }) => {
+    await page.clock.install();
+    await openApp(page);
+    const ad = pageRegion(page, 'Dashboard page').getByRole('group', { name: 'Native ad' });
+    await ad.scrollIntoViewIfNeeded();
+    await expect(ad).toBeVisible();
+    await expect(ad.getByText('Test native ad')).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await expect(ad.getByText('Test native ad')).toHaveCSS('font-size', '16px');
+    const install = ad.getByRole('button', { name: 'Install' });
+    await expect(install).toHaveCSS('background-color', 'rgb(121, 134, 203)');
+    await expect(install).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await expect(install).toHaveCSS('font-size', '13px');
+    await expect(ad.getByText('Ad', { exact: true })).toBeVisible();
+    await consoleLog.waitFor('Flurry event: v3-imp-native-ad {"name":"adMobNative"}');
+    await pageRegion(page, 'Dashboard page').getByTestId('dashboard-scroll').evaluate((el) => el.scrollTo(0, 0));
+    await page.clock.fastForward(60_000);
+    expect(consoleLog.matching('v3-imp-native-ad')).toHaveLength(1);
+  });
+
+  test('a failure before the load removes the card', async ({ page }) => {
+    await simulate(page, { ads: { native: 'fail' } });
+    await openApp(page);
+    await expect(cards(page)).toHaveCount(6);
+    await expect(page.getByRole('group', { name: 'Native ad' })).toHaveCount(0);
+  });
+});
+
+test.describe('devices and failures', () => {
+  test('API level 19: no ads and no ad participants, but the ping and analytics run', async ({ page, consoleLog, eventRequests }) => {
+    await simulate(page, { androidApiLevel: 19 });
+    await fixRandom(page, 0);
+    await openApp(page);
+    await expect.poll(() => pings(eventRequests).length).toBe(1);
+    expect(consoleLog.matching(':::Admob')).toEqual([]);
+    await expect(pageRegion(page, 'Dashboard page').getByRole('region', { name: 'Advertisement' }).getByRole('img')).toHaveCount(0);
+    for (let i = 0; i < 3; i++) {
+      await pageRegion(page, 'Dashboard page').getByRole('button', { name: /^About the Thirukkural/ }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await pageRegion(page, 'Web view page').getByRole('button', { name: 'Back' }).click();
+    }
+    expect(consoleLog.matching('Flurry event: v3-navigation')).toHaveLength(6);
+    expect(consoleLog.matching('v3-imp-')).toEqual([]);
+    expect(consoleLog.matching('Firebase init(analytics) failed')).toEqual([]);
+  });
+
+  test('a failing consent-string cleaner: no ads SDK start, the exception reported, the app runs', async ({
+    page,
+    consoleLog,
+    crashEnvelopes,
+  }) => {
+    await simulate(page, { consentCleaner: 'fail' });
+    await fixRandom(page, 0);
+    await openApp(page);
+    await expect.poll(() => crashEnvelopes.some((e) => e.includes('Unable to read the consent string'))).toBe(true);
+    expect(consoleLog.matching(':::Admob')).toEqual([]);
+    await expect(pageRegion(page, 'Dashboard page').getByRole('region', { name: 'Advertisement' }).getByRole('img')).toHaveCount(0);
+    await consoleLog.waitFor('Flurry event: v3-app-launch');
+  });
+
+  test('with consent required the consent form comes over the first screen; its answer is kept', async ({ page, consoleLog }) => {
+    await simulate(page, { consent: { status: 'required' } });
+    await page.clock.install();
+    await openApp(page);
+    const form = page.getByRole('dialog', { name: /asks for your consent/ });
+    await expect(form).toBeVisible();
+    // The ads SDK was started without waiting for the answer.
+    expect(consoleLog.matching(':::Admob adapters:::')).toHaveLength(1);
+    await form.getByRole('button', { name: 'Consent' }).click();
+    await expect(form).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('IABTCF_TCString'))).toMatch(/^C[\w-]+$/);
+
+    await page.reload();
+    await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+    await page.clock.fastForward(60_000);
+    await expect(form).toHaveCount(0);
   });
 });
