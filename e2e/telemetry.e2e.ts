@@ -1,0 +1,99 @@
+import { expect, fixRandom, openApp, pageRegion, simulate, test } from './fixtures';
+
+interface ReportedEvent {
+  release?: string;
+  user?: { id?: string };
+  tags?: Record<string, string>;
+  exception?: { values?: Array<{ type?: string; value?: string }> };
+}
+
+/** The events inside the crash-report envelopes (each envelope: header line, then item header and payload pairs). */
+function reportedEvents(envelopes: string[]): ReportedEvent[] {
+  const events: ReportedEvent[] = [];
+  for (const envelope of envelopes) {
+    const lines = envelope.split('\n').filter(Boolean);
+    for (let i = 1; i + 1 < lines.length; i += 2) {
+      if ((JSON.parse(lines[i]!) as { type?: string }).type === 'event') events.push(JSON.parse(lines[i + 1]!) as ReportedEvent);
+    }
+  }
+  return events;
+}
+
+const expectAppContext = (event: ReportedEvent) => {
+  expect(event.release).toBe('com.example.kadavulvazhthu+3.0.6+1112@2.70.3');
+  expect(event.user?.id).toBe('4829173');
+  expect(event.tags).toMatchObject({
+    builderVersion: '2.70.3',
+    appId: 'com.example.kadavulvazhthu',
+    appVersion: '3.0.6',
+    versionCode: '1112',
+  });
+  expect(event.tags).not.toHaveProperty('activity');
+};
+
+test.describe('crash reports', () => {
+  test.beforeEach(async ({ page }) => {
+    // Math.random at 0 lets every report through the 0.1 sample.
+    await fixRandom(page, 0);
+  });
+
+  test('an uncaught error reaches the service with the release, the user and the four tags; the app runs on', async ({
+    page,
+    crashEnvelopes,
+  }) => {
+    await openApp(page);
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('e2e: uncaught');
+      });
+    });
+    await expect.poll(() => reportedEvents(crashEnvelopes).length).toBe(1);
+    const [event] = reportedEvents(crashEnvelopes);
+    expect(event!.exception?.values?.[0]?.value).toBe('e2e: uncaught');
+    expectAppContext(event!);
+    await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+  });
+
+  test('a failed link launch is reported the same way', async ({ page, crashEnvelopes }) => {
+    await simulate(page, { urlLauncher: { https: false } });
+    await openApp(page);
+    const link = pageRegion(page, 'Dashboard page').getByRole('button', { name: 'Link Card' });
+    await link.scrollIntoViewIfNeeded();
+    await link.click();
+    await expect.poll(() => reportedEvents(crashEnvelopes).length).toBe(1);
+    const [event] = reportedEvents(crashEnvelopes);
+    expect(event!.exception?.values?.[0]?.value).toMatch(/^Could not launch https:\/\/play\.google\.com\//);
+    expectAppContext(event!);
+  });
+});
+
+test.describe('analytics', () => {
+  test('Firebase that fails to start is written to the developer log and the app goes on', async ({ page, consoleLog }) => {
+    await simulate(page, { firebase: 'fail' });
+    await openApp(page);
+    await consoleLog.waitFor('Firebase init(analytics) failed');
+    const lines = consoleLog.lines;
+    expect(lines[lines.indexOf('Firebase init(analytics) failed') + 1]).toMatch(/^Error: FirebaseError/);
+    await pageRegion(page, 'Dashboard page').getByRole('button', { name: /^About the Thirukkural/ }).click();
+    await consoleLog.waitFor('Flurry event: v3-navigation {"to":"WebViewActivityConfig"}');
+  });
+
+  test('Firebase Analytics starts after the root view; its requests stay on this machine; no error reaches the page', async ({
+    page,
+    consoleLog,
+    pageErrors,
+  }) => {
+    const analyticsRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/googletagmanager|google-analytics|firebase/.test(new URL(request.url()).host)) analyticsRequests.push(request.url());
+    });
+    await openApp(page);
+    // The fixture aborts everything that would leave the machine.
+    await expect.poll(() => analyticsRequests.length).toBeGreaterThan(0);
+    await consoleLog.waitFor('Flurry event: v3-app-launch');
+    await pageRegion(page, 'Dashboard page').getByRole('button', { name: /^About the Thirukkural/ }).click();
+    await consoleLog.waitFor('Flurry event: v3-navigation');
+    expect(consoleLog.matching('Firebase init(analytics) failed')).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+});
