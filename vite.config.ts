@@ -3,6 +3,10 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { appConfig as generatedApp } from './src/config/generated/app-config';
 import { appConfig as testApp } from './src/config/test-app/app-config';
+import { contentSecurityPolicyMeta } from './tools/vite/content-security-policy';
+import { fontPreload } from './tools/vite/font-preload';
+import { iconFontSubset } from './tools/vite/icon-font-subset';
+import { offline } from './tools/vite/offline';
 
 // APP_CONFIG=test builds the runtime on the small test configuration instead of the generated one.
 const useTestConfig = process.env.APP_CONFIG === 'test';
@@ -21,7 +25,14 @@ function appNameInHtml(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), appNameInHtml()],
+  plugins: [
+    react(),
+    appNameInHtml(),
+    iconFontSubset({ config: useTestConfig ? testApp : generatedApp }),
+    fontPreload({ faces: ['roboto-latin-300-normal.woff2', 'roboto-latin-400-normal.woff2', 'noto-sans-tamil-tamil-400-normal.woff2'] }),
+    contentSecurityPolicyMeta(useTestConfig ? testApp : generatedApp),
+    offline(useTestConfig ? testApp : generatedApp),
+  ],
   resolve: {
     alias: { '@app-config': fileURLToPath(new URL(appConfigModule, import.meta.url)) },
   },

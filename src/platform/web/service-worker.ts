@@ -1,0 +1,101 @@
+import type { AppUpdates, AppUpdateState } from '../app-updates';
+
+/** The part of workbox-window's `Workbox` used here. */
+export interface UpdatableWorker {
+  addEventListener(type: 'waiting' | 'controlling', listener: () => void): void;
+  register(): Promise<unknown>;
+  update(): Promise<unknown>;
+  messageSkipWaiting(): void;
+}
+
+const IDLE: AppUpdateState = { available: false, applying: false };
+
+/**
+ * The update state over a registered worker. A waiting worker (found now or left from an earlier
+ * visit) makes an update available; the page reloads only after the user asked and the new
+ * worker has taken control, so a first install, which also takes control, never reloads.
+ */
+export function createAppUpdates(worker: UpdatableWorker, reload: () => void): AppUpdates {
+  let state = IDLE;
+  const listeners = new Set<() => void>();
+  const set = (next: AppUpdateState) => {
+    if (next.available === state.available && next.applying === state.applying) return;
+    state = next;
+    for (const listener of [...listeners]) listener();
+  };
+  let reloaded = false;
+  worker.addEventListener('waiting', () => set({ ...state, available: true }));
+  worker.addEventListener('controlling', () => {
+    if (!state.applying || reloaded) return;
+    reloaded = true;
+    reload();
+  });
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    applyUpdate() {
+      if (!state.available || state.applying) return;
+      set({ available: true, applying: true });
+      worker.messageSkipWaiting();
+    },
+  };
+}
+
+/** How often a long-lived page asks the server for a new worker when it comes back to the front. */
+const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
+
+export interface ServiceWorkerOptions {
+  readonly url?: string;
+  readonly scope?: string;
+  readonly win?: Window;
+}
+
+/**
+ * Registers the app's service worker once the first page is on screen and the main thread is
+ * idle, so the precache download never competes with start-up. Without service worker support
+ * (or in the dev server) nothing is registered and no update ever becomes available.
+ */
+export function registerServiceWorker({
+  url = `${import.meta.env.BASE_URL}sw.js`,
+  scope = import.meta.env.BASE_URL,
+  win = window,
+}: ServiceWorkerOptions = {}): AppUpdates {
+  if (!import.meta.env.PROD || !('serviceWorker' in win.navigator)) return NO_UPDATES;
+  let updates: AppUpdates | null = null;
+  const listeners = new Set<() => void>();
+  const whenReady = (begin: () => void) => {
+    // Safari has no idle callbacks.
+    const idle = () =>
+      typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(begin, { timeout: 5000 }) : win.setTimeout(begin, 1000);
+    if (win.document.readyState === 'complete') idle();
+    else win.addEventListener('load', idle, { once: true });
+  };
+  whenReady(() => {
+    void import('workbox-window').then(({ Workbox }) => {
+      const workbox = new Workbox(url, { scope });
+      updates = createAppUpdates(workbox, () => win.location.reload());
+      updates.subscribe(() => listeners.forEach((listener) => listener()));
+      let lastCheck = Date.now();
+      win.document.addEventListener('visibilitychange', () => {
+        if (win.document.visibilityState !== 'visible' || Date.now() - lastCheck < UPDATE_CHECK_INTERVAL_MS) return;
+        lastCheck = Date.now();
+        void workbox.update().catch(() => {});
+      });
+      // A failed registration (private mode, storage full) leaves the app as it is: online only.
+      workbox.register().catch(() => {});
+    });
+  });
+  return {
+    getState: () => updates?.getState() ?? IDLE,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    applyUpdate: () => updates?.applyUpdate(),
+  };
+}
+
+const NO_UPDATES: AppUpdates = { getState: () => IDLE, subscribe: () => () => {}, applyUpdate: () => {} };

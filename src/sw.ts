@@ -1,0 +1,44 @@
+// The service worker. It serves the app and every packed asset from the precache, so the app
+// runs offline from the second visit on, and it never swaps a version under a running page: a
+// new worker waits until the page asks it to take over.
+import { RangeRequestsPlugin } from 'workbox-range-requests';
+import { clientsClaim } from 'workbox-core';
+import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { registerRoute } from 'workbox-routing';
+
+// Only the few members used here; the WebWorker library types clash with the DOM ones the rest
+// of the program is checked against.
+declare const self: {
+  readonly __WB_MANIFEST: Array<PrecacheEntry | string>;
+  readonly registration: { readonly scope: string };
+  skipWaiting(): Promise<void>;
+  addEventListener(type: 'message', listener: (event: MessageEvent<unknown>) => void): void;
+};
+
+// The media element asks for byte ranges; the precache holds whole files and answers with the
+// requested slice (206), so seeking works offline.
+addPlugins([new RangeRequestsPlugin()]);
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// The app keeps its routes in history state, never in the address, so the only documents are the
+// start page with or without a query (an install source, a shared link). Frames are left alone:
+// a packed page that is missing must fail in the web view, not turn into the app.
+const appShell = createHandlerBoundToURL('index.html');
+const scopePath = new URL(self.registration.scope).pathname;
+registerRoute(
+  ({ request, url }) =>
+    request.mode === 'navigate' &&
+    request.destination === 'document' &&
+    (url.pathname === scopePath || url.pathname === `${scopePath}index.html`),
+  appShell,
+);
+
+// A new version takes over only when the page says so (the user chose "Reload").
+self.addEventListener('message', (event) => {
+  const data = event.data as { type?: unknown } | null;
+  if (data?.type === 'SKIP_WAITING') void self.skipWaiting();
+});
+// On first install there is no page to disturb: take the open page at once, so that it is served
+// from the precache from its next request on.
+clientsClaim();

@@ -1,0 +1,76 @@
+/**
+ * The page's Content Security Policy, derived from the configuration being built: the event
+ * server, the crash-report ingest and remote audio are the only places the app reaches beyond its
+ * own origin, besides Firebase's fixed hosts. Scripts come from the app's origin only and nothing
+ * may be evaluated from strings; styles may be inline because emotion injects them at run time.
+ */
+import type { Plugin } from 'vite';
+import type { AppConfig } from '../../src/config/types';
+
+/** Hosts the Firebase JS SDK talks to (installations, remote config, Analytics collection). */
+const FIREBASE_HOSTS = ['https://*.googleapis.com', 'https://*.google-analytics.com'];
+
+export function contentSecurityPolicy(config: AppConfig): string {
+  const remoteAudio = unique(
+    config.activities.flatMap(({ config: activity }) =>
+      activity.kindName === 'audio_player_activity'
+        ? activity.trackSource.tracks.filter((track) => track.sourceType === 'url').map((track) => webOrigin(track.location))
+        : [],
+    ),
+  );
+  const connect = unique([
+    config.eventServer.enabled ? webOrigin(config.eventServer.baseUrl) : null,
+    webOrigin(config.crashReport.dsn),
+    ...FIREBASE_HOSTS,
+    ...remoteAudio,
+  ]);
+  const directives: ReadonlyArray<readonly [string, ...string[]]> = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', "'self'", 'blob:', 'data:'],
+    ['media-src', "'self'", 'blob:', ...remoteAudio],
+    ['font-src', "'self'"],
+    ['connect-src', "'self'", ...connect],
+    ['frame-src', "'self'"],
+    ['worker-src', "'self'"],
+    ['manifest-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'"],
+  ];
+  return directives.map((directive) => directive.join(' ')).join('; ');
+}
+
+/** Writes the policy into the page as the first element of its head, before any script or style. */
+export function contentSecurityPolicyMeta(config: AppConfig): Plugin {
+  return {
+    name: 'content-security-policy',
+    // The dev server injects inline scripts of its own; the policy is for what ships.
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(config) },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
+
+/** The scheme and host of an http(s) address (credentials and path dropped); null otherwise. */
+function webOrigin(address: string): string | null {
+  try {
+    const url = new URL(address.trim());
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+function unique(values: ReadonlyArray<string | null>): string[] {
+  return [...new Set(values.filter((value): value is string => value !== null))];
+}

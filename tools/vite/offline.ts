@@ -1,0 +1,28 @@
+/**
+ * The service worker build: our own worker (src/sw.ts) with the precache manifest injected, and
+ * the web app manifest. Everything the app can show offline is precached: the bundle, its fonts,
+ * the runtime's assets and every packed asset (pages with their sub-pages, images, audio).
+ */
+import { VitePWA } from 'vite-plugin-pwa';
+import type { PluginOption } from 'vite';
+import type { AppConfig } from '../../src/config/types';
+import { webAppManifest } from './web-app-manifest';
+
+export function offline(config: AppConfig): PluginOption {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'sw.ts',
+    // The app registers the worker itself, once its first page is on screen.
+    injectRegister: false,
+    manifest: webAppManifest(config),
+    manifestFilename: 'manifest.webmanifest',
+    // The icons are packed files the glob below already takes.
+    includeManifestIcons: false,
+    injectManifest: {
+      globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,webp,gif,svg,mp3,m4a,ogg,json,txt}'],
+      // Packed recordings are precached whole and served in byte ranges from there.
+      maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
+    },
+  });
+}
