@@ -48,8 +48,11 @@ export function SleepTimerButton({ controller, isActive }: SleepTimerButtonProps
       <Drawer anchor="bottom" open={sheetOpen} onClose={() => setSheetOpen(false)} slotProps={{ paper: { 'aria-label': 'Set the sleep timer' } }}>
         {sheetOpen && <DurationPicker value={remaining} onChange={(seconds) => timer.setRemaining(seconds)} />}
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1.5 }}>
-          <Button onClick={() => setSheetOpen(false)}>Cancel</Button>
+          <Button onClick={() => setSheetOpen(false)} sx={{ textTransform: 'none' }}>
+            Cancel
+          </Button>
           <Button
+            sx={{ textTransform: 'none' }}
             onClick={() => {
               timer.start();
               setSheetOpen(false);

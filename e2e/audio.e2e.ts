@@ -1,0 +1,207 @@
+import { readFileSync } from 'node:fs';
+import { parseBuffer } from 'music-metadata';
+import type { Page } from '@playwright/test';
+import { expect, openApp, pageRegion, test } from './fixtures';
+
+const MP3 = 'public/downloaded_assets/audioplayer_1675022714_42c0741ee6/file_1675024906399.mp3';
+const PORTRAIT = 'portraitUp portraitDown';
+const ALL = 'landscapeRight landscapeLeft portraitUp portraitDown';
+
+const player = (page: Page) => pageRegion(page, 'Audio player page');
+const button = (page: Page, name: string) => player(page).getByRole('button', { name, exact: true });
+const positionLabel = (page: Page) => player(page).getByTestId('position-label');
+const seconds = (label: string) => label.split(':').reduce((total, part) => total * 60 + Number(part), 0);
+
+async function openPlayer(page: Page) {
+  await pageRegion(page, 'Dashboard page').getByRole('button', { name: /^Listen to Kadavul Vaazhthu/ }).click();
+  await expect(player(page)).toBeVisible();
+}
+
+const session = (page: Page) =>
+  page.evaluate(() => {
+    const m = navigator.mediaSession.metadata;
+    return {
+      state: navigator.mediaSession.playbackState,
+      title: m?.title,
+      artist: m?.artist,
+      artwork: m ? [...m.artwork].map((a) => a.src) : [],
+    };
+  });
+
+/** Width of the picture the media session shows, or 0 while there is none (or it is being replaced). */
+const sessionArtworkWidth = (page: Page) =>
+  page.evaluate(async () => {
+    const src = navigator.mediaSession.metadata?.artwork[0]?.src;
+    if (!src) return 0;
+    const img = new Image();
+    img.src = src;
+    return img.decode().then(() => img.naturalWidth, () => 0);
+  });
+
+/** Width in the start-of-frame segment of a JPEG. */
+function jpegWidth(data: Uint8Array): number {
+  for (let i = 2; i + 9 < data.length; ) {
+    if (data[i] !== 0xff) return 0;
+    const marker = data[i + 1]!;
+    const length = (data[i + 2]! << 8) | data[i + 3]!;
+    if (marker >= 0xc0 && marker <= 0xc3) return (data[i + 7]! << 8) | data[i + 8]!;
+    i += 2 + length;
+  }
+  return 0;
+}
+
+/** A button's label, after the icon glyph it starts with. */
+const label = (text: string) => new RegExp(`^\\W?${text}$`);
+
+/** Counts media pauses the page asks for, to tell a pause from playback that never stopped. */
+async function countPauses(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __pauses: number };
+    w.__pauses = 0;
+    const pause = HTMLMediaElement.prototype.pause;
+    HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
+      if (!this.paused) w.__pauses++;
+      return pause.call(this);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __pauses: number }).__pauses);
+}
+
+test('opening the player: progress, then the layout, playback without a press, the picture in the media session', async ({ page, pageErrors }) => {
+  // Hold the player's platform chunk back a little, so the progress indicator has a moment to show.
+  await page.route(/assets\/audio-platform-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.continue();
+  });
+  await openApp(page);
+  await openPlayer(page);
+  await expect(player(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(player(page).getByRole('slider', { name: 'Seek' })).toBeVisible();
+  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(player(page).getByText('Kadavul Vaazhthu', { exact: true })).toBeVisible();
+  await expect(player(page).getByText('Thiruvalluvar Chorus', { exact: true })).toBeVisible();
+  await expect.poll(async () => seconds(await positionLabel(page).innerText())).toBeGreaterThanOrEqual(1);
+
+  // The first of the tag's two pictures reaches the notification and the page (told apart by width).
+  const tag = await parseBuffer(readFileSync(MP3), { mimeType: 'audio/mpeg' });
+  const pictures = tag.native['ID3v2.3']!.filter((t) => t.id === 'APIC').map((t) => jpegWidth((t.value as { data: Uint8Array }).data));
+  expect(pictures).toHaveLength(2);
+  expect(pictures[0]).not.toBe(pictures[1]);
+  await expect.poll(() => sessionArtworkWidth(page)).toBe(pictures[0]);
+  expect(await session(page)).toMatchObject({ state: 'playing', title: 'Kadavul Vaazhthu', artist: 'Thiruvalluvar Chorus' });
+  await expect.poll(() => player(page).locator('img[src^="blob:"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(pictures[0]);
+
+  await button(page, 'Pause').click();
+  await expect(button(page, 'Play')).toBeVisible();
+  await expect.poll(async () => (await session(page)).state).toBe('paused');
+
+  const slider = player(page).getByRole('slider', { name: 'Seek' });
+  const box = (await player(page).locator('.MuiSlider-root').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(async () => seconds(await positionLabel(page).innerText())).toBeGreaterThanOrEqual(20);
+  expect(seconds(await positionLabel(page).innerText())).toBeLessThanOrEqual(27);
+
+  await button(page, 'Change playback speed').click();
+  await page.getByRole('menuitem', { name: '2x' }).click();
+  await expect(button(page, 'Change playback speed')).toHaveText('2.0x');
+
+  await button(page, 'Loop').click();
+  await expect(button(page, 'Loop')).toHaveAttribute('aria-pressed', 'true');
+
+  await button(page, 'Playlist').click();
+  const row = player(page).getByRole('region', { name: 'Playlist panel' }).getByRole('button', { name: 'Kadavul Vaazhthu - Thiruvalluvar Chorus' });
+  await expect(row).toBeVisible();
+  await expect(row).toHaveAttribute('aria-current', 'true');
+  await row.click();
+  await expect(button(page, 'Pause')).toBeVisible();
+  await page.screenshot({ path: 'docs/screenshots/audio-player.png' });
+  expect(pageErrors).toEqual([]);
+});
+
+test('leaving the player while it plays and coming back: playback goes on, the page shows the live position, the old timer is gone', async ({ page }) => {
+  const pauses = await countPauses(page);
+  await openApp(page);
+  await openPlayer(page);
+  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('data-orientations', PORTRAIT);
+
+  await button(page, 'Sleep timer').click();
+  await page.getByRole('spinbutton', { name: 'Minutes' }).press('ArrowUp');
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(button(page, 'Cancel sleep timer')).toHaveText(/\d min : \d+ sec$/);
+
+  await expect.poll(async () => seconds(await positionLabel(page).innerText())).toBeGreaterThanOrEqual(2);
+  const left = seconds(await positionLabel(page).innerText());
+  await button(page, 'Back').click();
+  await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('data-orientations', ALL);
+  await page.waitForTimeout(1500);
+  expect((await session(page)).state).toBe('playing');
+
+  await openPlayer(page);
+  await expect(page.locator('html')).toHaveAttribute('data-orientations', PORTRAIT);
+  await expect(button(page, 'Pause')).toBeVisible();
+  expect(seconds(await positionLabel(page).innerText())).toBeGreaterThan(left);
+  await expect(button(page, 'Sleep timer')).toHaveText(label('Sleep timer'));
+  expect(await pauses()).toBe(0);
+});
+
+test('a single item played to its end: loop off ends paused at zero at normal speed; loop one keeps playing', async ({ page }) => {
+  await openApp(page);
+  await openPlayer(page);
+  await expect(button(page, 'Pause')).toBeVisible();
+  await button(page, 'Change playback speed').click();
+  await page.getByRole('menuitem', { name: '2x' }).click();
+  const slider = player(page).getByRole('slider', { name: 'Seek' });
+  await slider.focus();
+  await slider.press('End');
+  await expect(button(page, 'Play')).toBeVisible();
+  await expect(positionLabel(page)).toHaveText('00:00');
+  await expect(button(page, 'Change playback speed')).toHaveText('1.0x');
+  await expect(slider).toHaveValue('0');
+
+  await button(page, 'Loop').click();
+  await button(page, 'Play').click();
+  await expect(button(page, 'Pause')).toBeVisible();
+  await slider.focus();
+  await slider.press('End');
+  // From the end it comes round to the start and goes on.
+  await expect.poll(async () => seconds(await positionLabel(page).innerText())).toBeGreaterThanOrEqual(40);
+  await expect.poll(async () => seconds(await positionLabel(page).innerText()), { timeout: 15_000 }).toBeLessThan(10);
+  await expect.poll(async () => seconds(await positionLabel(page).innerText())).toBeGreaterThanOrEqual(1);
+  await expect(button(page, 'Pause')).toBeVisible();
+});
+
+test('the sleep timer counts down in its own words and pauses a second after zero', async ({ page }) => {
+  await page.clock.install();
+  await openApp(page);
+  await openPlayer(page);
+  await expect(button(page, 'Pause')).toBeVisible();
+
+  const pause = async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+
+  await button(page, 'Sleep timer').click();
+  await page.getByRole('spinbutton', { name: 'Minutes' }).press('ArrowUp');
+  await page.getByRole('spinbutton', { name: 'Seconds' }).press('End');
+  await pause();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  // Time stands still now: let the sheet close, short of the first tick.
+  await page.clock.runFor(500);
+  await expect(button(page, 'Cancel sleep timer')).toHaveText(label('1 min : 59 sec'));
+  await page.clock.runFor(500);
+  await expect(button(page, 'Cancel sleep timer')).toHaveText(label('1 min : 58 sec'));
+  await button(page, 'Cancel sleep timer').click();
+  await page.clock.runFor(500);
+  await expect(button(page, 'Sleep timer')).toHaveText(label('Sleep timer'));
+
+  await button(page, 'Sleep timer').click();
+  await expect(page.getByRole('spinbutton', { name: 'Hours' })).toHaveAttribute('aria-valuenow', '0');
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await page.clock.runFor(500);
+  await expect(button(page, 'Cancel sleep timer')).toHaveText(label('0 min : 0 sec'));
+  await expect(button(page, 'Pause')).toBeVisible();
+  await page.clock.runFor(600);
+  await expect(button(page, 'Play')).toBeVisible();
+  await expect(button(page, 'Sleep timer')).toHaveText(label('Sleep timer'));
+  expect((await session(page)).state).toBe('paused');
+});
