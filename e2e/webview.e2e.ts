@@ -81,6 +81,34 @@ test('external links and intent:// go to the system; the web view stays on its p
   expect(await frame.locator('body').evaluate(() => location.pathname)).toMatch(/custompage_1675022762_3f974c40a1\/index\.html$/);
 });
 
+test('links and forms aimed at other windows, and window.open, go through the same policy', async ({ page, externalLinks }) => {
+  // A packed page of the kind a builder's user may write, in place of a missing one.
+  await page.route('**/missing-page.html', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><h1>Other windows</h1>
+<a id="blank" href="https://example.com/blank" target="_blank">blank</a>
+<a id="top" href="https://example.com/top" target="_top">top</a>
+<button id="open" onclick="window.open('https://example.com/open')">open</button>
+<form action="https://example.com/form" target="_blank"><input name="q" value="x"><button id="submit">go</button></form>
+<a id="local" href="index.html" target="_blank">local</a>
+<script>setTimeout(() => window.open('https://example.com/unasked'), 0)</script>`,
+    }),
+  );
+  await openActivity(page, CUSTOM_PAGE);
+  const frame = content(page);
+  await frame.locator('#link-missing-local').click();
+  await expect(frame.getByRole('heading', { name: 'Other windows' })).toBeVisible();
+  for (const id of ['blank', 'top', 'open', 'submit']) await frame.locator(`#${id}`).click();
+  await expect
+    .poll(externalLinks)
+    .toEqual(['https://example.com/blank', 'https://example.com/top', 'https://example.com/open', 'https://example.com/form?q=x']);
+  // An app file aimed at a new window opens in the web view itself.
+  await frame.locator('#local').click();
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+  expect(page.context().pages()).toHaveLength(1);
+});
+
 test.describe('internal links', () => {
   test('without a sub-path they open the activity through the navigation service, even the same one', async ({ page, consoleLog }) => {
     await openActivity(page, CUSTOM_PAGE);
