@@ -4,7 +4,7 @@ import { lazy, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/fonts.css';
 import { AppRoot } from './app/app-root';
-import { EmptyBannerArea, noNativePlacement, noRatePrompt } from './app/default-slots';
+import { EmptyBannerArea, noNativePlacement } from './app/default-slots';
 import { NavigationService } from './app/navigation-service';
 import { connectBrowserBack, Navigator, type RouteObserver } from './app/navigator';
 import { RouteReportObserver } from './app/route-report-observer';
@@ -19,6 +19,8 @@ import { createSentryCrashReporter } from './platform/web/sentry-crash-reporter'
 import { createUrlLauncher } from './platform/web/url-launcher';
 import { crashNavigationObserver } from './telemetry/crash-navigation-observer';
 import { DashboardPage } from './dashboard/dashboard-page';
+import { RatePromptHost } from './rating/rate-dialog';
+import { RatePromptManager } from './rating/rate-prompt-manager';
 import { createLogEvent } from './telemetry/log-event';
 import { NATIVE_AD_FACTORY_ID } from './ads/ad-kinds';
 import { composeAds } from './ads/compose';
@@ -62,6 +64,7 @@ const adsAndTelemetry = composeAds({
   preferences,
 });
 
+const ratePrompt = new RatePromptManager({ preferences, openExternalLink });
 const PlainPage = lazy(() => import('./app/plain-page'));
 const pages: PageRegistry = {
   dashboard_activity: DashboardPage,
@@ -96,13 +99,22 @@ void startApp({
       pages,
       BannerArea: adsAndTelemetry.BannerArea,
       nativePlacement: adsAndTelemetry.nativePlacement,
-      ratePrompt: noRatePrompt,
+      ratePrompt,
     };
     navigator.pushNamed(config.initialRoute);
     connectBrowserBack(navigator);
     createRoot(document.getElementById('root')!).render(
       <StrictMode>
-        <AppRoot services={services} />
+        <AppRoot
+          services={services}
+          onCreate={() => void ratePrompt.setUp(config.rateApp)}
+          wrap={(frame) => (
+            <>
+              {frame}
+              <RatePromptHost manager={ratePrompt} />
+            </>
+          )}
+        />
       </StrictMode>,
     );
     document.getElementById('launch')?.remove();

@@ -14,13 +14,18 @@ export interface AppLanguageRepository {
 
 export const UNSUPPORTED_MESSAGE = 'AppLanguageRepository is not supported';
 
+// Like any query that goes out to the platform, the answer arrives in a later task: the caller's
+// loading state is on screen before the failure replaces it.
+const unsupported = (): Promise<never> =>
+  new Promise((_, reject) => setTimeout(() => reject(new Error(UNSUPPORTED_MESSAGE)), 0));
+
 /** The repository of an app that offers no language choice: every query fails. */
 export class UnsupportedAppLanguageRepository implements AppLanguageRepository {
   currentLanguage(): Promise<AppLanguage> {
-    return Promise.reject(new Error(UNSUPPORTED_MESSAGE));
+    return unsupported();
   }
 
   availableLanguages(): Promise<readonly AppLanguage[]> {
-    return Promise.reject(new Error(UNSUPPORTED_MESSAGE));
+    return unsupported();
   }
 }

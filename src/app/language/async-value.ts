@@ -7,7 +7,9 @@ const LOADING: AsyncValue<never> = Object.freeze({ status: 'loading' });
 
 /**
  * An asynchronous value computed on first use and cached until refreshed. A state holder:
- * `getState`/`subscribe`; an answer that arrives after a newer refresh is dropped.
+ * `getState`/`subscribe`; an answer that arrives after a newer refresh is dropped. The first
+ * subscriber starts the computation, so reading the state while rendering has no side effect
+ * and the loading state is always drawn before an answer replaces it.
  */
 export class CachedAsyncValue<T> {
   #state: AsyncValue<T> = LOADING;
@@ -17,10 +19,7 @@ export class CachedAsyncValue<T> {
 
   constructor(private readonly compute: () => Promise<T>) {}
 
-  getState = (): AsyncValue<T> => {
-    if (!this.#started) this.#start();
-    return this.#state;
-  };
+  getState = (): AsyncValue<T> => this.#state;
 
   subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);

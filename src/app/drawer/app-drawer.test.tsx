@@ -1,0 +1,88 @@
+import { createTheme } from '@mui/material/styles';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { appConfig } from '../../config/generated/app-config';
+import type { DrawerConfig } from '../../config/types';
+import { setup } from '../../dashboard/test-harness';
+import type { NavigationParticipant } from '../navigation-service';
+import { buildAppTheme } from '../theme';
+import { buildDrawerTheme } from './drawer-theme';
+
+const drawer = () => screen.getByRole('dialog', { name: 'Navigation menu' });
+
+async function openDrawer() {
+  const user = userEvent.setup();
+  await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+  return user;
+}
+
+describe('AppDrawer', () => {
+  it('lists the entries under its header, then About, each as a button named by its title', async () => {
+    setup(appConfig);
+    await openDrawer();
+    expect(within(drawer()).getByRole('heading')).toHaveTextContent('Home');
+    expect(within(drawer()).getAllByRole('button').map((b) => b.textContent?.replace(/[\u{e000}-\u{f8ff}]/gu, ''))).toEqual([
+      'About the Thirukkural',
+      'Listen to Kadavul Vaazhthu',
+      'Kadavul Vaazhthu – Tamil Lyrics',
+      'The Praise of God – English Lyrics',
+      'About',
+    ]);
+  });
+
+  it('closes before the navigation service runs, then opens the activity', async () => {
+    const stacks: string[][] = [];
+    const participant: NavigationParticipant = {
+      beforeNavigation: async () => {
+        stacks.push(navigator.getState().map((r) => r.kind));
+        return false;
+      },
+      afterNavigation: () => {},
+    };
+    const { navigator, events, routeNames } = setup(appConfig, { participants: [participant] });
+    const user = await openDrawer();
+    expect(routeNames()).toEqual([appConfig.initialRoute, 'popup']);
+    await user.click(within(drawer()).getByRole('button', { name: 'Listen to Kadavul Vaazhthu' }));
+    expect(stacks).toEqual([['page']]);
+    expect(events).toEqual([{ name: 'v3-navigation', parameters: { to: 'AudioPlayerActivityConfig' } }]);
+    expect(routeNames()).toEqual([appConfig.initialRoute, '/audioplayer_1675022714_42c0741ee6']);
+  });
+
+  it('About closes the drawer and pushes "/about" without the navigation service', async () => {
+    const { events, routeNames } = setup(appConfig);
+    const user = await openDrawer();
+    await user.click(within(drawer()).getByRole('button', { name: 'About' }));
+    expect(routeNames()).toEqual([appConfig.initialRoute, '/about']);
+    expect(events).toEqual([]);
+  });
+
+  it('closes with the system back', async () => {
+    const { navigator, routeNames } = setup(appConfig);
+    await openDrawer();
+    await act(() => navigator.maybePop());
+    expect(routeNames()).toEqual([appConfig.initialRoute]);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Navigation menu' })).toBeNull());
+  });
+});
+
+describe('buildDrawerTheme', () => {
+  const surrounding = createTheme(buildAppTheme(appConfig.theme), { direction: 'rtl' });
+
+  it('draws in its own scheme and styles, with a 24 % on-background divider', () => {
+    const theme = buildDrawerTheme(surrounding, appConfig.drawer);
+    expect(theme.palette.primary.main).toBe('rgb(32, 97, 80)');
+    expect(theme.palette.divider).toBe('rgba(0, 0, 0, 0.239)');
+    expect(theme.app.textStyles.titleMedium).toEqual(appConfig.drawer.textStyles.titleMedium);
+    expect(theme.app.primaryTextStyles.headlineSmall).toEqual(appConfig.drawer.textStyles.headlineSmall);
+    expect(theme.direction).toBe('rtl');
+  });
+
+  it('fills roles the configuration leaves out from the surrounding theme, in the drawer colours', () => {
+    const sparse: DrawerConfig = { ...appConfig.drawer, textStyles: { bodyLarge: appConfig.drawer.textStyles.bodyLarge! } };
+    const theme = buildDrawerTheme(surrounding, sparse);
+    expect(theme.app.textStyles.bodyLarge).toEqual(appConfig.drawer.textStyles.bodyLarge);
+    expect(theme.app.textStyles.titleMedium).toEqual({ ...surrounding.app.textStyles.titleMedium, color: 0xff000000 });
+    expect(theme.app.primaryTextStyles.headlineSmall).toEqual({ ...surrounding.app.primaryTextStyles.headlineSmall, color: 0xffffffff });
+  });
+});

@@ -1,0 +1,44 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { appConfig } from '../config/generated/app-config';
+import { memoryPreferences, setup } from '../dashboard/test-harness';
+import { RatePromptHost } from './rate-dialog';
+import { RatePromptManager } from './rate-prompt-manager';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+async function showPrompt() {
+  const prefs = memoryPreferences({ rateApp_minimumDate: Date.now() - 1, rateApp_launches: 3, rateApp_doNotOpenAgain: false });
+  const manager = new RatePromptManager({ preferences: prefs.preferences, openExternalLink: async () => {} });
+  await manager.setUp(appConfig.rateApp);
+  const app = setup(appConfig, { ratePrompt: manager, beside: () => <RatePromptHost manager={manager} /> });
+  const dialog = await screen.findByRole('dialog', { name: 'Rate app' });
+  return { ...app, dialog, values: prefs.values };
+}
+
+describe('the rate dialog', () => {
+  it('shows over the page after its build, with the message and three answers, as a popup route', async () => {
+    const { dialog, routeNames } = await showPrompt();
+    expect(dialog).toHaveAccessibleDescription(appConfig.rateApp.message);
+    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
+    expect(routeNames()).toEqual([appConfig.initialRoute, 'popup']);
+  });
+
+  it('"NO THANKS" closes it and its route for good', async () => {
+    const { dialog, values, routeNames } = await showPrompt();
+    await userEvent.setup().click(within(dialog).getByRole('button', { name: 'NO THANKS' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(values.get('rateApp_doNotOpenAgain')).toBe(true);
+    expect(routeNames()).toEqual([appConfig.initialRoute]);
+  });
+
+  it('the system back dismisses it as "MAYBE LATER"', async () => {
+    const { navigator, values } = await showPrompt();
+    const before = Date.now();
+    await act(() => navigator.maybePop());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(values.get('rateApp_minimumDate')).toBeGreaterThanOrEqual(before + 7 * DAY);
+    expect(values.get('rateApp_doNotOpenAgain')).toBe(false);
+  });
+});
