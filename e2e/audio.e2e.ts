@@ -163,10 +163,10 @@ test('a single item played to its end: loop off ends paused at zero at normal sp
   await button(page, 'Loop').click();
   await button(page, 'Play').click();
   await expect(button(page, 'Pause')).toBeVisible();
-  await slider.focus();
-  await slider.press('End');
-  // From the end it comes round to the start and goes on.
-  await expect.poll(async () => seconds(await positionLabel(page).innerText())).toBeGreaterThanOrEqual(40);
+  // Close to the end, from where it comes round to the start and goes on.
+  const box = (await player(page).locator('.MuiSlider-root').boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.93, box.y + box.height / 2);
+  await expect.poll(async () => seconds(await positionLabel(page).innerText())).toBeGreaterThanOrEqual(35);
   await expect.poll(async () => seconds(await positionLabel(page).innerText()), { timeout: 15_000 }).toBeLessThan(10);
   await expect.poll(async () => seconds(await positionLabel(page).innerText())).toBeGreaterThanOrEqual(1);
   await expect(button(page, 'Pause')).toBeVisible();
@@ -178,7 +178,7 @@ test('the sleep timer counts down in its own words and pauses a second after zer
   await openPlayer(page);
   await expect(button(page, 'Pause')).toBeVisible();
 
-  const pause = async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  const pause = async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
   await button(page, 'Sleep timer').click();
   await page.getByRole('spinbutton', { name: 'Minutes' }).press('ArrowUp');

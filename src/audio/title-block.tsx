@@ -6,7 +6,7 @@ export function TitleBlock({ state }: { readonly state: AudioPlayerState }) {
   const artist = item?.artist;
   return (
     <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '5px', px: 2, textAlign: 'center' }}>
-      <Typography variant="h5" component="p">
+      <Typography variant="h5" component="p" data-testid="track-title">
         {item?.title ?? ''}
       </Typography>
       {artist !== undefined ? (
