@@ -80,3 +80,22 @@ test('a swipe from the left edge opens the drawer', async ({ page }) => {
   await page.goBack();
   await expect(drawer(page)).toBeHidden();
 });
+
+test.describe('on a short screen', () => {
+  test.use({ viewport: { width: 412, height: 380 } });
+  test('the entries scroll between the header and About, which stay in place, with the thumb showing', async ({ page }) => {
+    await openApp(page);
+    await openDrawer(page);
+    const header = drawer(page).getByRole('heading', { name: 'Home' });
+    const about = drawer(page).getByRole('button', { name: 'About', exact: true });
+    const last = drawer(page).getByRole('button', { name: 'The Praise of God – English Lyrics' });
+    const before = { header: (await header.boundingBox())!.y, about: (await about.boundingBox())!.y };
+    await expect(drawer(page).getByTestId('scroll-thumb')).toBeVisible();
+    await expect(last).not.toBeInViewport({ ratio: 1 });
+
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport({ ratio: 1 });
+    expect((await header.boundingBox())!.y).toBe(before.header);
+    expect((await about.boundingBox())!.y).toBe(before.about);
+  });
+});

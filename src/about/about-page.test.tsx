@@ -3,7 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../config/generated/app-config';
 import { appConfig as testApp } from '../config/test-app/app-config';
-import { setup } from '../dashboard/test-harness';
+import { setup as setupShell, type SetupOptions } from '../app/testing/app-harness';
+import type { AppConfig } from '../config/types';
+import AboutPage from './about-page';
+
+const setup = (config: AppConfig, options: SetupOptions = {}) => setupShell(config, { ...options, pages: { about_activity: AboutPage } });
 
 const aboutPage = () => screen.findByRole('group', { name: 'About page' });
 

@@ -3,7 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../config/generated/app-config';
 import { appConfig as testApp, emptyDashboard } from '../config/test-app/app-config';
-import { setup } from './test-harness';
+import { setup as setupShell, type SetupOptions } from '../app/testing/app-harness';
+import type { AppConfig } from '../config/types';
+import { DashboardPage } from './dashboard-page';
+
+const setup = (config: AppConfig, options: SetupOptions = {}) => setupShell(config, { ...options, pages: { dashboard_activity: DashboardPage } });
 
 const dashboardPage = () => screen.getByRole('group', { name: 'Dashboard page' });
 const cardList = () => within(dashboardPage()).getByRole('list', { name: 'Cards' });

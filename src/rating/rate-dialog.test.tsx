@@ -2,7 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../config/generated/app-config';
-import { memoryPreferences, setup } from '../dashboard/test-harness';
+import PlainPage from '../app/plain-page';
+import { memoryPreferences, setup } from '../app/testing/app-harness';
 import { RatePromptHost } from './rate-dialog';
 import { RatePromptManager } from './rate-prompt-manager';
 
@@ -12,7 +13,7 @@ async function showPrompt() {
   const prefs = memoryPreferences({ rateApp_minimumDate: Date.now() - 1, rateApp_launches: 3, rateApp_doNotOpenAgain: false });
   const manager = new RatePromptManager({ preferences: prefs.preferences, openExternalLink: async () => {} });
   await manager.setUp(appConfig.rateApp);
-  const app = setup(appConfig, { ratePrompt: manager, beside: () => <RatePromptHost manager={manager} /> });
+  const app = setup(appConfig, { pages: { dashboard_activity: PlainPage }, ratePrompt: manager, beside: () => <RatePromptHost manager={manager} /> });
   const dialog = await screen.findByRole('dialog', { name: 'Rate app' });
   return { ...app, dialog, values: prefs.values };
 }

@@ -1,17 +1,16 @@
 // Test-only: the app shell over in-memory fakes, for component tests of pages and their popups.
+// Each test registers the pages it looks into; every other kind is a bare labelled group.
 import { Box } from '@mui/material';
 import { cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach } from 'vitest';
-import { AppRoot } from '../app/app-root';
-import { EmptyBannerArea } from '../app/default-slots';
-import { NavigationService, type NavigationParticipant } from '../app/navigation-service';
-import { Navigator, type Route } from '../app/navigator';
-import type { AppServices, NativePlacement, PageProps, PageRegistry, RatePromptCheck } from '../app/services';
-import type { AppConfig } from '../config/types';
-import type { Preferences } from '../platform/preferences';
-import AboutPage from '../about/about-page';
-import { DashboardPage } from './dashboard-page';
+import type { AppConfig } from '../../config/types';
+import type { Preferences } from '../../platform/preferences';
+import { AppRoot } from '../app-root';
+import { EmptyBannerArea } from '../default-slots';
+import { NavigationService, type NavigationParticipant } from '../navigation-service';
+import { Navigator, type Route } from '../navigator';
+import type { AppServices, NativePlacement, PageProps, PageRegistry, RatePromptCheck } from '../services';
 
 afterEach(cleanup);
 
@@ -43,15 +42,16 @@ function LabelPage({ config }: PageProps) {
   return <Box role="group" aria-label={config.pageName} />;
 }
 
-const pages: PageRegistry = {
-  dashboard_activity: DashboardPage,
-  about_activity: AboutPage,
+const labelPages: PageRegistry = {
+  dashboard_activity: LabelPage,
+  about_activity: LabelPage,
   web_view_activity: LabelPage,
   audio_player_activity: LabelPage,
 };
 
 export interface SetupOptions {
   readonly route?: string;
+  readonly pages?: Partial<PageRegistry>;
   readonly nativePlacement?: NativePlacement;
   readonly ratePrompt?: RatePromptCheck;
   readonly participants?: readonly NavigationParticipant[];
@@ -84,7 +84,7 @@ export function setup(config: AppConfig, options: SetupOptions = {}) {
       loadBytes: () => Promise.reject(new Error('no assets in tests')),
     },
     openExternalLink: options.openExternalLink ?? (async (url) => void links.push(url)),
-    pages,
+    pages: { ...labelPages, ...options.pages },
     BannerArea: EmptyBannerArea,
     nativePlacement: options.nativePlacement ?? (() => null),
     ratePrompt: options.ratePrompt ?? { check: (isMounted) => void checks.push(isMounted) },
