@@ -11,7 +11,7 @@ test('starts on the initial route with the app colours', async ({ page }) => {
 
 test('About pushes the about page without a report; back reports the about activity', async ({ page, consoleLog }) => {
   await openApp(page);
-  await page.getByRole('button', { name: 'About' }).click();
+  await page.getByRole('button', { name: 'About', exact: true }).click();
   await expect(pageRegion(page, 'About page')).toBeVisible();
   expect(consoleLog.matching('v3-navigation')).toHaveLength(0);
 
@@ -19,7 +19,7 @@ test('About pushes the about page without a report; back reports the about activ
   await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
   await consoleLog.waitFor('Flurry event: v3-navigation {"to":"AboutActivityConfig"}');
 
-  await page.getByRole('button', { name: 'About' }).click();
+  await page.getByRole('button', { name: 'About', exact: true }).click();
   await expect(pageRegion(page, 'About page')).toBeVisible();
   await page.goBack();
   await expect(pageRegion(page, 'Dashboard page')).toBeVisible();

@@ -5,7 +5,7 @@ test('four header actions plus About: two buttons and three menu entries, none t
   const header = pageRegion(page, 'Dashboard page').getByRole('banner');
   await expect(header.getByRole('button', { name: 'Share' })).toBeVisible();
   await expect(header.getByRole('button', { name: 'Help' })).toBeVisible();
-  await expect(header.getByRole('button', { name: 'About' })).toHaveCount(0);
+  await expect(header.getByRole('button', { name: 'About', exact: true })).toHaveCount(0);
   await header.getByRole('button', { name: 'Show menu' }).click();
   const menu = page.getByRole('menu');
   await expect(menu.getByRole('menuitem')).toHaveText(['Website', 'Email us', 'About']);
@@ -23,7 +23,7 @@ test('the menu closes with the system back and its About entry opens the about p
   await page.getByRole('button', { name: 'Show menu' }).click();
   await page.getByRole('menuitem', { name: 'About' }).click();
   await expect(pageRegion(page, 'About page')).toBeVisible();
-  await expect(pageRegion(page, 'About page').getByRole('button', { name: 'About' })).toHaveCount(0);
+  await expect(pageRegion(page, 'About page').getByRole('button', { name: 'About', exact: true })).toHaveCount(0);
 });
 
 test.describe('right-to-left languages', () => {
