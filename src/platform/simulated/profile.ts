@@ -3,6 +3,7 @@
  * start-up, that tells the simulated components (and only them) how the device and the ad network
  * behave. Absent keys mean a healthy device.
  */
+/** "fill": loads succeed with a test ad; "fail": they fail with no fill; "none": the network never answers. */
 export type FillMode = 'fill' | 'fail' | 'none';
 
 export interface SimulationProfile {
@@ -11,16 +12,20 @@ export interface SimulationProfile {
     readonly interstitial?: FillMode;
     readonly banner?: FillMode;
     readonly native?: FillMode;
+    /** Time every ad load takes before it answers (default 200). */
     readonly loadDelayMs?: number;
     /** Time the SDK takes to report its initialisation status; "never" for no answer at all. */
     readonly initStatusDelayMs?: number | 'never';
   };
+  /** Without a stored consent string the status holds (default "notRequired"); a form is available when required. */
   readonly consent?: {
     readonly status?: 'unknown' | 'required' | 'notRequired' | 'obtained';
     readonly formAvailable?: boolean;
     readonly updateFails?: boolean;
   };
+  /** The consent-string cleaner behind "ump_outdate": answers, fails, or is not there at all. */
   readonly consentCleaner?: 'ok' | 'fail' | 'missing';
+  /** "fail" makes the Firebase start fail. */
   readonly firebase?: 'ok' | 'fail';
   /** Per scheme (without ":"), whether the device has an app that opens it. */
   readonly urlLauncher?: Readonly<Record<string, boolean>>;
