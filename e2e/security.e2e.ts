@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, pageRegion, simulate, test } from './fixtures';
+
+const CUSTOM_PAGE = 'About the Thirukkural';
+const ACTIVITIES = [CUSTOM_PAGE, 'Listen to Kadavul Vaazhthu', 'Kadavul Vaazhthu – Tamil Lyrics', 'The Praise of God – English Lyrics'];
+
+const dashboard = (page: Page) => pageRegion(page, 'Dashboard page');
+const cardButton = (page: Page, title: string) =>
+  dashboard(page).getByRole('list', { name: 'Cards' }).getByRole('button', { name: new RegExp(`^${title}`) });
+
+test.beforeEach(async ({ page }) => {
+  await simulate(page, { ads: { interstitial: 'fail' } });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __violations: string[] };
+    w.__violations = [];
+    document.addEventListener('securitypolicyviolation', (event) => {
+      w.__violations.push(`${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
+});
+
+const violations = (page: Page) => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+
+test('the policy allows no evaluation of strings, and every page runs under it', async ({ page, consoleLog, pageErrors }) => {
+  await openApp(page);
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain("script-src 'self'");
+  expect(policy).toContain("object-src 'none'");
+  expect(policy).not.toContain('unsafe-eval');
+  // Code evaluated by the test driver is exempt from the policy; a task of the page is not.
+  const fromPage = await page.evaluate(
+    () =>
+      new Promise<string>((done) =>
+        setTimeout(() => {
+          try {
+            done(String(new Function('return 1')()));
+          } catch (error) {
+            done((error as Error).name);
+          }
+        }),
+      ),
+  );
+  expect(fromPage).toBe('EvalError');
+  await expect.poll(() => violations(page)).toEqual(['script-src eval']);
+  await page.evaluate(() => ((window as unknown as { __violations: string[] }).__violations = []));
+
+  for (const title of ACTIVITIES) {
+    await cardButton(page, title).click();
+    const opened = page.getByRole('group', { name: /^(Web view|Audio player) page$/ });
+    await expect(opened.getByRole('heading', { name: title })).toBeVisible();
+    await opened.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(dashboard(page)).toBeVisible();
+  }
+  await dashboard(page).getByRole('button', { name: 'About', exact: true }).click();
+  await expect(pageRegion(page, 'About page')).toBeVisible();
+
+  expect(await violations(page)).toEqual([]);
+  expect(consoleLog.matching('Content Security Policy')).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+test('an external page opens without a handle back to the app', async ({ page, context, externalLinks }) => {
+  // Let this launch reach the browser: the fixture cancels every hand-over to the system, so the
+  // app is told that nobody did.
+  await page.addInitScript(() => {
+    const dispatch = window.dispatchEvent.bind(window);
+    window.dispatchEvent = (event) => dispatch(event) || event.type === 'app:external-link';
+  });
+  await context.route('https://play.google.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Store</title><p>Store</p>' }),
+  );
+  await openApp(page);
+  const popup = context.waitForEvent('page');
+  // Cards below the fold are built when they scroll into view.
+  await dashboard(page).getByTestId('dashboard-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await dashboard(page).getByRole('button', { name: 'Link Card' }).click();
+  const store = await popup;
+  await store.waitForLoadState();
+  expect(await store.evaluate(() => window.opener)).toBeNull();
+  expect(await store.evaluate(() => document.referrer)).toBe('');
+  expect(await externalLinks()).toEqual([store.url()]);
+});
+
+test('a packed page cannot move the app window elsewhere', async ({ page, pageErrors }) => {
+  await openApp(page);
+  await cardButton(page, CUSTOM_PAGE).click();
+  const frame = pageRegion(page, 'Web view page').locator('iframe').contentFrame();
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+  const appUrl = page.url();
+  const outcome = await frame.locator('body').evaluate(() => {
+    try {
+      window.top!.location.href = 'https://example.com/elsewhere';
+      return 'assigned';
+    } catch (error) {
+      return (error as Error).name;
+    }
+  });
+  expect(outcome).toBe('SecurityError');
+  await expect(pageRegion(page, 'Web view page')).toBeVisible();
+  expect(page.url()).toBe(appUrl);
+  expect(pageErrors).toEqual([]);
+});
