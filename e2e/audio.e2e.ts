@@ -13,7 +13,9 @@ const positionLabel = (page: Page) => player(page).getByTestId('position-label')
 const seconds = (label: string) => label.split(':').reduce((total, part) => total * 60 + Number(part), 0);
 
 async function openPlayer(page: Page) {
-  await pageRegion(page, 'Dashboard page').getByRole('button', { name: /^Listen to Kadavul Vaazhthu/ }).click();
+  await pageRegion(page, 'Dashboard page')
+    .getByRole('button', { name: /^Listen to Kadavul Vaazhthu/ })
+    .click();
   await expect(player(page)).toBeVisible();
 }
 
@@ -35,12 +37,15 @@ const sessionArtworkWidth = (page: Page) =>
     if (!src) return 0;
     const img = new Image();
     img.src = src;
-    return img.decode().then(() => img.naturalWidth, () => 0);
+    return img.decode().then(
+      () => img.naturalWidth,
+      () => 0,
+    );
   });
 
 /** Width in the start-of-frame segment of a JPEG. */
 function jpegWidth(data: Uint8Array): number {
-  for (let i = 2; i + 9 < data.length; ) {
+  for (let i = 2; i + 9 < data.length;) {
     if (data[i] !== 0xff) return 0;
     const marker = data[i + 1]!;
     const length = (data[i + 2]! << 8) | data[i + 3]!;
@@ -67,7 +72,10 @@ async function countPauses(page: Page) {
   return () => page.evaluate(() => (window as unknown as { __pauses: number }).__pauses);
 }
 
-test('opening the player: progress, then the layout, playback without a press, the picture in the media session', async ({ page, pageErrors }) => {
+test('opening the player: progress, then the layout, playback without a press, the picture in the media session', async ({
+  page,
+  pageErrors,
+}) => {
   // Hold the player's platform chunk back a little, so the progress indicator has a moment to show.
   await page.route(/assets\/audio-platform-[^/]*\.js$/, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 400));
@@ -84,18 +92,32 @@ test('opening the player: progress, then the layout, playback without a press, t
 
   // The first of the tag's two pictures reaches the notification and the page (told apart by width).
   const tag = await parseBuffer(readFileSync(MP3), { mimeType: 'audio/mpeg' });
-  const pictures = tag.native['ID3v2.3']!.filter((t) => t.id === 'APIC').map((t) => jpegWidth((t.value as { data: Uint8Array }).data));
+  const pictures = tag.native['ID3v2.3']!.filter((t) => t.id === 'APIC').map((t) =>
+    jpegWidth((t.value as { data: Uint8Array }).data),
+  );
   expect(pictures).toHaveLength(2);
   expect(pictures[0]).not.toBe(pictures[1]);
   await expect.poll(() => sessionArtworkWidth(page)).toBe(pictures[0]);
-  expect(await session(page)).toMatchObject({ state: 'playing', title: 'Kadavul Vaazhthu', artist: 'Thiruvalluvar Chorus' });
-  await expect.poll(() => player(page).locator('img[src^="blob:"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(pictures[0]);
+  expect(await session(page)).toMatchObject({
+    state: 'playing',
+    title: 'Kadavul Vaazhthu',
+    artist: 'Thiruvalluvar Chorus',
+  });
+  await expect
+    .poll(() =>
+      player(page)
+        .locator('img[src^="blob:"]')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBe(pictures[0]);
+  await expect(player(page).locator('img[src^="blob:"]')).toHaveCSS('opacity', '1');
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: 'docs/screenshots/audio-player.png' });
 
   await button(page, 'Pause').click();
   await expect(button(page, 'Play')).toBeVisible();
   await expect.poll(async () => (await session(page)).state).toBe('paused');
 
-  const slider = player(page).getByRole('slider', { name: 'Seek' });
   const box = (await player(page).locator('.MuiSlider-root').boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect.poll(async () => seconds(await positionLabel(page).innerText())).toBeGreaterThanOrEqual(20);
@@ -109,16 +131,19 @@ test('opening the player: progress, then the layout, playback without a press, t
   await expect(button(page, 'Loop')).toHaveAttribute('aria-pressed', 'true');
 
   await button(page, 'Playlist').click();
-  const row = player(page).getByRole('region', { name: 'Playlist panel' }).getByRole('button', { name: 'Kadavul Vaazhthu - Thiruvalluvar Chorus' });
+  const row = player(page)
+    .getByRole('region', { name: 'Playlist panel' })
+    .getByRole('button', { name: 'Kadavul Vaazhthu - Thiruvalluvar Chorus' });
   await expect(row).toBeVisible();
   await expect(row).toHaveAttribute('aria-current', 'true');
   await row.click();
   await expect(button(page, 'Pause')).toBeVisible();
-  await page.screenshot({ path: 'docs/screenshots/audio-player.png' });
   expect(pageErrors).toEqual([]);
 });
 
-test('leaving the player while it plays and coming back: playback goes on, the page shows the live position, the old timer is gone', async ({ page }) => {
+test('leaving the player while it plays and coming back: playback goes on, the page shows the live position, the old timer is gone', async ({
+  page,
+}) => {
   const pauses = await countPauses(page);
   await openApp(page);
   await openPlayer(page);
@@ -146,7 +171,9 @@ test('leaving the player while it plays and coming back: playback goes on, the p
   expect(await pauses()).toBe(0);
 });
 
-test('a single item played to its end: loop off ends paused at zero at normal speed; loop one keeps playing', async ({ page }) => {
+test('a single item played to its end: loop off ends paused at zero at normal speed; loop one keeps playing', async ({
+  page,
+}) => {
   await openApp(page);
   await openPlayer(page);
   await expect(button(page, 'Pause')).toBeVisible();
@@ -167,7 +194,9 @@ test('a single item played to its end: loop off ends paused at zero at normal sp
   const box = (await player(page).locator('.MuiSlider-root').boundingBox())!;
   await page.mouse.click(box.x + box.width * 0.93, box.y + box.height / 2);
   await expect.poll(async () => seconds(await positionLabel(page).innerText())).toBeGreaterThanOrEqual(35);
-  await expect.poll(async () => seconds(await positionLabel(page).innerText()), { timeout: 15_000 }).toBeLessThan(10);
+  await expect
+    .poll(async () => seconds(await positionLabel(page).innerText()), { timeout: 15_000 })
+    .toBeLessThan(10);
   await expect.poll(async () => seconds(await positionLabel(page).innerText())).toBeGreaterThanOrEqual(1);
   await expect(button(page, 'Pause')).toBeVisible();
 });

@@ -8,7 +8,9 @@ const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.
 
 async function openPlaylist(page: Page) {
   await openApp(page);
-  await pageRegion(page, 'Dashboard page').getByRole('button', { name: /^Three tracks/ }).click();
+  await pageRegion(page, 'Dashboard page')
+    .getByRole('button', { name: /^Three tracks/ })
+    .click();
   await expect(player(page)).toBeVisible();
 }
 
@@ -34,7 +36,9 @@ async function recordTexts(page: Page) {
     });
 }
 
-test('a broken first track: playback starts at the first track that loads, and previous and next follow the position', async ({ page }) => {
+test('a broken first track: playback starts at the first track that loads, and previous and next follow the position', async ({
+  page,
+}) => {
   const texts = await recordTexts(page);
   await openPlaylist(page);
   await expect(title(page)).toHaveText('Second track');

@@ -4,9 +4,24 @@ import type { ActivePlayerStatus } from './audio-player-state';
 
 const SIDE = 'calc(100vw / 1.3)';
 
-export function ArtworkBox({ status, artwork }: { readonly status: ActivePlayerStatus; readonly artwork?: Uint8Array }) {
+export function ArtworkBox({
+  status,
+  artwork,
+}: {
+  readonly status: ActivePlayerStatus;
+  readonly artwork?: Uint8Array;
+}) {
   return (
-    <Box sx={{ position: 'absolute', inset: 0, p: '48px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        p: '48px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       {status === 'imageLoading' && (
         <Box sx={{ width: 100, height: 100, display: 'grid', placeItems: 'center' }}>
           <CircularProgress thickness={4.4} aria-label="Loading artwork" />

@@ -9,18 +9,23 @@ const second = fakePicture(2);
 
 async function play(files: Record<string, Uint8Array>, tracks: readonly MediaItem[]) {
   const world = audioWorld();
-  for (const [name, bytes] of Object.entries(files)) world.assets.files.set(`downloaded_assets/${name}.mp3`, bytes);
+  for (const [name, bytes] of Object.entries(files))
+    world.assets.files.set(`downloaded_assets/${name}.mp3`, bytes);
   const controller = world.controller(ROUTE);
   await controller.startPlayback(ROUTE, 0, tracks);
   world.element().loadMetadata(6);
   await world.slot.handler!.initialized;
-  const settled = () => vi.waitFor(() => expect(controller.getState().status).toMatch(/imageChanged|imageError/));
+  const settled = () =>
+    vi.waitFor(() => expect(controller.getState().status).toMatch(/imageChanged|imageError/));
   return { ...world, state: () => controller.getState(), controller, settled };
 }
 
 describe('artwork pipeline', () => {
   it('uses the first picture of the tag and hands its file to the notification', async () => {
-    const { state, settled, tempDirectory, slot } = await play({ a: buildMp3({ title: 'A', pictures: [first, second] }) }, [item('a')]);
+    const { state, settled, tempDirectory, slot } = await play(
+      { a: buildMp3({ title: 'A', pictures: [first, second] }) },
+      [item('a')],
+    );
     await settled();
     expect(state().status).toBe('imageChanged');
     expect(state().artwork).toEqual(first);
@@ -49,7 +54,7 @@ describe('artwork pipeline', () => {
     expect(assets.reads.filter((r) => r !== 'assets/music-note.png')).toEqual([]);
   });
 
-  it('handles quickly changing items in order and leaves the last item\'s picture', async () => {
+  it("handles quickly changing items in order and leaves the last item's picture", async () => {
     const { controller, element, state, tempDirectory } = await play(
       { a: buildMp3({ pictures: [first] }), b: buildMp3({ pictures: [second] }) },
       [item('a'), item('b')],

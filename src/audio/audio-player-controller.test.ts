@@ -23,7 +23,13 @@ describe('audio player controller', () => {
     expect(tracker.activeRoute).toBe(ROUTE);
     expect(slot.handler).not.toBeNull();
     expect(element().paused).toBe(false);
-    expect(state()).toMatchObject({ isActive: true, isPlaying: true, currentIndex: 0, duration: 10_000, processingState: 'ready' });
+    expect(state()).toMatchObject({
+      isActive: true,
+      isPlaying: true,
+      currentIndex: 0,
+      duration: 10_000,
+      processingState: 'ready',
+    });
     expect(state().queue.map((i) => i.title)).toEqual(['a', 'b']);
     element().advanceTo(2.5);
     expect(state().position).toBe(2500);
@@ -48,7 +54,12 @@ describe('audio player controller', () => {
     world.controller.close();
     world.element().advanceTo(4);
     const reopened = world.newController(ROUTE);
-    expect(reopened.getState()).toMatchObject({ isActive: true, position: 4000, isPlaying: true, duration: 10_000 });
+    expect(reopened.getState()).toMatchObject({
+      isActive: true,
+      position: 4000,
+      isPlaying: true,
+      duration: 10_000,
+    });
     expect(world.elements).toHaveLength(1);
   });
 
@@ -94,10 +105,13 @@ describe('audio player controller', () => {
     const world = await started([item('a'), item('b')]);
     const { controller } = world;
     const before = world.elements.length;
-    await controller.loadTracks({ kind: 'trackList', tracks: [
-      { sourceType: 'assets', location: 'downloaded_assets/a.mp3', metadata: { title: 'a' } },
-      { sourceType: 'assets', location: 'downloaded_assets/b.mp3', metadata: { title: 'b' } },
-    ] });
+    await controller.loadTracks({
+      kind: 'trackList',
+      tracks: [
+        { sourceType: 'assets', location: 'downloaded_assets/a.mp3', metadata: { title: 'a' } },
+        { sourceType: 'assets', location: 'downloaded_assets/b.mp3', metadata: { title: 'b' } },
+      ],
+    });
     if (situation === 'inactive') {
       await world.slot.handler!.stop();
       controller.selectTrack(1);

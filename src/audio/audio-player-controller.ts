@@ -126,7 +126,8 @@ export class AudioPlayerController {
     slot.handler = handler;
     this.#slot = slot;
     tracker.setActiveRoute(route);
-    if (!slot.handler) this.deps.diagnostics.developerLog('AudioPlayerController: no audio handler available');
+    if (!slot.handler)
+      this.deps.diagnostics.developerLog('AudioPlayerController: no audio handler available');
     // A page that went away meanwhile leaves the playback running without following it.
     if (this.#closed) {
       void handler.play();
@@ -144,7 +145,8 @@ export class AudioPlayerController {
   onPlayPressed(route: string, tracks: readonly MediaItem[]): void {
     const state = this.#state;
     if (!state.isActive) void this.startPlayback(route, state.selectedIndex, tracks);
-    else if (state.processingState === 'idle') void this.startPlayback(route, state.currentIndex, state.tracks);
+    else if (state.processingState === 'idle')
+      void this.startPlayback(route, state.currentIndex, state.tracks);
     else this.play();
   }
 
@@ -234,19 +236,21 @@ export class AudioPlayerController {
 
   #followCombined(handler: PlaylistAudioHandler): void {
     this.#follow('combined', () =>
-      combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(([item, queue, state]) => {
-        if (!item) return;
-        const index = queue.findIndex((q) => q.id === item.id);
-        if (index < 0) return;
-        this.#set({
-          processingState: state.processingState,
-          queue,
-          currentItem: item,
-          selectedItem: item,
-          currentIndex: index,
-          selectedIndex: index,
-        });
-      }),
+      combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(
+        ([item, queue, state]) => {
+          if (!item) return;
+          const index = queue.findIndex((q) => q.id === item.id);
+          if (index < 0) return;
+          this.#set({
+            processingState: state.processingState,
+            queue,
+            currentItem: item,
+            selectedItem: item,
+            currentIndex: index,
+            selectedIndex: index,
+          });
+        },
+      ),
     );
   }
 
@@ -265,7 +269,9 @@ export class AudioPlayerController {
   }
 
   #followDuration(handler: PlaylistAudioHandler): void {
-    this.#follow('duration', () => handler.player.durationStream.subscribe((duration) => this.#set({ duration: duration ?? 0 })));
+    this.#follow('duration', () =>
+      handler.player.durationStream.subscribe((duration) => this.#set({ duration: duration ?? 0 })),
+    );
   }
 
   #followPosition(handler: PlaylistAudioHandler): void {

@@ -9,7 +9,12 @@ describe('audio player state', () => {
       currentItem: item('a'),
       artwork: new Uint8Array([1]),
     });
-    const copy = copyAudioPlayerState(withError, { error: undefined, currentItem: null, artwork: undefined, position: 5 });
+    const copy = copyAudioPlayerState(withError, {
+      error: undefined,
+      currentItem: null,
+      artwork: undefined,
+      position: 5,
+    });
     expect(copy.error.title).toBe('Track Error');
     expect(copy.currentItem?.title).toBe('a');
     expect(copy.artwork).toEqual(new Uint8Array([1]));
@@ -22,7 +27,11 @@ describe('audio player state', () => {
     ['a queue of the same ids', { queue: [{ ...item('a'), duration: 3 }] }, true],
     ['the same picture bytes in a new array', { artwork: new Uint8Array([1, 2]) }, true],
     ['another current item', { currentItem: item('b') }, false],
-    ['a new display subtitle of the current item', { currentItem: { ...item('a'), displaySubtitle: 'x' } }, false],
+    [
+      'a new display subtitle of the current item',
+      { currentItem: { ...item('a'), displaySubtitle: 'x' } },
+      false,
+    ],
     ['other picture bytes', { artwork: new Uint8Array([1, 3]) }, false],
     ['another error text', { error: { title: 'Error', message: 'other' } }, false],
   ])('%s is equal: %s', (_, changes, equal) => {

@@ -46,7 +46,10 @@ export const initialAudioPlayerState: AudioPlayerState = Object.freeze({
 export type AudioPlayerStateChanges = { readonly [K in keyof AudioPlayerState]?: AudioPlayerState[K] | null };
 
 /** A changed copy. A field that is not given, or given as absent, keeps its value: a copy never clears. */
-export function copyAudioPlayerState(state: AudioPlayerState, changes: AudioPlayerStateChanges): AudioPlayerState {
+export function copyAudioPlayerState(
+  state: AudioPlayerState,
+  changes: AudioPlayerStateChanges,
+): AudioPlayerState {
   const next: Record<string, unknown> = { ...state };
   for (const [key, value] of Object.entries(changes)) {
     if (value !== undefined && value !== null) next[key] = value;

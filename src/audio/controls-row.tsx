@@ -27,14 +27,23 @@ export function ControlsRow({ controller, state, panelOpen, onTogglePanel }: Con
   const loopOn = loopMode !== 'off';
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '12px' }}>
-      <IconButton aria-label="Loop" aria-pressed={loopOn} disabled={!isActive} onClick={() => controller.toggleLoop()}>
+      <IconButton
+        aria-label="Loop"
+        aria-pressed={loopOn}
+        disabled={!isActive}
+        onClick={() => controller.toggleLoop()}
+      >
         <Glyph
           family="MaterialIcons"
           codePoint={loopMode === 'one' ? PlayerGlyph.repeatOne : PlayerGlyph.repeat}
           color={loopOn ? css(scheme.primary) : css(withOpacity(scheme.onBackground, 0.7))}
         />
       </IconButton>
-      <IconButton aria-label="Skip to previous" disabled={!previousEnabled} onClick={() => controller.skipToPrevious()}>
+      <IconButton
+        aria-label="Skip to previous"
+        disabled={!previousEnabled}
+        onClick={() => controller.skipToPrevious()}
+      >
         <Glyph family="MaterialIcons" codePoint={PlayerGlyph.skipPrevious} size={26} />
       </IconButton>
       <PlayPauseButton controller={controller} state={state} />

@@ -19,10 +19,32 @@ export function DurationPicker({ value, onChange }: DurationPickerProps) {
   const seconds = value % 60;
   const total = (h: number, m: number, s: number) => h * 3600 + m * 60 + s;
   return (
-    <Box role="group" aria-label="Sleep timer duration" sx={{ display: 'flex', justifyContent: 'center', gap: 2, pt: 2 }}>
-      <Wheel label="Hours" unit="hours" max={23} value={hours} onChange={(h) => onChange(total(h, minutes, seconds))} />
-      <Wheel label="Minutes" unit="min" max={59} value={minutes} onChange={(m) => onChange(total(hours, m, seconds))} />
-      <Wheel label="Seconds" unit="sec" max={59} value={seconds} onChange={(s) => onChange(total(hours, minutes, s))} />
+    <Box
+      role="group"
+      aria-label="Sleep timer duration"
+      sx={{ display: 'flex', justifyContent: 'center', gap: 2, pt: 2 }}
+    >
+      <Wheel
+        label="Hours"
+        unit="hours"
+        max={23}
+        value={hours}
+        onChange={(h) => onChange(total(h, minutes, seconds))}
+      />
+      <Wheel
+        label="Minutes"
+        unit="min"
+        max={59}
+        value={minutes}
+        onChange={(m) => onChange(total(hours, m, seconds))}
+      />
+      <Wheel
+        label="Seconds"
+        unit="sec"
+        max={59}
+        value={seconds}
+        onChange={(s) => onChange(total(hours, minutes, s))}
+      />
     </Box>
   );
 }

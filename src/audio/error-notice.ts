@@ -11,7 +11,10 @@ export const sameNotice = (a: ErrorNotice, b: ErrorNotice) => a.title === b.titl
 const notice = (title: string, message: string): ErrorNotice => Object.freeze({ title, message });
 
 export const NOTICES = Object.freeze({
-  noTracks: notice('No audio tracks found', 'No audio tracks have been added yet. Please, contact the developer.'),
+  noTracks: notice(
+    'No audio tracks found',
+    'No audio tracks have been added yet. Please, contact the developer.',
+  ),
   networkRequest: notice('Network error', 'Failed to get audio tracks. Is the device online?.'),
   networkSocket: notice('Network error', 'Failed to get audio track. Is the device online?.'),
   loading: notice('Error', 'There was an error while trying to open audio tracks.'),

@@ -69,9 +69,16 @@ export function buildMp3(options: Mp3FixtureOptions = {}): Uint8Array {
   const parts: Uint8Array[] = [];
   if (options.title !== undefined || options.pictures?.length) {
     const frames: Uint8Array[] = [];
-    if (options.title !== undefined) frames.push(frame('TIT2', concatBytes([new Uint8Array([0]), latin1(options.title)])));
+    if (options.title !== undefined)
+      frames.push(frame('TIT2', concatBytes([new Uint8Array([0]), latin1(options.title)])));
     options.pictures?.forEach((picture, i) => {
-      const head = concatBytes([new Uint8Array([0]), latin1('image/jpeg'), new Uint8Array([0, 3]), latin1(`Picture ${i + 1}`), new Uint8Array([0])]);
+      const head = concatBytes([
+        new Uint8Array([0]),
+        latin1('image/jpeg'),
+        new Uint8Array([0, 3]),
+        latin1(`Picture ${i + 1}`),
+        new Uint8Array([0]),
+      ]);
       frames.push(frame('APIC', concatBytes([head, picture])));
     });
     parts.push(id3v2(frames));

@@ -9,7 +9,10 @@ const MORPH = '200ms ease-in-out';
 export function PlayPauseButton({ controller, state }: PlayerViewProps) {
   const showPause = state.isActive && state.isPlaying;
   const spinning =
-    state.isActive && (state.processingState === 'idle' || state.processingState === 'loading' || state.processingState === 'buffering');
+    state.isActive &&
+    (state.processingState === 'idle' ||
+      state.processingState === 'loading' ||
+      state.processingState === 'buffering');
   const glyph = (codePoint: number, visible: boolean) => (
     <Box
       component="span"
@@ -39,7 +42,9 @@ export function PlayPauseButton({ controller, state }: PlayerViewProps) {
       />
       <IconButton
         aria-label={showPause ? 'Pause' : 'Play'}
-        onClick={() => (showPause ? controller.pause() : controller.onPlayPressed(controller.route, state.tracks))}
+        onClick={() =>
+          showPause ? controller.pause() : controller.onPlayPressed(controller.route, state.tracks)
+        }
         sx={{ width: 44, height: 44 }}
       >
         <Box component="span" sx={{ position: 'relative', width: 30, height: 30 }}>

@@ -24,7 +24,8 @@ export function PlayerLayout({ controller, state }: PlayerViewProps) {
   useEffect(() => {
     if (state.isActive) return;
     const active = tracker.activeRoute;
-    if (active !== controller.route && active !== STOPPED) void controller.startPlayback(controller.route, 0, state.tracks);
+    if (active !== controller.route && active !== STOPPED)
+      void controller.startPlayback(controller.route, 0, state.tracks);
   });
 
   return (
@@ -38,7 +39,12 @@ export function PlayerLayout({ controller, state }: PlayerViewProps) {
       <Box sx={{ height: 24, flexShrink: 0 }} />
       <SeekBar controller={controller} state={state} />
       <Box sx={{ height: 20, flexShrink: 0 }} />
-      <ControlsRow controller={controller} state={state} panelOpen={panelOpen} onTogglePanel={() => setPanelOpen((open) => !open)} />
+      <ControlsRow
+        controller={controller}
+        state={state}
+        panelOpen={panelOpen}
+        onTogglePanel={() => setPanelOpen((open) => !open)}
+      />
       <Box sx={{ height: 25, flexShrink: 0 }} />
       <BottomRow controller={controller} state={state} />
     </Box>

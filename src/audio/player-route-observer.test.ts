@@ -7,7 +7,9 @@ import { PlayerRouteObserver } from './player-route-observer';
 function setup() {
   const tracker = new ActivePlayerTracker();
   const set: Array<readonly Orientation[]> = [];
-  const navigator = new Navigator([new PlayerRouteObserver(tracker, { setPreferredOrientations: (o) => set.push(o) })]);
+  const navigator = new Navigator([
+    new PlayerRouteObserver(tracker, { setPreferredOrientations: (o) => set.push(o) }),
+  ]);
   return { tracker, navigator, last: () => set.at(-1), count: () => set.length };
 }
 

@@ -21,9 +21,14 @@ import { FakeAssets, FakeTempDirectory, fakeBackgroundAudio, fakeDiagnostics } f
 
 const ROUTE = '/audioplayer_1700000000_aaaaaaaaa3';
 const track = (name: string, artist?: string, sourceType = 'assets'): AudioTrack =>
-  ({ sourceType, location: `downloaded_assets/${name}.mp3`, metadata: { title: name, ...(artist && { artist }) } }) as AudioTrack;
+  ({
+    sourceType,
+    location: `downloaded_assets/${name}.mp3`,
+    metadata: { title: name, ...(artist && { artist }) },
+  }) as AudioTrack;
 const player = (tracks: AudioTrack[]): AudioPlayerActivityConfig => ({
-  ...(appConfig.activities.find((e) => e.config.kindName === 'audio_player_activity')!.config as AudioPlayerActivityConfig),
+  ...(appConfig.activities.find((e) => e.config.kindName === 'audio_player_activity')!
+    .config as AudioPlayerActivityConfig),
   route: ROUTE,
   trackSource: { kind: 'trackList', tracks },
 });
@@ -37,7 +42,10 @@ function setup(config: AudioPlayerActivityConfig, activeRoute: string | null = n
     createPlayer: () => {
       const element = new FakeMediaElement();
       elements.push(element);
-      return createPlaylistPlayer<MediaItem>({ element, resolve: (uri) => uri.replace('asset:///', '/app/') });
+      return createPlaylistPlayer<MediaItem>({
+        element,
+        resolve: (uri) => uri.replace('asset:///', '/app/'),
+      });
     },
     backgroundAudio: fakeBackgroundAudio(),
     id3Reader: createId3Reader(),
@@ -45,7 +53,12 @@ function setup(config: AudioPlayerActivityConfig, activeRoute: string | null = n
   };
   const navigator = new Navigator([]);
   const route: Route = navigator.pushNamed(ROUTE);
-  const services = { config: appConfig, navigator, assets: new FakeAssets(), diagnostics: fakeDiagnostics() } as unknown as AppServices;
+  const services = {
+    config: appConfig,
+    navigator,
+    assets: new FakeAssets(),
+    diagnostics: fakeDiagnostics(),
+  } as unknown as AppServices;
   render(
     <ServicesProvider value={services}>
       <ThemeProvider theme={buildAppTheme(appConfig.theme)}>
@@ -67,7 +80,9 @@ const button = (name: string) => screen.getByRole('button', { name });
 
 describe('audio player screen', () => {
   it('starts by itself and moves the title from the selected item to the one that loads', async () => {
-    const { element, elements, tracker } = setup(player([track('Broken track', 'Nobody'), track('Second track', 'Test Voice'), track('Third')]));
+    const { element, elements, tracker } = setup(
+      player([track('Broken track', 'Nobody'), track('Second track', 'Test Voice'), track('Third')]),
+    );
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     await screen.findByText('Broken track');
     await waitFor(() => expect(elements).toHaveLength(1));
@@ -91,7 +106,8 @@ describe('audio player screen', () => {
     expect(screen.getByTestId('position-label')).toHaveTextContent('00:00');
     expect(screen.getByTestId('remaining-label')).toHaveTextContent('00:00');
     expect(screen.getByRole('slider', { name: 'Seek' })).toHaveValue('0');
-    for (const name of ['Loop', 'Skip to previous', 'Skip to next', 'Sleep timer']) expect(button(name)).toBeDisabled();
+    for (const name of ['Loop', 'Skip to previous', 'Skip to next', 'Sleep timer'])
+      expect(button(name)).toBeDisabled();
     await user.click(button('Play'));
     await waitFor(() => expect(elements).toHaveLength(1));
   });
@@ -123,16 +139,22 @@ describe('audio player screen', () => {
     await user.keyboard('{ArrowUp}{ArrowUp}{ArrowUp}{ArrowUp}{ArrowUp}');
     expect(sheet.getByRole('spinbutton', { name: 'Seconds' })).toHaveAttribute('aria-valuenow', '5');
     await user.click(screen.getByRole('button', { name: 'Ok' }));
-    expect(await screen.findByRole('button', { name: 'Cancel sleep timer' })).toHaveTextContent('1 min : 5 sec');
+    expect(await screen.findByRole('button', { name: 'Cancel sleep timer' })).toHaveTextContent(
+      '1 min : 5 sec',
+    );
     await user.click(button('Cancel sleep timer'));
     expect(button('Sleep timer')).toHaveTextContent('Sleep timer');
   });
 
   it('offers "Try again" when the tracks cannot be opened', async () => {
     const { user } = setup(player([track('Fine'), track('Odd', undefined, 'stream')]));
-    expect(await screen.findByText('There was an error while trying to open audio tracks.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('There was an error while trying to open audio tracks.'),
+    ).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Error' })).toBeInTheDocument();
     await user.click(button('Try again'));
-    expect(await screen.findByText('There was an error while trying to open audio tracks.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('There was an error while trying to open audio tracks.'),
+    ).toBeInTheDocument();
   });
 });

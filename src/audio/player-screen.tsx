@@ -79,7 +79,13 @@ export function PlayerScreen({ config }: { readonly config: AudioPlayerActivityC
   return <PlayerBody controller={controller} config={config} />;
 }
 
-function PlayerBody({ controller, config }: { readonly controller: AudioPlayerController; readonly config: AudioPlayerActivityConfig }) {
+function PlayerBody({
+  controller,
+  config,
+}: {
+  readonly controller: AudioPlayerController;
+  readonly config: AudioPlayerActivityConfig;
+}) {
   const state = usePlayerState(controller);
   const [snack, setSnack] = useState<{ key: number; message: string } | null>(null);
 
@@ -96,7 +102,9 @@ function PlayerBody({ controller, config }: { readonly controller: AudioPlayerCo
       break;
     case 'tracksEmpty':
     case 'tracksError':
-      body = <ErrorPanel notice={state.error} onRetry={() => void controller.loadTracks(config.trackSource)} />;
+      body = (
+        <ErrorPanel notice={state.error} onRetry={() => void controller.loadTracks(config.trackSource)} />
+      );
       break;
     case 'tracksLoaded':
       body = <PlayerLayout controller={controller} state={state} />;
@@ -130,7 +138,19 @@ function Progress() {
 
 function ErrorPanel({ notice, onRetry }: { readonly notice: ErrorNotice; readonly onRetry: () => void }) {
   return (
-    <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 3, textAlign: 'center' }}>
+    <Box
+      role="alert"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        px: 3,
+        textAlign: 'center',
+      }}
+    >
       <Typography variant="h6" component="h2">
         {notice.title}
       </Typography>

@@ -60,7 +60,15 @@ describe('playlist audio handler', () => {
       await flush();
     }
     await handler.initialized;
-    expect(element.sources.map((s) => s.match(/t\d/)![0])).toEqual(['t7', 't0', 't1', 't2', 't3', 't4', 't5']);
+    expect(element.sources.map((s) => s.match(/t\d/)![0])).toEqual([
+      't7',
+      't0',
+      't1',
+      't2',
+      't3',
+      't4',
+      't5',
+    ]);
     expect(errors).toEqual([]);
   });
 
@@ -68,7 +76,9 @@ describe('playlist audio handler', () => {
     const bad: MediaItem = { id: '', title: 'x', album: '', playable: true };
     const { handler, errors } = await setup([bad]);
     await handler.initialized;
-    expect(errors).toEqual([{ title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' }]);
+    expect(errors).toEqual([
+      { title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' },
+    ]);
   });
 
   it('reports "Track Error" once for two playback errors in a row, and again after recovery', async () => {
@@ -79,7 +89,9 @@ describe('playlist audio handler', () => {
     element.fail();
     await handler.play();
     element.fail();
-    expect(errors).toEqual([{ title: 'Track Error', message: 'An error has occurred while trying to play audio tack' }]);
+    expect(errors).toEqual([
+      { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' },
+    ]);
     await handler.customAction('handleError', { error: errors[0] });
     expect(handler.reportTrackErrors).toBe(false);
     await handler.customAction('handleError', { error: new PlaybackError(4, 'unsupported', 1) });

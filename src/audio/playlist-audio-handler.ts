@@ -7,7 +7,13 @@ import {
   type PlaybackEvent,
   type PlaylistPlayer,
 } from '../platform/audio-engine';
-import type { BackgroundAudioHandler, MediaControl, PlaybackState, RepeatMode, ShuffleMode } from '../platform/media-session';
+import type {
+  BackgroundAudioHandler,
+  MediaControl,
+  PlaybackState,
+  RepeatMode,
+  ShuffleMode,
+} from '../platform/media-session';
 import { STOPPED, type ActivePlayerTracker } from './active-player-tracker';
 import { NOTICES, type ErrorNotice } from './error-notice';
 import type { MediaItem } from './media-item';
@@ -74,7 +80,9 @@ export class PlaylistAudioHandler implements BackgroundAudioHandler {
     this.queue.next(this.initialQueue);
     await this.#setSource();
     const player = this.player;
-    this.#subscriptions.add(player.playbackEvents.subscribe((event) => this.playbackState.next(this.#stateOf(event))));
+    this.#subscriptions.add(
+      player.playbackEvents.subscribe((event) => this.playbackState.next(this.#stateOf(event))),
+    );
     this.#subscriptions.add(
       player.currentIndexStream.subscribe((index) => {
         const queue = this.queue.value;
@@ -105,7 +113,10 @@ export class PlaylistAudioHandler implements BackgroundAudioHandler {
     try {
       this.playlist = this.initialQueue.map((item) => ({ uri: new URL(item.id).href, tag: item }));
       try {
-        await this.player.setAudioSource(this.playlist, { initialIndex: this.initialIndex, initialPosition: 0 });
+        await this.player.setAudioSource(this.playlist, {
+          initialIndex: this.initialIndex,
+          initialPosition: 0,
+        });
       } catch (error) {
         if (error instanceof LoadInterruptedError) return;
         for (let start = 0; start <= LAST_RETRY_INDEX && start < this.playlist.length; start++) {
@@ -200,7 +211,10 @@ export class PlaylistAudioHandler implements BackgroundAudioHandler {
     this.#publishIdle();
   }
 
-  async customAction(name: CustomAction | (string & {}), extras: Readonly<Record<string, unknown>> = {}): Promise<void> {
+  async customAction(
+    name: CustomAction | (string & {}),
+    extras: Readonly<Record<string, unknown>> = {},
+  ): Promise<void> {
     switch (name) {
       case 'dispose':
         await this.player.dispose();

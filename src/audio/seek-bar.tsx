@@ -25,7 +25,11 @@ export function SeekBar({ controller, state }: PlayerViewProps) {
             controller.seek(Math.round(v as number));
             setDrag(null);
           }}
-          sx={{ py: 1.5, '& .MuiSlider-thumb': { transition: 'none' }, '& .MuiSlider-track': { transition: 'none' } }}
+          sx={{
+            py: 1.5,
+            '& .MuiSlider-thumb': { transition: 'none' },
+            '& .MuiSlider-track': { transition: 'none' },
+          }}
         />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', px: 2 }}>

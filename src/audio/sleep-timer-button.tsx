@@ -31,7 +31,13 @@ export function SleepTimerButton({ controller, isActive }: SleepTimerButtonProps
         variant="outlined"
         aria-label={running ? 'Cancel sleep timer' : 'Sleep timer'}
         disabled={!isActive}
-        startIcon={<Glyph family="MaterialIcons" codePoint={running ? PlayerGlyph.cancel : PlayerGlyph.timer} size={20} />}
+        startIcon={
+          <Glyph
+            family="MaterialIcons"
+            codePoint={running ? PlayerGlyph.cancel : PlayerGlyph.timer}
+            size={20}
+          />
+        }
         onClick={() => {
           if (running) {
             timer.cancel();
@@ -41,12 +47,25 @@ export function SleepTimerButton({ controller, isActive }: SleepTimerButtonProps
           timer.setRemaining(0);
           setSheetOpen(true);
         }}
-        sx={{ borderWidth: '0.3px', borderRadius: '3px', textTransform: 'none', color: 'text.primary', borderColor: 'currentColor' }}
+        sx={{
+          borderWidth: '0.3px',
+          borderRadius: '3px',
+          textTransform: 'none',
+          color: 'text.primary',
+          borderColor: 'currentColor',
+        }}
       >
         {running ? sleepTimerLabel(remaining) : 'Sleep timer'}
       </Button>
-      <Drawer anchor="bottom" open={sheetOpen} onClose={() => setSheetOpen(false)} slotProps={{ paper: { 'aria-label': 'Set the sleep timer' } }}>
-        {sheetOpen && <DurationPicker value={remaining} onChange={(seconds) => timer.setRemaining(seconds)} />}
+      <Drawer
+        anchor="bottom"
+        open={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        slotProps={{ paper: { 'aria-label': 'Set the sleep timer' } }}
+      >
+        {sheetOpen && (
+          <DurationPicker value={remaining} onChange={(seconds) => timer.setRemaining(seconds)} />
+        )}
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1.5 }}>
           <Button onClick={() => setSheetOpen(false)} sx={{ textTransform: 'none' }}>
             Cancel

@@ -87,7 +87,10 @@ export function audioWorld() {
     createPlayer: () => {
       const element = new FakeMediaElement();
       elements.push(element);
-      return createPlaylistPlayer<MediaItem>({ element, resolve: (uri) => uri.replace('asset:///', '/app/') });
+      return createPlaylistPlayer<MediaItem>({
+        element,
+        resolve: (uri) => uri.replace('asset:///', '/app/'),
+      });
     },
   };
   const controller = (route: string) =>

@@ -5,7 +5,17 @@ export function TitleBlock({ state }: { readonly state: AudioPlayerState }) {
   const item = state.isActive ? state.currentItem : state.selectedItem;
   const artist = item?.artist;
   return (
-    <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '5px', px: 2, textAlign: 'center' }}>
+    <Box
+      sx={{
+        width: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '5px',
+        px: 2,
+        textAlign: 'center',
+      }}
+    >
       <Typography variant="h5" component="p" data-testid="track-title">
         {item?.title ?? ''}
       </Typography>

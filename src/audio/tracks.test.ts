@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { AudioTrack, TrackSource } from '../config/types';
 import { NOTICES } from './error-notice';
-import { loadTracks, mediaItemFromTrack, NetworkRequestError, SocketError, TrackRepository, noticeForLoadingFailure, type TracksUpdate } from './tracks';
+import {
+  loadTracks,
+  mediaItemFromTrack,
+  NetworkRequestError,
+  SocketError,
+  TrackRepository,
+  noticeForLoadingFailure,
+  type TracksUpdate,
+} from './tracks';
 
 const track = (sourceType: string, location: string, artist?: string): AudioTrack =>
   ({ sourceType, location, metadata: { title: 'Song', ...(artist && { artist }) } }) as AudioTrack;
@@ -10,7 +18,11 @@ const source = (...tracks: AudioTrack[]): TrackSource => ({ kind: 'trackList', t
 async function run(trackSource: TrackSource) {
   const updates: TracksUpdate[] = [];
   const debug: string[] = [];
-  await loadTracks(trackSource, (u) => updates.push(u), (...parts) => debug.push(parts.join('')));
+  await loadTracks(
+    trackSource,
+    (u) => updates.push(u),
+    (...parts) => debug.push(parts.join('')),
+  );
   return { updates, debug };
 }
 
@@ -66,7 +78,11 @@ describe('loading tracks', () => {
   });
 
   it.each([
-    [new NetworkRequestError('offline'), 'Network error', 'Failed to get audio tracks. Is the device online?.'],
+    [
+      new NetworkRequestError('offline'),
+      'Network error',
+      'Failed to get audio tracks. Is the device online?.',
+    ],
     [new SocketError('reset'), 'Network error', 'Failed to get audio track. Is the device online?.'],
     [new Error('Wrong audio type'), 'Error', 'There was an error while trying to open audio tracks.'],
   ])('a failure %s shows %j / %j', (error, title, message) => {

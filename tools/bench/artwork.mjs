@@ -32,8 +32,18 @@ function frame(id, body) {
 export function buildLargeMp3() {
   const picture = Buffer.alloc(PICTURE, 0x5a);
   picture.set([0xff, 0xd8, 0xff, 0xe0], 0);
-  const apic = Buffer.concat([Buffer.from([0]), latin1('image/jpeg'), Buffer.from([0, 3]), latin1('Cover'), Buffer.from([0]), picture]);
-  const body = Buffer.concat([frame('TIT2', Buffer.concat([Buffer.from([0]), latin1('Bench')])), frame('APIC', apic)]);
+  const apic = Buffer.concat([
+    Buffer.from([0]),
+    latin1('image/jpeg'),
+    Buffer.from([0, 3]),
+    latin1('Cover'),
+    Buffer.from([0]),
+    picture,
+  ]);
+  const body = Buffer.concat([
+    frame('TIT2', Buffer.concat([Buffer.from([0]), latin1('Bench')])),
+    frame('APIC', apic),
+  ]);
   const tag = Buffer.alloc(10);
   tag.write('ID3', 0, 'latin1');
   tag[3] = 3;
@@ -49,7 +59,11 @@ export function buildLargeMp3() {
 
 /** The reader's path: the first picture of the first ID3v2 tag of the whole file's bytes. */
 async function extract(bytes) {
-  const metadata = await parseBuffer(bytes, { mimeType: 'audio/mpeg', size: bytes.length }, { duration: false, skipPostHeaders: true });
+  const metadata = await parseBuffer(
+    bytes,
+    { mimeType: 'audio/mpeg', size: bytes.length },
+    { duration: false, skipPostHeaders: true },
+  );
   const [version] = Object.keys(metadata.native).filter((v) => v.startsWith('ID3v2'));
   return metadata.native[version]?.find((t) => t.id === 'APIC')?.value.data ?? null;
 }

@@ -38,7 +38,8 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
   }
 
   play(): Promise<void> {
-    if (this.rejectPlayWith) return Promise.reject(Object.assign(new Error('refused'), { name: this.rejectPlayWith }));
+    if (this.rejectPlayWith)
+      return Promise.reject(Object.assign(new Error('refused'), { name: this.rejectPlayWith }));
     if (this.ended) this.currentTime = 0;
     this.ended = false;
     if (this.paused) {

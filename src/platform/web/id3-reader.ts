@@ -11,14 +11,22 @@ export function createId3Reader(): Id3Reader {
     async readId3v2Tags(bytes) {
       const { parseBuffer } = await import('music-metadata');
       // The reader only needs the leading tag: no duration scan and no search for trailing tags.
-      const metadata = await parseBuffer(bytes, { mimeType: 'audio/mpeg', size: bytes.length }, {
-        duration: false,
-        skipPostHeaders: true,
-      });
+      const metadata = await parseBuffer(
+        bytes,
+        { mimeType: 'audio/mpeg', size: bytes.length },
+        {
+          duration: false,
+          skipPostHeaders: true,
+        },
+      );
       const tags: Id3v2Tag[] = [];
-      for (const [version, frames] of Object.entries(metadata.native as Record<string, readonly NativeTag[]>)) {
+      for (const [version, frames] of Object.entries(
+        metadata.native as Record<string, readonly NativeTag[]>,
+      )) {
         if (!version.startsWith('ID3v2')) continue;
-        const pictures = frames.filter((frame) => frame.id === 'APIC' || frame.id === 'PIC').map((frame) => toPicture(frame.value));
+        const pictures = frames
+          .filter((frame) => frame.id === 'APIC' || frame.id === 'PIC')
+          .map((frame) => toPicture(frame.value));
         tags.push(pictures.length ? { version, pictures } : { version });
       }
       return tags;

@@ -1,10 +1,22 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import type { AudioServiceSettings, BackgroundAudioHandler, MediaItem, PlaybackState } from '../media-session';
+import type {
+  AudioServiceSettings,
+  BackgroundAudioHandler,
+  MediaItem,
+  PlaybackState,
+} from '../media-session';
 import { createMediaSessionService, type MediaSessionLike } from './media-session-service';
 
 const settings = { fastForwardInterval: 10_000, rewindInterval: 10_000 } as AudioServiceSettings;
-const song: MediaItem = { id: 'asset:///a.mp3', title: 'Song', album: '', artist: 'Chorus', playable: true, duration: 60_000 };
+const song: MediaItem = {
+  id: 'asset:///a.mp3',
+  title: 'Song',
+  album: '',
+  artist: 'Chorus',
+  playable: true,
+  duration: 60_000,
+};
 const state = (changes: Partial<PlaybackState> = {}): PlaybackState => ({
   controls: [],
   systemActions: ['seek'],
@@ -97,7 +109,16 @@ describe('media session service', () => {
     setNow(4_000);
     act('seekforward');
     act('seekbackward', { seekOffset: 30 });
-    expect(calls).toEqual(['play', 'pause', 'stop', 'previous', 'next', 'seek 12500', 'seek 18000', 'seek 0']);
+    expect(calls).toEqual([
+      'play',
+      'pause',
+      'stop',
+      'previous',
+      'next',
+      'seek 12500',
+      'seek 18000',
+      'seek 0',
+    ]);
   });
 
   it('clamps the position state into the duration and never passes rate 0', async () => {

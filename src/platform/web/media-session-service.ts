@@ -83,29 +83,37 @@ function bind(
     seekto: (details) => {
       if (details.seekTime !== undefined) void handler.seek(details.seekTime * 1000);
     },
-    seekbackward: (details) => seekBy(-(details.seekOffset !== undefined ? details.seekOffset * 1000 : settings.rewindInterval)),
-    seekforward: (details) => seekBy(details.seekOffset !== undefined ? details.seekOffset * 1000 : settings.fastForwardInterval),
+    seekbackward: (details) =>
+      seekBy(-(details.seekOffset !== undefined ? details.seekOffset * 1000 : settings.rewindInterval)),
+    seekforward: (details) =>
+      seekBy(details.seekOffset !== undefined ? details.seekOffset * 1000 : settings.fastForwardInterval),
   };
   for (const action of ACTIONS) setAction(session, action, handlers[action] ?? null);
 
-  const subscription = combineLatest([handler.mediaItem, handler.playbackState]).subscribe(([item, state]) => {
-    latest = { item, state };
-    const visible = state.processingState === 'idle' ? null : item;
-    // A new MediaMetadata makes the browser fetch the artwork again: only when something shown changed.
-    if (!sameShownItem(visible, shown)) {
-      shown = visible;
-      session.metadata = visible
-        ? createMetadata({
-            title: visible.title,
-            artist: visible.artist ?? '',
-            album: visible.album,
-            artwork: visible.artUri ? [{ src: visible.artUri }] : [],
-          })
-        : null;
-    }
-    session.playbackState = !visible ? 'none' : state.playing && state.processingState !== 'completed' ? 'playing' : 'paused';
-    updatePosition(session, visible, state, position());
-  });
+  const subscription = combineLatest([handler.mediaItem, handler.playbackState]).subscribe(
+    ([item, state]) => {
+      latest = { item, state };
+      const visible = state.processingState === 'idle' ? null : item;
+      // A new MediaMetadata makes the browser fetch the artwork again: only when something shown changed.
+      if (!sameShownItem(visible, shown)) {
+        shown = visible;
+        session.metadata = visible
+          ? createMetadata({
+              title: visible.title,
+              artist: visible.artist ?? '',
+              album: visible.album,
+              artwork: visible.artUri ? [{ src: visible.artUri }] : [],
+            })
+          : null;
+      }
+      session.playbackState = !visible
+        ? 'none'
+        : state.playing && state.processingState !== 'completed'
+          ? 'playing'
+          : 'paused';
+      updatePosition(session, visible, state, position());
+    },
+  );
   subscription.add(() => {
     for (const action of ACTIONS) setAction(session, action, null);
   });
@@ -115,10 +123,20 @@ function bind(
 function sameShownItem(a: MediaItem | null, b: MediaItem | null): boolean {
   if (a === b) return true;
   if (!a || !b) return false;
-  return a.id === b.id && a.title === b.title && a.artist === b.artist && a.album === b.album && a.artUri === b.artUri;
+  return (
+    a.id === b.id &&
+    a.title === b.title &&
+    a.artist === b.artist &&
+    a.album === b.album &&
+    a.artUri === b.artUri
+  );
 }
 
-function setAction(session: MediaSessionLike, action: MediaSessionAction, handler: MediaSessionActionHandler | null) {
+function setAction(
+  session: MediaSessionLike,
+  action: MediaSessionAction,
+  handler: MediaSessionActionHandler | null,
+) {
   try {
     session.setActionHandler(action, handler);
   } catch {
@@ -126,7 +144,12 @@ function setAction(session: MediaSessionLike, action: MediaSessionAction, handle
   }
 }
 
-function updatePosition(session: MediaSessionLike, item: MediaItem | null, state: PlaybackState, position: number) {
+function updatePosition(
+  session: MediaSessionLike,
+  item: MediaItem | null,
+  state: PlaybackState,
+  position: number,
+) {
   if (!session.setPositionState) return;
   try {
     const duration = item?.duration;

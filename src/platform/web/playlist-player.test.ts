@@ -202,7 +202,9 @@ describe('playlist player', () => {
     const sequence = player.sequenceStateStream.value!;
     expect(sequence.shuffleIndices[0]).toBe(1);
     expect([...sequence.shuffleIndices].sort()).toEqual([0, 1, 2]);
-    expect(sequence.effectiveSequence.map((s) => s.tag)).toEqual(sequence.shuffleIndices.map((i) => sources[i]!.tag));
+    expect(sequence.effectiveSequence.map((s) => s.tag)).toEqual(
+      sequence.shuffleIndices.map((i) => sources[i]!.tag),
+    );
     await player.seekToNext();
     expect(player.currentIndex).toBe(sequence.shuffleIndices[1]);
   });

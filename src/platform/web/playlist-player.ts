@@ -178,7 +178,9 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
   async removeSourceAt(index: number): Promise<void> {
     if (index < 0 || index >= this.#sources.length) return;
     this.#sources = this.#sources.filter((_, i) => i !== index);
-    this.#shuffleIndices = this.#shuffleIndices.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
+    this.#shuffleIndices = this.#shuffleIndices
+      .filter((i) => i !== index)
+      .map((i) => (i > index ? i - 1 : i));
     const current = this.#index;
     if (current !== null && index < current) {
       this.#setIndex(current - 1);
@@ -361,7 +363,8 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
 
   #onReady(): void {
     if (!this.#hasMedia || !this.#metadataLoaded) return;
-    if (this.#state === 'loading' || this.#state === 'buffering' || this.#state === 'completed') this.#setState('ready');
+    if (this.#state === 'loading' || this.#state === 'buffering' || this.#state === 'completed')
+      this.#setState('ready');
   }
 
   #onSeeked(): void {
@@ -406,7 +409,11 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
   #onError(): void {
     const error = this.#el.error;
     if (!this.#hasMedia || !error) return;
-    const failure = new PlaybackError(error.code, error.message || MEDIA_ERROR_TEXT[error.code] || 'Playback failed', this.#index);
+    const failure = new PlaybackError(
+      error.code,
+      error.message || MEDIA_ERROR_TEXT[error.code] || 'Playback failed',
+      this.#index,
+    );
     this.#hasMedia = false;
     this.#metadataLoaded = false;
     const pending = this.#pendingLoad;

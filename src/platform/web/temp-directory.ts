@@ -3,13 +3,16 @@ import type { TempDirectory } from '../temp-directory';
 const DIRECTORY = 'tmp';
 
 const MIME: Readonly<Record<string, string>> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg' };
-const mimeOf = (name: string) => MIME[name.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream';
+const mimeOf = (name: string) =>
+  MIME[name.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream';
 
 /**
  * The temporary directory in the Origin Private File System, or in memory where that is missing
  * (private windows, old browsers). A file's address is a `blob:` URL: the web has no file:// paths.
  */
-export function createTempDirectory(storage: StorageManager | undefined = globalThis.navigator?.storage): TempDirectory {
+export function createTempDirectory(
+  storage: StorageManager | undefined = globalThis.navigator?.storage,
+): TempDirectory {
   const addresses = new Map<string, string>();
   let directory: Promise<FileSystemDirectoryHandle | null> | null = null;
   const openDirectory = () =>
