@@ -71,7 +71,7 @@ test('the system back and a tap outside close the drawer', async ({ page }) => {
 test('a swipe from the left edge opens the drawer', async ({ page }) => {
   await openApp(page);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 450 }] });
   await touch('touchStart', 4);
   for (let x = 20; x <= 260; x += 20) await touch('touchMove', x);
