@@ -28,9 +28,9 @@ export function webAppManifest(config: AppConfig): Partial<ManifestOptions> {
   };
 }
 
-/** The name up to its first spaced dash, colon or bar ("Thirukkural – Kadavul Vaazhthu" → "Thirukkural"). */
+/** The name up to its first spaced dash or bar, or its first colon ("Thirukkural – Kadavul Vaazhthu" → "Thirukkural"). */
 export function shortName(name: string): string {
-  const head = name.split(/\s+[–—\-:|]\s+/)[0]?.trim();
+  const head = name.split(/\s+[–—\-|]\s+|\s*:\s+/)[0]?.trim();
   return head || name;
 }
 

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { appConfig } from '../../src/config/generated/app-config';
+import { makeEntry } from '../../src/config/entry';
+import type { AppConfig, AudioPlayerActivityConfig } from '../../src/config/types';
+import { contentSecurityPolicy } from './content-security-policy';
+
+const directive = (policy: string, name: string) =>
+  policy
+    .split('; ')
+    .find((part) => part.startsWith(`${name} `))
+    ?.split(' ')
+    .slice(1);
+
+describe('contentSecurityPolicy', () => {
+  it('reaches the event server and the crash ingest by origin, never evaluates strings', () => {
+    const policy = contentSecurityPolicy(appConfig);
+    const connect = directive(policy, 'connect-src');
+    expect(connect).toEqual(expect.arrayContaining(["'self'", 'https://events.example.com', 'https://o4505123.ingest.sentry.io']));
+    // The DSN's key is a credential: it has no business in the page's markup.
+    expect(policy).not.toContain('5f0c3a9e');
+    expect(policy).not.toMatch(/unsafe-eval|\*(?!\.)/);
+    expect(directive(policy, 'script-src')?.[0]).toBe("'self'");
+    expect(directive(policy, 'object-src')).toEqual(["'none'"]);
+  });
+
+  it('adds remote recordings, drops a disabled event server and an unreadable DSN', () => {
+    const player = appConfig.activities.find((entry) => entry.config.kindName === 'audio_player_activity')!
+      .config as AudioPlayerActivityConfig;
+    const remote: AudioPlayerActivityConfig = {
+      ...player,
+      trackSource: {
+        kind: 'trackList',
+        tracks: [
+          { sourceType: 'url', location: ' https://media.example.org/a.mp3 ', metadata: { title: 'Remote' } },
+          { sourceType: 'url', location: 'not a url', metadata: { title: 'Broken' } },
+        ],
+      },
+    };
+    const config: AppConfig = {
+      ...appConfig,
+      activities: [makeEntry(remote)],
+      eventServer: { ...appConfig.eventServer, enabled: false },
+      crashReport: { ...appConfig.crashReport, dsn: '' },
+    };
+    const policy = contentSecurityPolicy(config);
+    expect(directive(policy, 'media-src')).toEqual(["'self'", 'blob:', 'https://media.example.org']);
+    expect(directive(policy, 'connect-src')).toContain('https://media.example.org');
+    expect(policy).not.toContain('events.example.com');
+    expect(policy).not.toContain('sentry');
+  });
+});
