@@ -38,7 +38,9 @@ test.describe('start-up', () => {
     const lines = consoleLog.lines;
     const at = (pattern: RegExp) => lines.findIndex((line) => pattern.test(line));
     const launch = at(/v3-app-launch/);
-    expect(at(/^Ping url -> https:\/\/events\.example\.com\/v3\/ping\/\?_v=3&a=[\w-]+&l=1&f=0&_cb=\d{13}$/)).toBeLessThan(launch);
+    expect(
+      at(/^Ping url -> https:\/\/events\.example\.com\/v3\/ping\/\?_v=3&a=[\w-]+&l=1&f=0&_cb=\d{13}$/),
+    ).toBeLessThan(launch);
     expect(at(/^:::Admob adapters:::$/)).toBeLessThan(launch);
     expect(lines[at(/^:::Admob adapters:::$/) + 1]).toBe('com.google.android.gms.ads.MobileAds::Ready');
     expect(lines[at(/v3-app-launch/)]).toBe(
@@ -77,7 +79,10 @@ test.describe('interstitials', () => {
   const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial' });
   const dashboard = (page: Page) => pageRegion(page, 'Dashboard page');
   const webView = (page: Page) => pageRegion(page, 'Web view page');
-  const open = (page: Page, title: string) => dashboard(page).getByRole('button', { name: new RegExp(`^${title}`) }).click();
+  const open = (page: Page, title: string) =>
+    dashboard(page)
+      .getByRole('button', { name: new RegExp(`^${title}`) })
+      .click();
   const back = (page: Page) => webView(page).getByRole('button', { name: 'Back' }).click();
 
   /** With Math.random fixed at 0 the first interstitial may come after two completed navigations. */
@@ -109,7 +114,9 @@ test.describe('interstitials', () => {
     await expect(page.getByRole('button', { name: 'Close ad' })).toBeFocused();
     await expect(webView(page)).toHaveCount(0);
     await consoleLog.waitFor('Flurry event: v3-imp-interstitial-ad {"name":"adMobInterstitial"}');
-    await consoleLog.waitFor(/^Admob interstitial imp InterstitialAd\(.*\) loaded: com\.google\.ads\.mediation\.admob\.AdMobAdapter$/);
+    await consoleLog.waitFor(
+      /^Admob interstitial imp InterstitialAd\(.*\) loaded: com\.google\.ads\.mediation\.admob\.AdMobAdapter$/,
+    );
     expect(navigations()).toBe(2);
 
     await expect.poll(() => reports(eventRequests).length).toBe(1);
@@ -117,7 +124,10 @@ test.describe('interstitials', () => {
     const t = report.get('t')!;
     expect([...report.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
     expect(t).toMatch(/^\d{13}$/);
-    const signature = createHmac('sha1', signingKey).update(`${appKey}:${t}:admob:i`).digest('base64url').toLowerCase();
+    const signature = createHmac('sha1', signingKey)
+      .update(`${appKey}:${t}:admob:i`)
+      .digest('base64url')
+      .toLowerCase();
     expect(report.get('_s')).toBe(signature);
     expect(consoleLog.lines).toContain(`Report url -> ${reports(eventRequests)[0]!.url()}`);
     expect(consoleLog.lines.join('\n')).not.toContain(signingKey);
@@ -203,7 +213,10 @@ test.describe('interstitials', () => {
 });
 
 test.describe('pings', () => {
-  test('after the background l=0 f=1, every 30 minutes 0 and 0, nothing while hidden', async ({ page, eventRequests }) => {
+  test('after the background l=0 f=1, every 30 minutes 0 and 0, nothing while hidden', async ({
+    page,
+    eventRequests,
+  }) => {
     await page.clock.install();
     await openApp(page);
     await expect.poll(() => pings(eventRequests).length).toBe(1);
@@ -216,16 +229,27 @@ test.describe('pings', () => {
     await expect.poll(() => pings(eventRequests).length).toBe(2);
     await page.clock.fastForward('30:00');
     await expect.poll(() => pings(eventRequests).length).toBe(3);
-    expect(pings(eventRequests).map((r) => `${params(r).get('l')}${params(r).get('f')}`)).toEqual(['10', '01', '00']);
+    expect(pings(eventRequests).map((r) => `${params(r).get('l')}${params(r).get('f')}`)).toEqual([
+      '10',
+      '01',
+      '00',
+    ]);
   });
 
-  test('a wrong-typed answer prints its error; the keys before it still apply', async ({ page, pingAnswer, consoleLog }) => {
-    pingAnswer.body = '{"isEnabled": false, "interstitialDelay": 60000.5, "splashDelayMin": 1, "splashDelayMax": 2}';
+  test('a wrong-typed answer prints its error; the keys before it still apply', async ({
+    page,
+    pingAnswer,
+    consoleLog,
+  }) => {
+    pingAnswer.body =
+      '{"isEnabled": false, "interstitialDelay": 60000.5, "splashDelayMin": 1, "splashDelayMax": 2}';
     await fixRandom(page, 0);
     await openApp(page);
     await consoleLog.waitFor('TypeError: "interstitialDelay" must be an integer, got 60000.5');
     for (let i = 0; i < 3; i++) {
-      await pageRegion(page, 'Dashboard page').getByRole('button', { name: /^About the Thirukkural/ }).click();
+      await pageRegion(page, 'Dashboard page')
+        .getByRole('button', { name: /^About the Thirukkural/ })
+        .click();
       await pageRegion(page, 'Web view page').getByRole('button', { name: 'Back' }).click();
     }
     await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toHaveCount(0);
@@ -233,18 +257,26 @@ test.describe('pings', () => {
 });
 
 test.describe('banners', () => {
-  const area = (page: Page, label: string) => pageRegion(page, label).getByRole('region', { name: 'Advertisement' });
+  const area = (page: Page, label: string) =>
+    pageRegion(page, label).getByRole('region', { name: 'Advertisement' });
 
-  test('a 320 × 50 test banner on every page with a banner, with its impression', async ({ page, consoleLog }) => {
+  test('a 320 × 50 test banner on every page with a banner, with its impression', async ({
+    page,
+    consoleLog,
+  }) => {
     await openApp(page);
     const banner = area(page, 'Dashboard page').getByRole('img', { name: 'Test banner ad' });
     await expect(banner).toBeVisible();
     const box = (await banner.boundingBox())!;
     expect([box.width, box.height]).toEqual([320, 50]);
     await consoleLog.waitFor('Flurry event: v3-imp-banner-ad {"name":"adMobBanner"}');
-    await consoleLog.waitFor(/^Admob banner imp BannerAd\(.*\) loaded: com\.google\.ads\.mediation\.admob\.AdMobAdapter$/);
+    await consoleLog.waitFor(
+      /^Admob banner imp BannerAd\(.*\) loaded: com\.google\.ads\.mediation\.admob\.AdMobAdapter$/,
+    );
 
-    await pageRegion(page, 'Dashboard page').getByRole('button', { name: /^Listen to Kadavul Vaazhthu/ }).click();
+    await pageRegion(page, 'Dashboard page')
+      .getByRole('button', { name: /^Listen to Kadavul Vaazhthu/ })
+      .click();
     await expect(area(page, 'Audio player page').getByRole('img', { name: 'Test banner ad' })).toBeVisible();
     await expect.poll(() => consoleLog.matching('v3-imp-banner-ad').length).toBe(2);
   });
@@ -252,7 +284,10 @@ test.describe('banners', () => {
   // Inside the border: 16 above and 8 below the content.
   const innerHeight = (page: Page) => area(page, 'Dashboard page').evaluate((el) => el.clientHeight);
 
-  test('that fails gives its space back; the area keeps its border and spacing', async ({ page, consoleLog }) => {
+  test('that fails gives its space back; the area keeps its border and spacing', async ({
+    page,
+    consoleLog,
+  }) => {
     await simulate(page, { ads: { banner: 'fail' } });
     await openApp(page);
     await expect.poll(() => innerHeight(page)).toBe(24);
@@ -272,9 +307,13 @@ test.describe('banners', () => {
 });
 
 test.describe('native ad', () => {
-  const cards = (page: Page) => pageRegion(page, 'Dashboard page').getByRole('list', { name: 'Cards' }).getByRole('listitem');
+  const cards = (page: Page) =>
+    pageRegion(page, 'Dashboard page').getByRole('list', { name: 'Cards' }).getByRole('listitem');
 
-  test('the test native ad in its card with the theme colours; "v3-imp-native-ad" once on load', async ({ page, consoleLog }) => {
+  test('the test native ad in its card with the theme colours; "v3-imp-native-ad" once on load', async ({
+    page,
+    consoleLog,
+  }) => {
     await page.clock.install();
     await openApp(page);
     const ad = pageRegion(page, 'Dashboard page').getByRole('group', { name: 'Native ad' });
@@ -288,7 +327,9 @@ test.describe('native ad', () => {
     await expect(install).toHaveCSS('font-size', '13px');
     await expect(ad.getByText('Ad', { exact: true })).toBeVisible();
     await consoleLog.waitFor('Flurry event: v3-imp-native-ad {"name":"adMobNative"}');
-    await pageRegion(page, 'Dashboard page').getByTestId('dashboard-scroll').evaluate((el) => el.scrollTo(0, 0));
+    await pageRegion(page, 'Dashboard page')
+      .getByTestId('dashboard-scroll')
+      .evaluate((el) => el.scrollTo(0, 0));
     await page.clock.fastForward(60_000);
     expect(consoleLog.matching('v3-imp-native-ad')).toHaveLength(1);
   });
@@ -302,15 +343,23 @@ test.describe('native ad', () => {
 });
 
 test.describe('devices and failures', () => {
-  test('API level 19: no ads and no ad participants, but the ping and analytics run', async ({ page, consoleLog, eventRequests }) => {
+  test('API level 19: no ads and no ad participants, but the ping and analytics run', async ({
+    page,
+    consoleLog,
+    eventRequests,
+  }) => {
     await simulate(page, { androidApiLevel: 19 });
     await fixRandom(page, 0);
     await openApp(page);
     await expect.poll(() => pings(eventRequests).length).toBe(1);
     expect(consoleLog.matching(':::Admob')).toEqual([]);
-    await expect(pageRegion(page, 'Dashboard page').getByRole('region', { name: 'Advertisement' }).getByRole('img')).toHaveCount(0);
+    await expect(
+      pageRegion(page, 'Dashboard page').getByRole('region', { name: 'Advertisement' }).getByRole('img'),
+    ).toHaveCount(0);
     for (let i = 0; i < 3; i++) {
-      await pageRegion(page, 'Dashboard page').getByRole('button', { name: /^About the Thirukkural/ }).click();
+      await pageRegion(page, 'Dashboard page')
+        .getByRole('button', { name: /^About the Thirukkural/ })
+        .click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await pageRegion(page, 'Web view page').getByRole('button', { name: 'Back' }).click();
     }
@@ -327,13 +376,20 @@ test.describe('devices and failures', () => {
     await simulate(page, { consentCleaner: 'fail' });
     await fixRandom(page, 0);
     await openApp(page);
-    await expect.poll(() => crashEnvelopes.some((e) => e.includes('Unable to read the consent string'))).toBe(true);
+    await expect
+      .poll(() => crashEnvelopes.some((e) => e.includes('Unable to read the consent string')))
+      .toBe(true);
     expect(consoleLog.matching(':::Admob')).toEqual([]);
-    await expect(pageRegion(page, 'Dashboard page').getByRole('region', { name: 'Advertisement' }).getByRole('img')).toHaveCount(0);
+    await expect(
+      pageRegion(page, 'Dashboard page').getByRole('region', { name: 'Advertisement' }).getByRole('img'),
+    ).toHaveCount(0);
     await consoleLog.waitFor('Flurry event: v3-app-launch');
   });
 
-  test('with consent required the consent form comes over the first screen; its answer is kept', async ({ page, consoleLog }) => {
+  test('with consent required the consent form comes over the first screen; its answer is kept', async ({
+    page,
+    consoleLog,
+  }) => {
     await simulate(page, { consent: { status: 'required' } });
     await page.clock.install();
     await openApp(page);

@@ -13,7 +13,8 @@ function reportedEvents(envelopes: string[]): ReportedEvent[] {
   for (const envelope of envelopes) {
     const lines = envelope.split('\n').filter(Boolean);
     for (let i = 1; i + 1 < lines.length; i += 2) {
-      if ((JSON.parse(lines[i]!) as { type?: string }).type === 'event') events.push(JSON.parse(lines[i + 1]!) as ReportedEvent);
+      if ((JSON.parse(lines[i]!) as { type?: string }).type === 'event')
+        events.push(JSON.parse(lines[i + 1]!) as ReportedEvent);
     }
   }
   return events;
@@ -68,13 +69,18 @@ test.describe('crash reports', () => {
 });
 
 test.describe('analytics', () => {
-  test('Firebase that fails to start is written to the developer log and the app goes on', async ({ page, consoleLog }) => {
+  test('Firebase that fails to start is written to the developer log and the app goes on', async ({
+    page,
+    consoleLog,
+  }) => {
     await simulate(page, { firebase: 'fail' });
     await openApp(page);
     await consoleLog.waitFor('Firebase init(analytics) failed');
     const lines = consoleLog.lines;
     expect(lines[lines.indexOf('Firebase init(analytics) failed') + 1]).toMatch(/^Error: FirebaseError/);
-    await pageRegion(page, 'Dashboard page').getByRole('button', { name: /^About the Thirukkural/ }).click();
+    await pageRegion(page, 'Dashboard page')
+      .getByRole('button', { name: /^About the Thirukkural/ })
+      .click();
     await consoleLog.waitFor('Flurry event: v3-navigation {"to":"WebViewActivityConfig"}');
   });
 
@@ -85,13 +91,16 @@ test.describe('analytics', () => {
   }) => {
     const analyticsRequests: string[] = [];
     page.on('request', (request) => {
-      if (/googletagmanager|google-analytics|firebase/.test(new URL(request.url()).host)) analyticsRequests.push(request.url());
+      if (/googletagmanager|google-analytics|firebase/.test(new URL(request.url()).host))
+        analyticsRequests.push(request.url());
     });
     await openApp(page);
     // The fixture aborts everything that would leave the machine.
     await expect.poll(() => analyticsRequests.length).toBeGreaterThan(0);
     await consoleLog.waitFor('Flurry event: v3-app-launch');
-    await pageRegion(page, 'Dashboard page').getByRole('button', { name: /^About the Thirukkural/ }).click();
+    await pageRegion(page, 'Dashboard page')
+      .getByRole('button', { name: /^About the Thirukkural/ })
+      .click();
     await consoleLog.waitFor('Flurry event: v3-navigation');
     expect(consoleLog.matching('Firebase init(analytics) failed')).toEqual([]);
     expect(pageErrors).toEqual([]);

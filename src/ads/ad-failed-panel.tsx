@@ -6,7 +6,16 @@ import { Glyph, MaterialGlyph } from '../app/glyph';
 export function AdFailedPanel() {
   const color = css(useTheme().app.colorScheme.onSurface);
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <Glyph family="MaterialIcons" codePoint={MaterialGlyph.brokenImage} color={color} />
       <Box sx={{ height: 8 }} />
       <Box component="span" sx={{ fontSize: 16, color }}>

@@ -26,7 +26,8 @@ function setup() {
   const events: Array<[string, Record<string, string>]> = [];
   const deps = {
     sdk: ads.sdk,
-    logEvent: async (name: string, parameters: Readonly<Record<string, string>>) => events.push([name, { ...parameters }]),
+    logEvent: async (name: string, parameters: Readonly<Record<string, string>>) =>
+      events.push([name, { ...parameters }]),
     diagnostics: log.diagnostics,
   };
   return { ads, log, events, deps };
@@ -72,11 +73,14 @@ describe('BannerArea', () => {
     ['no banner units', [], customPage],
     ['kinds without "adMobBanner"', ['banner-1'], { ...customPage, bannerAdKinds: ['facebookBanner'] }],
     ['banners disabled', ['banner-1'], about],
-  ] as Array<[string, string[], ActivityConfig]>)('keeps only border and spacing with %s', (_, units, config) => {
-    const t = renderArea(units, config);
-    expect(t.region).toBeEmptyDOMElement();
-    expect(t.ads.banners).toEqual([]);
-  });
+  ] as Array<[string, string[], ActivityConfig]>)(
+    'keeps only border and spacing with %s',
+    (_, units, config) => {
+      const t = renderArea(units, config);
+      expect(t.region).toBeEmptyDOMElement();
+      expect(t.ads.banners).toEqual([]);
+    },
+  );
 });
 
 describe('native placement', () => {
@@ -93,7 +97,10 @@ describe('native placement', () => {
   it.each([
     ['no native units', { units: [] }],
     ['no native ad', { config: { ...dashboard, nativeAd: undefined } }],
-    ['kinds without "adMobNative"', { config: { ...dashboard, nativeAd: { kinds: ['facebookNative', 'startioNative'] } } }],
+    [
+      'kinds without "adMobNative"',
+      { config: { ...dashboard, nativeAd: { kinds: ['facebookNative', 'startioNative'] } } },
+    ],
   ])('answers nothing with %s', (_, options) => {
     expect(renderPlacement(options).slot).toBeNull();
   });
@@ -139,7 +146,12 @@ describe('native custom options', () => {
   });
 
   it('lists the six styles in order with their sizes and colours', () => {
-    const options = nativeCustomOptions({ ...appTheme.colorScheme, onSurface: 0xff111111, onSecondary: 0xff222222, secondary: 0xff333333 });
+    const options = nativeCustomOptions({
+      ...appTheme.colorScheme,
+      onSurface: 0xff111111,
+      onSecondary: 0xff222222,
+      secondary: 0xff333333,
+    });
     expect(Object.keys(options)).toEqual([
       'headlineTextStyle',
       'advertiserTextStyle',
@@ -150,6 +162,10 @@ describe('native custom options', () => {
     ]);
     expect(Object.values(options).map((o) => o.fontSize)).toEqual([16, 14, 12, 12, 12, 13]);
     expect(options.bodyTextStyle).toEqual({ fontSize: 12, color: '#ff111111' });
-    expect(options.callToActionStyle).toEqual({ fontSize: 13, color: '#ff222222', backgroundColor: '#ff333333' });
+    expect(options.callToActionStyle).toEqual({
+      fontSize: 13,
+      color: '#ff222222',
+      backgroundColor: '#ff333333',
+    });
   });
 });

@@ -25,7 +25,8 @@ export function createAdMobNetwork(sdk: MobileAdsSdk, diagnostics: Diagnostics):
       }
       if (status) {
         diagnostics.consoleLog(':::Admob adapters:::');
-        for (const [name, adapter] of status.adapterStatuses) diagnostics.consoleLog(`${name}::${adapter.description}`);
+        for (const [name, adapter] of status.adapterStatuses)
+          diagnostics.consoleLog(`${name}::${adapter.description}`);
       } else {
         diagnostics.consoleLog(':::Admob initialize timeout:::');
       }

@@ -14,7 +14,8 @@ export function pickBannerUnit(
   config: ActivityConfig,
   random: () => number = Math.random,
 ): BannerAdUnit | null {
-  if (manager.units.length === 0 || !config.bannerEnabled || !config.bannerAdKinds.includes(AdKind.banner)) return null;
+  if (manager.units.length === 0 || !config.bannerEnabled || !config.bannerAdKinds.includes(AdKind.banner))
+    return null;
   return shuffled(manager.units, random)[0] ?? null;
 }
 

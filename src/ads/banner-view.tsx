@@ -41,7 +41,15 @@ export function BannerView({ unit, deps }: { readonly unit: BannerAdUnit; readon
 
   if (state.failed) return null;
   return (
-    <Box sx={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        width: BANNER_SIZE.width,
+        height: BANNER_SIZE.height,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       {state.loaded && state.ad && <AdViewHost ad={state.ad} />}
     </Box>
   );

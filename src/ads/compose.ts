@@ -7,7 +7,11 @@ import { createStartFirebase } from '../telemetry/firebase-start';
 import { createConfigureFlurry } from '../telemetry/flurry-setup';
 import { createBannerArea } from './banner-area';
 import { createNativePlacement } from './native-placement';
-import { createServicesInitialization, type AdsServices, type ServicesInitializationDeps } from './services-initialization';
+import {
+  createServicesInitialization,
+  type AdsServices,
+  type ServicesInitializationDeps,
+} from './services-initialization';
 
 export interface AdsCompositionDeps extends ServicesInitializationDeps {
   readonly firebase: Firebase;
@@ -27,7 +31,12 @@ export interface AdsComposition {
 
 export function composeAds(deps: AdsCompositionDeps): AdsComposition {
   const ads = createServicesInitialization(deps);
-  const viewDeps = { sdk: deps.adsSdk, logEvent: deps.logEvent, diagnostics: deps.diagnostics, random: deps.random };
+  const viewDeps = {
+    sdk: deps.adsSdk,
+    logEvent: deps.logEvent,
+    diagnostics: deps.diagnostics,
+    random: deps.random,
+  };
   return {
     initializeServices: ads.initializeServices,
     startFirebase: createStartFirebase({

@@ -15,6 +15,10 @@ export function nativeCustomOptions(scheme: ColorScheme): NativeCustomOptions {
     bodyTextStyle: { fontSize: 12, color: onSurface },
     storeTextStyle: { fontSize: 12, color: onSurface },
     priceTextStyle: { fontSize: 12, color: onSurface },
-    callToActionStyle: { fontSize: 13, color: argbHex(scheme.onSecondary), backgroundColor: argbHex(scheme.secondary) },
+    callToActionStyle: {
+      fontSize: 13,
+      color: argbHex(scheme.onSecondary),
+      backgroundColor: argbHex(scheme.secondary),
+    },
   };
 }

@@ -4,7 +4,7 @@ import type { ActivityConfig } from '../config/types';
 import { fakeDiagnostics } from '../telemetry/test-fakes';
 import { InterstitialAdUnit, type AdNetwork } from './ad-units';
 import { InterstitialManager, LOAD_FAILURE_REST_MS, type ImpressionReporter } from './interstitial-manager';
-import { fakeAdsSdk, FakeInterstitial } from './test-fakes';
+import { fakeAdsSdk, type FakeInterstitial } from './test-fakes';
 
 const network: AdNetwork = { initialize: async () => true };
 type UnitState = 'idle' | 'loading' | 'loaded';
@@ -82,16 +82,39 @@ describe('InterstitialManager.beforeNavigation', () => {
     { name: 'no units', units: [], held: false },
     { name: 'empty kinds (Tamil lyrics archive)', units: ['loaded'], to: tamilArchive, held: false },
     { name: 'interstitials disabled (about)', units: ['loaded'], to: about, held: false },
-    { name: 'other kinds only', units: ['loaded'], to: { ...customPage, interstitialAdKinds: ['facebookInterstitial'] }, held: false },
+    {
+      name: 'other kinds only',
+      units: ['loaded'],
+      to: { ...customPage, interstitialAdKinds: ['facebookInterstitial'] },
+      held: false,
+    },
     { name: 'within the interval', units: ['loaded'], lastShownAt: -179999, held: false },
     { name: 'interval reached', units: ['loaded'], lastShownAt: -180000, held: true, shown: 0 },
     { name: 'remote switch off', units: ['loaded'], reporter: { serverEnabled: false }, held: false },
-    { name: 'remote switch ignored when the server is disabled', units: ['loaded'], reporter: { serverEnabled: false, eventServerEnabled: false }, held: true, shown: 0 },
+    {
+      name: 'remote switch ignored when the server is disabled',
+      units: ['loaded'],
+      reporter: { serverEnabled: false, eventServerEnabled: false },
+      held: true,
+      shown: 0,
+    },
     { name: 'no reporter yet', units: ['loaded'], reporter: null, held: true, shown: 0 },
-    { name: 'first loaded unit that was not shown last', units: ['loaded', 'loaded'], lastShown: 0, held: true, shown: 1 },
+    {
+      name: 'first loaded unit that was not shown last',
+      units: ['loaded', 'loaded'],
+      lastShown: 0,
+      held: true,
+      shown: 1,
+    },
     { name: 'single unit reused as the fallback', units: ['loaded'], lastShown: 0, held: true, shown: 0 },
     { name: 'idle units start loading, none shown', units: ['idle', 'idle'], held: false, loadsStarted: 2 },
-    { name: 'loading units are left alone', units: ['loading', 'loaded'], held: true, shown: 1, loadsStarted: 0 },
+    {
+      name: 'loading units are left alone',
+      units: ['loading', 'loaded'],
+      held: true,
+      shown: 1,
+      loadsStarted: 0,
+    },
   ])('$name', async (c) => {
     const t = setup({ units: c.units, reporter: c.reporter });
     t.manager.navigationCount = c.count ?? 5;
@@ -105,16 +128,20 @@ describe('InterstitialManager.beforeNavigation', () => {
     const shown = t.units.map((u) => (u.ad as FakeInterstitial | null)?.shown ?? 0);
     expect(shown).toEqual(t.units.map((_, i) => (i === c.shown ? 1 : 0)));
     expect(t.manager.pendingProceed).toBe(c.held ? proceed : null);
-    if (c.loadsStarted !== undefined) expect(t.ads.interstitialLoads.length - loadsBefore).toBe(c.loadsStarted);
+    if (c.loadsStarted !== undefined)
+      expect(t.ads.interstitialLoads.length - loadsBefore).toBe(c.loadsStarted);
   });
 
-  it.each([2, 5])('with a threshold of %i the first interstitial comes on navigation %i + 1', async (threshold) => {
-    const t = setup();
-    t.manager.firstAdThreshold = threshold;
-    const held: boolean[] = [];
-    for (let i = 0; i <= threshold; i++) held.push((await t.navigate()).held);
-    expect(held).toEqual([...Array(threshold).fill(false), true]);
-  });
+  it.each([2, 5])(
+    'with a threshold of %i the first interstitial comes on navigation %i + 1',
+    async (threshold) => {
+      const t = setup();
+      t.manager.firstAdThreshold = threshold;
+      const held: boolean[] = [];
+      for (let i = 0; i <= threshold; i++) held.push((await t.navigate()).held);
+      expect(held).toEqual([...Array(threshold).fill(false), true]);
+    },
+  );
 
   it('shows no second interstitial before the interval has passed, whatever the number of navigations', async () => {
     const t = setup();

@@ -40,7 +40,15 @@ export function NativeAdSlot({ unit, onFailed, deps }: NativeAdSlotProps) {
       <NativeAdView unit={unit} sdk={deps.sdk} onLoaded={handleLoaded} onFailed={handleFailed} />
       {!state.loaded && state.failed && <AdFailedPanel />}
       {!state.loaded && !state.failed && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <CircularProgress size={RING_SIZE} thickness={RING_THICKNESS} aria-label="Loading ad" />
         </Box>
       )}

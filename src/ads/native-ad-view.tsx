@@ -26,13 +26,18 @@ export function NativeAdView({ unit, sdk, onLoaded, onFailed }: NativeAdViewProp
   // Effects run after the first frame, when the theme of the view's place is known.
   useEffect(() => {
     const { unit: first, scheme: firstScheme } = latest.current;
-    const native = sdk.createNativeAd(first.adUnitId, NATIVE_AD_FACTORY_ID, nativeCustomOptions(firstScheme), {
-      onAdLoaded: () => {
-        latest.current.onLoaded(first);
-        setLoaded(true);
+    const native = sdk.createNativeAd(
+      first.adUnitId,
+      NATIVE_AD_FACTORY_ID,
+      nativeCustomOptions(firstScheme),
+      {
+        onAdLoaded: () => {
+          latest.current.onLoaded(first);
+          setLoaded(true);
+        },
+        onAdFailedToLoad: () => latest.current.onFailed(),
       },
-      onAdFailedToLoad: () => latest.current.onFailed(),
-    });
+    );
     setAd(native);
     native.load();
     return () => {

@@ -12,7 +12,8 @@ export function pickNativeUnit(
   dashboard: DashboardActivityConfig,
   random: () => number = Math.random,
 ): NativeAdUnit | null {
-  if (!dashboard.nativeAd || manager.units.length === 0 || !dashboard.nativeAd.kinds.includes(AdKind.native)) return null;
+  if (!dashboard.nativeAd || manager.units.length === 0 || !dashboard.nativeAd.kinds.includes(AdKind.native))
+    return null;
   return shuffled(manager.units, random)[0] ?? null;
 }
 

@@ -28,14 +28,16 @@ function fakeConsent(options: { status?: ConsentStatus; formAvailable?: boolean 
   return { consent, calls };
 }
 
-function setup(options: {
-  sdkInt?: number;
-  config?: Partial<AppConfig>;
-  cleaner?: 'ok' | 'missing';
-  status?: ConsentStatus;
-  initStatusAfterMs?: number | null;
-  refuseBannerManager?: boolean;
-} = {}) {
+function setup(
+  options: {
+    sdkInt?: number;
+    config?: Partial<AppConfig>;
+    cleaner?: 'ok' | 'missing';
+    status?: ConsentStatus;
+    initStatusAfterMs?: number | null;
+    refuseBannerManager?: boolean;
+  } = {},
+) {
   const order: string[] = [];
   const ads = fakeAdsSdk(() =>
     options.initStatusAfterMs === null
@@ -44,7 +46,9 @@ function setup(options: {
           setTimeout(
             () =>
               resolve({
-                adapterStatuses: new Map([['com.google.android.gms.ads.MobileAds', { state: 'ready', description: 'Ready' }]]),
+                adapterStatuses: new Map([
+                  ['com.google.android.gms.ads.MobileAds', { state: 'ready', description: 'Ready' }],
+                ]),
               }),
             options.initStatusAfterMs ?? 10,
           ),
@@ -53,9 +57,10 @@ function setup(options: {
   const { consent, calls: consentCalls } = fakeConsent({ status: options.status });
   const channels: MethodChannels = (name) => ({
     name,
-    invokeMethod: async <T,>(method: string) => {
+    invokeMethod: async <T>(method: string) => {
       order.push(`${name}/${method}`);
-      if (options.cleaner === 'missing') throw new MissingPluginException(`No implementation found for method ${method} on channel ${name}`);
+      if (options.cleaner === 'missing')
+        throw new MissingPluginException(`No implementation found for method ${method} on channel ${name}`);
       return true as T;
     },
   });
@@ -74,7 +79,9 @@ function setup(options: {
     adsSdk: ads.sdk,
     consentSdk: consent,
     methodChannels: channels,
-    crashReporter: { captureException: async (error, hint) => void reports.push([error, hint as Record<string, string>]) },
+    crashReporter: {
+      captureException: async (error, hint) => void reports.push([error, hint as Record<string, string>]),
+    },
     diagnostics: log.diagnostics,
     logEvent: async () => {},
     httpClientFactory: http.factory,
@@ -108,7 +115,9 @@ describe('initializeServices', () => {
     expect(t.participants).toEqual([t.services.interstitialManager, t.services.bannerManager]);
     expect(t.participants[0]).toBeInstanceOf(InterstitialManager);
     expect(t.participants[1]).toBeInstanceOf(BannerManager);
-    expect(t.services.nativeAdManager.units.map((u) => u.adUnitId)).toEqual([appConfig.nativeAdUnits[0]!.adUnitId]);
+    expect(t.services.nativeAdManager.units.map((u) => u.adUnitId)).toEqual([
+      appConfig.nativeAdUnits[0]!.adUnitId,
+    ]);
     const manager = t.services.interstitialManager;
     expect(manager.intervalMs).toBe(180000);
     expect(manager.firstAdThreshold).toBe(5);
@@ -168,7 +177,8 @@ describe('initializeServices', () => {
     const [error, hint] = t.reports[0]!;
     expect(error).toBeInstanceOf(MissingPluginException);
     expect(hint).toEqual({
-      'Exception in ads initialization: ': 'MissingPluginException: No implementation found for method deleteTCString on channel ump_outdate',
+      'Exception in ads initialization: ':
+        'MissingPluginException: No implementation found for method deleteTCString on channel ump_outdate',
     });
     expect(t.log.debug).toEqual([hint['Exception in ads initialization: ']]);
   });
@@ -181,6 +191,8 @@ describe('initializeServices', () => {
     expect(t.services.nativeAdManager.units).toHaveLength(1);
     expect(t.participants).toEqual([t.services.interstitialManager]);
     expect(t.services.interstitialManager.units[0]!.loading).toBe(true);
-    expect(t.reports.map(([, hint]) => hint)).toEqual([{ 'Exception in ads initialization: ': 'Error: participant refused' }]);
+    expect(t.reports.map(([, hint]) => hint)).toEqual([
+      { 'Exception in ads initialization: ': 'Error: participant refused' },
+    ]);
   });
 });

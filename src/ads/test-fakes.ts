@@ -31,7 +31,10 @@ export class FakeInterstitial implements InterstitialAd {
     this.fullScreenContentCallbacks?.onAdDismissedFullScreenContent?.(this);
   }
   failToShow() {
-    this.fullScreenContentCallbacks?.onAdFailedToShowFullScreenContent?.(this, { code: 1, message: 'already shown' });
+    this.fullScreenContentCallbacks?.onAdFailedToShowFullScreenContent?.(this, {
+      code: 1,
+      message: 'already shown',
+    });
   }
   toString() {
     return `InterstitialAd(${this.adUnitId})`;

@@ -99,7 +99,11 @@ export interface NativeAdAssets {
 }
 
 /** App code that lays a native ad out; registered with the SDK under a factory id. */
-export type NativeAdFactory = (assets: NativeAdAssets, customOptions: NativeCustomOptions, doc: Document) => HTMLElement;
+export type NativeAdFactory = (
+  assets: NativeAdAssets,
+  customOptions: NativeCustomOptions,
+  doc: Document,
+) => HTMLElement;
 
 export interface MobileAdsSdk {
   /** Starts the SDK; answers its initialisation status when it has one (possibly never). */

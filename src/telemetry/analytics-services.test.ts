@@ -23,8 +23,15 @@ describe('startFirebase', () => {
     const participants: unknown[] = ['interstitial', 'banner'];
     const log = fakeDiagnostics();
     const collection: boolean[] = [];
-    const firebase: Firebase = { initializeApp: async () => ({ setAnalyticsCollectionEnabled: (e) => void collection.push(e) }) };
-    await createStartFirebase({ firebase, navigationService: { add: (p) => void participants.push(p) }, preferences: memoryPreferences(), diagnostics: log.diagnostics })();
+    const firebase: Firebase = {
+      initializeApp: async () => ({ setAnalyticsCollectionEnabled: (e) => void collection.push(e) }),
+    };
+    await createStartFirebase({
+      firebase,
+      navigationService: { add: (p) => void participants.push(p) },
+      preferences: memoryPreferences(),
+      diagnostics: log.diagnostics,
+    })();
     expect(participants).toHaveLength(3);
     const participant = participants[2] as AnalyticsParticipant;
     expect(participant).toBeInstanceOf(AnalyticsParticipant);
@@ -36,7 +43,12 @@ describe('startFirebase', () => {
     const participants: unknown[] = [];
     const log = fakeDiagnostics();
     const firebase: Firebase = { initializeApp: () => Promise.reject(new Error('no network')) };
-    await createStartFirebase({ firebase, navigationService: { add: (p) => void participants.push(p) }, preferences: memoryPreferences(), diagnostics: log.diagnostics })();
+    await createStartFirebase({
+      firebase,
+      navigationService: { add: (p) => void participants.push(p) },
+      preferences: memoryPreferences(),
+      diagnostics: log.diagnostics,
+    })();
     expect(participants).toEqual([]);
     expect(log.developer).toEqual(['Firebase init(analytics) failed', 'Error: no network']);
   });
@@ -51,7 +63,10 @@ describe('AnalyticsParticipant', () => {
     const preferences = memoryPreferences();
     if (stored !== undefined) preferences.setBool(ANALYTICS_ENABLED_KEY, stored);
     const collection: boolean[] = [];
-    const participant = new AnalyticsParticipant({ setAnalyticsCollectionEnabled: (e) => void collection.push(e) }, preferences);
+    const participant = new AnalyticsParticipant(
+      { setAnalyticsCollectionEnabled: (e) => void collection.push(e) },
+      preferences,
+    );
     expect(participant.enabled).toBe(true);
     await settle();
     expect(participant.enabled).toBe(enabled);

@@ -28,7 +28,12 @@ describe('crash-report set-up', () => {
   });
 
   it.each<[string, CrashEvent, unknown, Record<string, string> | undefined]>([
-    ['text hint, existing tags', { tags: { a: '1' } }, 'WebViewActivity', { a: '1', activity: 'WebViewActivity' }],
+    [
+      'text hint, existing tags',
+      { tags: { a: '1' } },
+      'WebViewActivity',
+      { a: '1', activity: 'WebViewActivity' },
+    ],
     ['text hint, no tags', {}, 'AboutActivity', { activity: 'AboutActivity' }],
     ['structured hint', { tags: { a: '1' } }, { exception: 'Error when navigating to x' }, { a: '1' }],
     ['no hint', {}, undefined, undefined],

@@ -12,7 +12,12 @@ const server: EventServerConfig = {
   enabled: true,
 };
 
-function setup(options: { config?: EventServerConfig; respond?: (url: string) => HttpResponse | Promise<HttpResponse> } = {}) {
+function setup(
+  options: {
+    config?: EventServerConfig;
+    respond?: (url: string) => HttpResponse | Promise<HttpResponse>;
+  } = {},
+) {
   const http = fakeHttp(options.respond);
   const life = fakeLifecycle();
   const log = fakeDiagnostics();
@@ -24,7 +29,8 @@ function setup(options: { config?: EventServerConfig; respond?: (url: string) =>
     lifecycle: life.lifecycle,
     diagnostics: log.diagnostics,
   });
-  const pings = () => http.requests.filter((url) => url.includes('/v3/ping/')).map((url) => new URL(url).searchParams);
+  const pings = () =>
+    http.requests.filter((url) => url.includes('/v3/ping/')).map((url) => new URL(url).searchParams);
   return { reporter, http, life, log, manager, pings };
 }
 
@@ -90,7 +96,10 @@ describe('pings', () => {
 
   it('applies the answer and prints the parsed value', async () => {
     const { reporter, manager, log } = setup({
-      respond: () => jsonResponse('{"isEnabled": false, "interstitialDelay": 60000, "splashDelayMin": 2, "splashDelayMax": 2}'),
+      respond: () =>
+        jsonResponse(
+          '{"isEnabled": false, "interstitialDelay": 60000, "splashDelayMin": 2, "splashDelayMax": 2}',
+        ),
     });
     await settle();
     expect(reporter.serverEnabled).toBe(false);
@@ -98,22 +107,31 @@ describe('pings', () => {
     const delays: number[] = [];
     reporter.splashDelays.listen((d) => delays.push(d));
     expect(delays).toEqual([2]);
-    expect(log.console[1]).toBe('{"isEnabled":false,"interstitialDelay":60000,"splashDelayMin":2,"splashDelayMax":2}');
+    expect(log.console[1]).toBe(
+      '{"isEnabled":false,"interstitialDelay":60000,"splashDelayMin":2,"splashDelayMax":2}',
+    );
   });
 
   it.each([
-    ['a wrong type', () => jsonResponse('{"isEnabled": false, "interstitialDelay": 1.5}'), /interstitialDelay/],
+    [
+      'a wrong type',
+      () => jsonResponse('{"isEnabled": false, "interstitialDelay": 1.5}'),
+      /interstitialDelay/,
+    ],
     ['a body that is not JSON', () => jsonResponse('<html>', 'text/html'), /SyntaxError/],
     ['no network', () => Promise.reject(new TypeError('Failed to fetch')), /Failed to fetch/],
-  ])('prints the error of %s, keeps earlier effects and still schedules the next ping', async (_, respond, message) => {
-    const { reporter, manager, log, pings } = setup({ respond });
-    await settle();
-    expect(log.console.at(-1)).toMatch(message);
-    expect(manager.intervalMs).toBe(180000);
-    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
-    expect(pings()).toHaveLength(2);
-    expect(reporter.splashDelays.isClosed).toBe(false);
-  });
+  ])(
+    'prints the error of %s, keeps earlier effects and still schedules the next ping',
+    async (_, respond, message) => {
+      const { reporter, manager, log, pings } = setup({ respond });
+      await settle();
+      expect(log.console.at(-1)).toMatch(message);
+      expect(manager.intervalMs).toBe(180000);
+      await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+      expect(pings()).toHaveLength(2);
+      expect(reporter.splashDelays.isClosed).toBe(false);
+    },
+  );
 
   it('sends nothing and ignores the lifecycle when the event server is disabled', async () => {
     const { reporter, life, http, log } = setup({ config: { ...server, enabled: false } });
@@ -140,7 +158,9 @@ describe('reportImpression', () => {
       .update(`${server.appKey}:${t}:admob:i`)
       .digest('base64url')
       .toLowerCase();
-    expect(url).toBe(`https://events.example.com/v3/event/?_v=3&a=${server.appKey}&n=admob&e=i&t=${t}&_s=${signature}`);
+    expect(url).toBe(
+      `https://events.example.com/v3/event/?_v=3&a=${server.appKey}&n=admob&e=i&t=${t}&_s=${signature}`,
+    );
     expect(log.console).toContain(`Report url -> ${url}`);
     expect([...http.requests, ...log.console].join('\n')).not.toContain(server.signingKey);
   });
@@ -158,10 +178,14 @@ describe('reportImpression', () => {
 
   it('prints the report line and then the error when the network is off', async () => {
     const { reporter, log } = setup({
-      respond: (url) => (url.includes('/v3/event/') ? Promise.reject(new TypeError('Failed to fetch')) : jsonResponse('{}')),
+      respond: (url) =>
+        url.includes('/v3/event/') ? Promise.reject(new TypeError('Failed to fetch')) : jsonResponse('{}'),
     });
     await settle();
     await expect(reporter.reportImpression()).resolves.toBeUndefined();
-    expect(log.console.slice(-2)).toEqual([expect.stringMatching(/^Report url -> /), 'TypeError: Failed to fetch']);
+    expect(log.console.slice(-2)).toEqual([
+      expect.stringMatching(/^Report url -> /),
+      'TypeError: Failed to fetch',
+    ]);
   });
 });

@@ -1,6 +1,17 @@
 /** Decoding and applying the event server's answer to a ping. */
 
-const LATIN_1 = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1', 'cp819', 'ibm819', 'iso-ir-100', 'csisolatin1']);
+const LATIN_1 = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'latin1',
+  'latin-1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'iso-ir-100',
+  'csisolatin1',
+]);
 
 export function charsetOf(contentType: string | null): string | null {
   const match = contentType ? /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType) : null;
@@ -47,14 +58,23 @@ export interface PingEffects {
  * Applies the answer's keys in their order. A wrong type throws at that key; what the keys before
  * it did stays.
  */
-export function applyPingAnswer(answer: JsonAnswer, effects: PingEffects, random: () => number = Math.random): void {
+export function applyPingAnswer(
+  answer: JsonAnswer,
+  effects: PingEffects,
+  random: () => number = Math.random,
+): void {
   const { value } = answer;
   if (!isObject(value)) throw new TypeError(`Ping answer is not a JSON object: ${JSON.stringify(value)}`);
   const read = (key: string): unknown => (Object.hasOwn(value, key) ? value[key] : null);
   const integer = (key: string): number => {
     const raw = read(key);
     const literal = answer.numberLiterals.get(key);
-    if (typeof raw !== 'number' || literal === undefined || !/^-?(0|[1-9]\d*)$/.test(literal) || !Number.isSafeInteger(raw)) {
+    if (
+      typeof raw !== 'number' ||
+      literal === undefined ||
+      !/^-?(0|[1-9]\d*)$/.test(literal) ||
+      !Number.isSafeInteger(raw)
+    ) {
       throw new TypeError(`"${key}" must be an integer, got ${literal ?? JSON.stringify(raw)}`);
     }
     return raw;
@@ -62,7 +82,8 @@ export function applyPingAnswer(answer: JsonAnswer, effects: PingEffects, random
 
   const enabled = read('isEnabled');
   if (enabled !== null && enabled !== undefined) {
-    if (typeof enabled !== 'boolean') throw new TypeError(`"isEnabled" must be a boolean, got ${JSON.stringify(enabled)}`);
+    if (typeof enabled !== 'boolean')
+      throw new TypeError(`"isEnabled" must be a boolean, got ${JSON.stringify(enabled)}`);
     effects.setServerEnabled(enabled);
   }
 

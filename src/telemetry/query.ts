@@ -10,8 +10,14 @@ export function encodeQueryComponent(text: string): string {
 }
 
 /** "https://" + the authority of `baseUrl` + `path` + the parameters in their given order. */
-export function buildServerUrl(baseUrl: string, path: string, parameters: ReadonlyArray<readonly [string, string]>): string {
+export function buildServerUrl(
+  baseUrl: string,
+  path: string,
+  parameters: ReadonlyArray<readonly [string, string]>,
+): string {
   const authority = new URL(baseUrl).host;
-  const query = parameters.map(([key, value]) => `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`).join('&');
+  const query = parameters
+    .map(([key, value]) => `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`)
+    .join('&');
   return `https://${authority}${path}?${query}`;
 }

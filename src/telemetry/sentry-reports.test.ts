@@ -28,12 +28,22 @@ describe('crash reports through the Sentry client', () => {
     reporter.configureScope(crashReportScope(appConfig));
 
     await reporter.captureException(new Error('from a page'), 'WebViewActivityConfig');
-    await reporter.captureException(new Error('from navigation'), { exception: 'Error when navigating to x' });
+    await reporter.captureException(new Error('from navigation'), {
+      exception: 'Error when navigating to x',
+    });
 
     const events = bodies.map((body) => JSON.parse(body.split('\n')[2]!) as SentEvent);
     expect(events).toHaveLength(2);
-    const appTags = { builderVersion: '2.70.3', appId: 'com.example.kadavulvazhthu', appVersion: '3.0.6', versionCode: '1112' };
-    expect(events[0]).toMatchObject({ release: 'com.example.kadavulvazhthu+3.0.6+1112@2.70.3', user: { id: '4829173' } });
+    const appTags = {
+      builderVersion: '2.70.3',
+      appId: 'com.example.kadavulvazhthu',
+      appVersion: '3.0.6',
+      versionCode: '1112',
+    };
+    expect(events[0]).toMatchObject({
+      release: 'com.example.kadavulvazhthu+3.0.6+1112@2.70.3',
+      user: { id: '4829173' },
+    });
     expect(events[0]!.tags).toEqual({ ...appTags, activity: 'WebViewActivityConfig' });
     expect(events[1]!.tags).toEqual(appTags);
   });

@@ -16,12 +16,17 @@ export function fakeDiagnostics() {
   return { diagnostics, console, developer, debug };
 }
 
-export function jsonResponse(body: string, contentType: string | null = 'application/json; charset=utf-8'): HttpResponse {
+export function jsonResponse(
+  body: string,
+  contentType: string | null = 'application/json; charset=utf-8',
+): HttpResponse {
   return { status: 200, contentType, body: new TextEncoder().encode(body) };
 }
 
 /** Answers every GET with `respond`; records the URLs asked for and how many clients were closed. */
-export function fakeHttp(respond: (url: string) => HttpResponse | Promise<HttpResponse> = () => jsonResponse('{}')) {
+export function fakeHttp(
+  respond: (url: string) => HttpResponse | Promise<HttpResponse> = () => jsonResponse('{}'),
+) {
   const requests: string[] = [];
   let created = 0;
   let closed = 0;

@@ -137,7 +137,11 @@ describe('simulated ads SDK', () => {
     const headline = [...container.querySelectorAll('div')].find((d) => d.textContent === 'Test native ad')!;
     expect(headline.style.fontSize).toBe('16px');
     const cta = container.querySelector('button')!;
-    expect([cta.textContent, cta.style.fontSize, cta.style.backgroundColor]).toEqual(['Install', '13px', 'rgb(121, 134, 203)']);
+    expect([cta.textContent, cta.style.fontSize, cta.style.backgroundColor]).toEqual([
+      'Install',
+      '13px',
+      'rgb(121, 134, 203)',
+    ]);
     expect(container.textContent).toContain('Ad');
   });
 

@@ -14,9 +14,10 @@ import type {
   NativeCustomOptions,
   ResponseInfo,
 } from '../ads-sdk';
+import type * as CreativesModule from './creatives';
 import { simulationProfile, type FillMode, type SimulationProfile } from './profile';
 
-type Creatives = typeof import('./creatives');
+type Creatives = typeof CreativesModule;
 
 const DEFAULT_LOAD_DELAY_MS = 200;
 const DEFAULT_INIT_STATUS_DELAY_MS = 100;
@@ -65,7 +66,10 @@ export function createSimulatedAdsSdk(options: SimulatedAdsOptions = {}): Mobile
   const loadCreatives = () => (creatives ??= import('./creatives'));
 
   /** Answers after the load delay with the creatives module, or null for no fill; never for "none". */
-  function simulateLoad(format: 'interstitial' | 'banner' | 'native', onAnswer: (creatives: Creatives | null) => void) {
+  function simulateLoad(
+    format: 'interstitial' | 'banner' | 'native',
+    onAnswer: (creatives: Creatives | null) => void,
+  ) {
     const mode: FillMode = profile.ads?.[format] ?? 'fill';
     let cancelled = false;
     if (mode === 'none') return () => void (cancelled = true);
@@ -96,7 +100,9 @@ export function createSimulatedAdsSdk(options: SimulatedAdsOptions = {}): Mobile
 
     show(): void {
       const fail = (message: string) =>
-        setTimeout(() => this.fullScreenContentCallbacks?.onAdFailedToShowFullScreenContent?.(this, { code: 1, message }));
+        setTimeout(() =>
+          this.fullScreenContentCallbacks?.onAdFailedToShowFullScreenContent?.(this, { code: 1, message }),
+        );
       if (this.#disposed) return void fail('The ad has been disposed.');
       if (this.#shown) return void fail('The ad has already been shown.');
       if (fullScreenShowing) return void fail('Another full-screen ad is showing.');
@@ -249,7 +255,9 @@ export function createSimulatedAdsSdk(options: SimulatedAdsOptions = {}): Mobile
         setTimeout(
           () =>
             resolve({
-              adapterStatuses: new Map([['com.google.android.gms.ads.MobileAds', { state: 'ready', description: 'Ready' }]]),
+              adapterStatuses: new Map([
+                ['com.google.android.gms.ads.MobileAds', { state: 'ready', description: 'Ready' }],
+              ]),
             }),
           delay,
         );

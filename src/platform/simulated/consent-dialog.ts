@@ -30,11 +30,23 @@ export function storeConsent(storage: ConsentStore, purposes: readonly number[],
   storage.setItem(TC_STRING_KEY, tcString);
   storage.setItem(TC_STRING_LAST_UPDATED_KEY, String(Math.trunc(now)));
   storage.setItem('IABTCF_gdprApplies', '1');
-  storage.setItem('IABTCF_PurposeConsents', Array.from({ length: 10 }, (_, i) => (purposes.includes(i + 1) ? '1' : '0')).join(''));
+  storage.setItem(
+    'IABTCF_PurposeConsents',
+    Array.from({ length: 10 }, (_, i) => (purposes.includes(i + 1) ? '1' : '0')).join(''),
+  );
 }
 
-export function showConsentDialog(doc: Document, storage: ConsentStore, now: () => number, onDismissed: () => void): void {
-  const make = <K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration> = {}, text?: string) => {
+export function showConsentDialog(
+  doc: Document,
+  storage: ConsentStore,
+  now: () => number,
+  onDismissed: () => void,
+): void {
+  const make = <K extends keyof HTMLElementTagNameMap>(
+    tag: K,
+    style: Partial<CSSStyleDeclaration> = {},
+    text?: string,
+  ) => {
     const node = doc.createElement(tag);
     Object.assign(node.style, style);
     if (text !== undefined) node.textContent = text;
@@ -95,13 +107,21 @@ export function showConsentDialog(doc: Document, storage: ConsentStore, now: () 
     onDismissed();
   };
 
-  const title = make('h1', { font: `500 20px/28px ${FONT}`, margin: '0' }, 'This app asks for your consent to use your personal data to:');
+  const title = make(
+    'h1',
+    { font: `500 20px/28px ${FONT}`, margin: '0' },
+    'This app asks for your consent to use your personal data to:',
+  );
   title.id = 'simulated-consent-title';
 
   const summary = () => {
     const list = make('ul', { margin: '0', paddingLeft: '20px' });
     list.append(
-      make('li', {}, 'Personalised advertising and content, advertising and content measurement, audience research and services development'),
+      make(
+        'li',
+        {},
+        'Personalised advertising and content, advertising and content measurement, audience research and services development',
+      ),
       make('li', {}, 'Store and/or access information on a device'),
     );
     const consent = button('Consent', true);
@@ -113,7 +133,11 @@ export function showConsentDialog(doc: Document, storage: ConsentStore, now: () 
     return [
       title,
       list,
-      make('p', { margin: '0' }, 'You can change or withdraw your consent at any time from the app’s privacy settings.'),
+      make(
+        'p',
+        { margin: '0' },
+        'You can change or withdraw your consent at any time from the app’s privacy settings.',
+      ),
       actions,
     ];
   };

@@ -110,7 +110,12 @@ export function showTestInterstitial(doc: Document, adUnitId: string, onClose: (
     close,
     adBadge(doc),
     title,
-    el(doc, 'p', { margin: '0', maxWidth: '28em' }, 'A full-screen test ad from the simulated ad network. Close it to go on.'),
+    el(
+      doc,
+      'p',
+      { margin: '0', maxWidth: '28em' },
+      'A full-screen test ad from the simulated ad network. Close it to go on.',
+    ),
   );
 
   let closed = false;

@@ -1,4 +1,9 @@
-import { MissingPluginException, PlatformException, type MethodChannel, type MethodChannels } from '../method-channel';
+import {
+  MissingPluginException,
+  PlatformException,
+  type MethodChannel,
+  type MethodChannels,
+} from '../method-channel';
 import { createConsentCleanerChannel, type ConsentStorage } from '../web/consent-cleaner';
 import { simulationProfile, type SimulationProfile } from './profile';
 

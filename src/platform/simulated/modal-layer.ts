@@ -15,7 +15,11 @@ export interface ModalLayer {
 
 const BACK_STATE = { simulatedLayer: true };
 
-export function openModalLayer(doc: Document, layer: HTMLElement, options: ModalLayerOptions = {}): ModalLayer {
+export function openModalLayer(
+  doc: Document,
+  layer: HTMLElement,
+  options: ModalLayerOptions = {},
+): ModalLayer {
   const win = doc.defaultView;
   const previousFocus = doc.activeElement as HTMLElement | null;
   const madeInert: HTMLElement[] = [];
@@ -28,9 +32,9 @@ export function openModalLayer(doc: Document, layer: HTMLElement, options: Modal
   doc.body.append(layer);
 
   const focusables = () =>
-    Array.from(layer.querySelectorAll<HTMLElement>('button, [href], input, [tabindex]:not([tabindex="-1"])')).filter(
-      (el) => !(el as HTMLButtonElement).disabled && !el.closest('[hidden]'),
-    );
+    Array.from(
+      layer.querySelectorAll<HTMLElement>('button, [href], input, [tabindex]:not([tabindex="-1"])'),
+    ).filter((el) => !(el as HTMLButtonElement).disabled && !el.closest('[hidden]'));
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape') {
       event.preventDefault();

@@ -23,7 +23,12 @@ function styled(el: HTMLElement, options: NativeCustomOptions, name: string): HT
  * price and the call-to-action button, with the sizes and colours of the custom options.
  */
 export const zelvanoNativeAdFactory: NativeAdFactory = (ad: NativeAdAssets, options, doc) => {
-  const text = (tag: 'div' | 'span', value: string | null, styleName: string, extra: Partial<CSSStyleDeclaration> = {}) => {
+  const text = (
+    tag: 'div' | 'span',
+    value: string | null,
+    styleName: string,
+    extra: Partial<CSSStyleDeclaration> = {},
+  ) => {
     const node = doc.createElement(tag);
     node.textContent = value ?? '';
     Object.assign(node.style, extra);
@@ -76,11 +81,22 @@ export const zelvanoNativeAdFactory: NativeAdFactory = (ad: NativeAdAssets, opti
   const body = text('div', ad.body, 'bodyTextStyle', { flex: '1', minHeight: '0', overflow: 'hidden' });
 
   const bottom = doc.createElement('div');
-  Object.assign(bottom.style, { display: 'flex', alignItems: 'center', gap: '12px', justifyContent: 'flex-end' });
+  Object.assign(bottom.style, {
+    display: 'flex',
+    alignItems: 'center',
+    gap: '12px',
+    justifyContent: 'flex-end',
+  });
   const cta = doc.createElement('button');
   cta.type = 'button';
   cta.textContent = ad.callToAction ?? '';
-  Object.assign(cta.style, { border: 'none', borderRadius: '4px', padding: '8px 16px', fontWeight: '500', cursor: 'pointer' });
+  Object.assign(cta.style, {
+    border: 'none',
+    borderRadius: '4px',
+    padding: '8px 16px',
+    fontWeight: '500',
+    cursor: 'pointer',
+  });
   styled(cta, options, 'callToActionStyle');
   bottom.append(text('span', ad.store, 'storeTextStyle'), text('span', ad.price, 'priceTextStyle'), cta);
 

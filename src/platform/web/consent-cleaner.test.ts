@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { MissingPluginException } from '../method-channel';
 import { encodeTcString, tcStringLastUpdated } from '../simulated/tc-string';
-import { createConsentCleanerChannel, TC_STRING_KEY, TC_STRING_LAST_UPDATED_KEY, TC_STRING_MAX_AGE_MS } from './consent-cleaner';
+import {
+  createConsentCleanerChannel,
+  TC_STRING_KEY,
+  TC_STRING_LAST_UPDATED_KEY,
+  TC_STRING_MAX_AGE_MS,
+} from './consent-cleaner';
 
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = Date.UTC(2026, 5, 1);
@@ -28,11 +33,26 @@ function store(entries: Record<string, string>) {
 
 describe('deleteTCString', () => {
   it.each([
-    ['older than 390 days', { [TC_STRING_KEY]: tcString(NOW - TC_STRING_MAX_AGE_MS - 100), [TC_STRING_LAST_UPDATED_KEY]: String(NOW) }, true],
+    [
+      'older than 390 days',
+      {
+        [TC_STRING_KEY]: tcString(NOW - TC_STRING_MAX_AGE_MS - 100),
+        [TC_STRING_LAST_UPDATED_KEY]: String(NOW),
+      },
+      true,
+    ],
     ['exactly 390 days old', { [TC_STRING_KEY]: tcString(NOW - 390 * DAY) }, false],
     ['recent', { [TC_STRING_KEY]: tcString(NOW - DAY) }, false],
-    ['unreadable string, old time beside it', { [TC_STRING_KEY]: 'not a tc string', [TC_STRING_LAST_UPDATED_KEY]: String(NOW - 400 * DAY) }, true],
-    ['unreadable string, recent time beside it', { [TC_STRING_KEY]: 'not a tc string', [TC_STRING_LAST_UPDATED_KEY]: String(NOW - DAY) }, false],
+    [
+      'unreadable string, old time beside it',
+      { [TC_STRING_KEY]: 'not a tc string', [TC_STRING_LAST_UPDATED_KEY]: String(NOW - 400 * DAY) },
+      true,
+    ],
+    [
+      'unreadable string, recent time beside it',
+      { [TC_STRING_KEY]: 'not a tc string', [TC_STRING_LAST_UPDATED_KEY]: String(NOW - DAY) },
+      false,
+    ],
     ['unreadable string, no time', { [TC_STRING_KEY]: '%%%' }, false],
     ['nothing stored', {}, false],
   ])('%s → removed: %s', async (_, entries, removed) => {
@@ -45,7 +65,9 @@ describe('deleteTCString', () => {
 
   it('answers other methods as missing', async () => {
     const { storage } = store({});
-    await expect(createConsentCleanerChannel(storage).invokeMethod('other')).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(createConsentCleanerChannel(storage).invokeMethod('other')).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
   });
 });
 

@@ -32,12 +32,17 @@ export function deleteOutdatedTcString(storage: ConsentStorage, now: number): bo
 }
 
 /** The consent-string cleaner behind the native channel "ump_outdate". */
-export function createConsentCleanerChannel(storage: ConsentStorage, now: () => number = Date.now): MethodChannel {
+export function createConsentCleanerChannel(
+  storage: ConsentStorage,
+  now: () => number = Date.now,
+): MethodChannel {
   return {
     name: 'ump_outdate',
     async invokeMethod<T>(method: string): Promise<T | null> {
       if (method !== 'deleteTCString') {
-        throw new MissingPluginException(`No implementation found for method ${method} on channel ump_outdate`);
+        throw new MissingPluginException(
+          `No implementation found for method ${method} on channel ump_outdate`,
+        );
       }
       return deleteOutdatedTcString(storage, now()) as T;
     },

@@ -22,7 +22,10 @@ export function createFirebase(profile: SimulationProfile = simulationProfile())
       if (profile.firebase === 'fail') {
         throw new Error('FirebaseError: Firebase: Default app could not be started (app/no-options).');
       }
-      const [{ initializeApp }, analytics] = await Promise.all([import('firebase/app'), import('firebase/analytics')]);
+      const [{ initializeApp }, analytics] = await Promise.all([
+        import('firebase/app'),
+        import('firebase/analytics'),
+      ]);
       const app = initializeApp(DEFAULT_FIREBASE_OPTIONS);
       // Analytics needs IndexedDB and cookies; without them the app still has its Firebase core.
       if (!(await analytics.isSupported().catch(() => false))) return null;
