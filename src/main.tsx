@@ -4,7 +4,6 @@ import { lazy, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/fonts.css';
 import { AppRoot } from './app/app-root';
-import { EmptyBannerArea, noNativePlacement } from './app/default-slots';
 import { NavigationService } from './app/navigation-service';
 import { connectBrowserBack, Navigator, type RouteObserver } from './app/navigator';
 import { RouteReportObserver } from './app/route-report-observer';
