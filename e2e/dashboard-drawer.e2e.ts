@@ -74,7 +74,10 @@ test('a swipe from the left edge opens the drawer', async ({ page }) => {
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 450 }] });
   await touch('touchStart', 4);
-  for (let x = 20; x <= 260; x += 20) await touch('touchMove', x);
+  await touch('touchMove', 20);
+  // The panel is put on the page once a swipe starts; the rest of the gesture drags it.
+  await expect(page.locator('.MuiDrawer-paper')).toBeAttached();
+  for (let x = 40; x <= 260; x += 20) await touch('touchMove', x);
   await touch('touchEnd', 260);
   await expect(drawer(page)).toBeVisible();
   await page.goBack();

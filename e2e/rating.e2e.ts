@@ -50,8 +50,9 @@ test('left open across the 3-day mark, the app asks at the next page build', asy
   await startApp(page, 1, 'goto');
   await page.clock.fastForward(3 * DAY + MINUTE);
   await pageRegion(page, 'Dashboard page').getByRole('button', { name: 'About', exact: true }).click();
-  await expect(pageRegion(page, 'About page')).toBeAttached();
   await expect(dialog(page)).toBeVisible();
+  // The dialog hides the page beneath it from the accessibility tree.
+  await expect(page.getByRole('group', { name: 'About page', includeHidden: true })).toBeAttached();
 });
 
 for (const answer of ['a tap outside', 'MAYBE LATER'] as const) {
