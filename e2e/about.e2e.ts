@@ -1,4 +1,4 @@
-import { expect, openApp, pageRegion, test } from './fixtures';
+import { expect, openApp, pageRegion, readmeScreenshot, test } from './fixtures';
 
 test('the about page: version, app, developer, the store button and the message', async ({ page, externalLinks }) => {
   await openApp(page);
@@ -13,7 +13,7 @@ test('the about page: version, app, developer, the store button and the message'
   await expect(about.getByRole('button', { name: 'About', exact: true })).toHaveCount(0);
   await expect(about.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: 'docs/screenshots/about.png' });
+  await readmeScreenshot(page, 'about');
 
   await about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
   await expect.poll(externalLinks).toEqual(['https://play.google.com/store/apps/details?id=com.example.kadavulvazhthu']);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, pageRegion, simulate, test } from './fixtures';
+import { expect, openApp, pageRegion, readmeScreenshot, simulate, test } from './fixtures';
 
 const cardsOf = (page: Page) => pageRegion(page, 'Dashboard page').getByRole('list', { name: 'Cards' }).getByRole('listitem');
 const scroller = (page: Page) => pageRegion(page, 'Dashboard page').getByTestId('dashboard-scroll');
@@ -23,7 +23,7 @@ test('the dashboard top to bottom: image card, four activities, the native ad sq
     await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
   }
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: 'docs/screenshots/dashboard.png' });
+  await readmeScreenshot(page, 'dashboard');
 
   // The native ad's card is a bordered square: 412 wide less its margins of 10.
   const native = cards.nth(5).locator('.MuiCard-root');

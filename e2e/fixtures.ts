@@ -121,3 +121,12 @@ export async function openApp(page: Page, label = 'Dashboard page'): Promise<voi
 export function pageRegion(page: Page, label: string) {
   return page.getByRole('group', { name: label, exact: true });
 }
+
+/**
+ * A screenshot for the README: written to docs/screenshots only with UPDATE_SCREENSHOTS=1, so a
+ * test run never changes tracked files.
+ */
+export async function readmeScreenshot(page: Page, name: string, options: { animations?: 'disabled' } = {}): Promise<void> {
+  const dir = process.env.UPDATE_SCREENSHOTS ? 'docs/screenshots' : 'test-results/screenshots';
+  await page.screenshot({ path: `${dir}/${name}.png`, ...options });
+}
