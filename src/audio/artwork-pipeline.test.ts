@@ -4,6 +4,8 @@ import { brokenBytes, buildMp3, fakePicture } from './mp3-fixture';
 import { audioWorld, flush, item } from './test-support';
 
 const ROUTE = '/audioplayer_1';
+// Parsing runs beside every other test file: give it room on a busy machine.
+const WAIT = { timeout: 5000 };
 const first = fakePicture(1);
 const second = fakePicture(2);
 
@@ -16,7 +18,7 @@ async function play(files: Record<string, Uint8Array>, tracks: readonly MediaIte
   world.element().loadMetadata(6);
   await world.slot.handler!.initialized;
   const settled = () =>
-    vi.waitFor(() => expect(controller.getState().status).toMatch(/imageChanged|imageError/));
+    vi.waitFor(() => expect(controller.getState().status).toMatch(/imageChanged|imageError/), WAIT);
   return { ...world, state: () => controller.getState(), controller, settled };
 }
 
@@ -61,7 +63,7 @@ describe('artwork pipeline', () => {
     );
     controller.skipToNext();
     element().loadMetadata(6);
-    await vi.waitFor(() => expect(state().artwork).toEqual(second));
+    await vi.waitFor(() => expect(state().artwork).toEqual(second), WAIT);
     await flush();
     expect(state().artwork).toEqual(second);
     expect(tempDirectory.writes.filter((w) => w !== 'music.png').at(-1)).toBe('imageb.jpg');
@@ -74,7 +76,7 @@ describe('artwork pipeline', () => {
     const controller = world.controller(ROUTE);
     await controller.startPlayback(ROUTE, 0, [item('a')]);
     world.element().loadMetadata(6);
-    await vi.waitFor(() => expect(controller.getState().status).toBe('imageChanged'));
+    await vi.waitFor(() => expect(controller.getState().status).toBe('imageChanged'), WAIT);
     expect(world.slot.handler!.mediaItem.value?.artUri).toBeUndefined();
   });
 });

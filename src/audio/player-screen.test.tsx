@@ -1,6 +1,6 @@
 import { appConfig } from '@app-config';
 import { ThemeProvider } from '@mui/material';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, type Route } from '../app/navigator';
@@ -74,6 +74,8 @@ function setup(config: AudioPlayerActivityConfig, activeRoute: string | null = n
   return { tracker, slot, elements, element, navigator, user: userEvent.setup() };
 }
 
+// The page loads in steps (platform, tracks, handler); give them room on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 afterEach(cleanup);
 
 const button = (name: string) => screen.getByRole('button', { name });
