@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, pageRegion, test } from './fixtures';
+import { expect, openApp, pageRegion, readmeScreenshot, test } from './fixtures';
 
 const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
 
@@ -27,7 +27,7 @@ test('the drawer lists the four activities with their icons, then About', async 
   }
   await page.evaluate(() => document.fonts.ready);
   await expect(page.locator('.MuiBackdrop-root')).toHaveCSS('opacity', '1');
-  await page.screenshot({ path: 'docs/screenshots/drawer.png', animations: 'disabled' });
+  await readmeScreenshot(page, 'drawer', { animations: 'disabled' });
 });
 
 test('an entry closes the drawer, then opens its activity through the navigation service', async ({ page, consoleLog }) => {
