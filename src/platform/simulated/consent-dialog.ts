@@ -74,7 +74,6 @@ export function showConsentDialog(
   const layer = make('div', {
     position: 'fixed',
     inset: '0',
-    zIndex: '2147483646',
     background: 'rgba(0, 0, 0, 0.5)',
     display: 'flex',
     alignItems: 'flex-end',

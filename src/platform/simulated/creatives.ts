@@ -66,7 +66,6 @@ export function showTestInterstitial(doc: Document, adUnitId: string, onClose: (
   const layer = el(doc, 'div', {
     position: 'fixed',
     inset: '0',
-    zIndex: '2147483647',
     background: '#ffffff',
     color: '#202124',
     display: 'flex',

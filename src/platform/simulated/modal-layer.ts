@@ -13,7 +13,7 @@ export interface ModalLayer {
   close(): void;
 }
 
-const BACK_STATE = { simulatedLayer: true };
+let nextLayerId = 1;
 
 export function openModalLayer(
   doc: Document,
@@ -21,6 +21,9 @@ export function openModalLayer(
   options: ModalLayerOptions = {},
 ): ModalLayer {
   const win = doc.defaultView;
+  const ownState = { simulatedLayer: nextLayerId++ };
+  // Layers stack in the order they open: the newest is on top and the only one not inert.
+  layer.style.zIndex = '2147483647';
   const previousFocus = doc.activeElement as HTMLElement | null;
   const madeInert: HTMLElement[] = [];
   for (const child of Array.from(doc.body.children)) {
@@ -65,11 +68,11 @@ export function openModalLayer(
       ownEntry = false;
       options.onBack();
     } else {
-      win?.history.pushState(BACK_STATE, '');
+      win?.history.pushState(ownState, '');
     }
   };
   if (win) {
-    win.history.pushState(BACK_STATE, '');
+    win.history.pushState(ownState, '');
     ownEntry = true;
     win.addEventListener('popstate', onPopState);
   }
@@ -84,8 +87,10 @@ export function openModalLayer(
       layer.removeEventListener('keydown', onKeyDown);
       layer.remove();
       for (const el of madeInert) el.inert = false;
-      // Our entry is still on top when the layer was closed by its own controls.
-      if (ownEntry) win?.history.back();
+      // Step back over our entry only while it is the current one: stepping back from anywhere
+      // else could reach the app's own back handling, or leave the app.
+      const state = win?.history.state as { simulatedLayer?: number } | null | undefined;
+      if (ownEntry && state?.simulatedLayer === ownState.simulatedLayer) win?.history.back();
       if (previousFocus?.isConnected) previousFocus.focus();
     },
   };
