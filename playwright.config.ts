@@ -38,18 +38,11 @@ export default defineConfig({
     { name: 'app', testIgnore: '**/*.test-app.e2e.ts', use: { baseURL: `http://127.0.0.1:${APP_PORT}/` } },
     { name: 'test-app', testMatch: '**/*.test-app.e2e.ts', use: { baseURL: `http://127.0.0.1:${TEST_APP_PORT}/` } },
   ],
-  webServer: [
-    {
-      command: `node tools/serve.mjs --build --dir ${OUT}/app --port ${APP_PORT}`,
-      url: `http://127.0.0.1:${APP_PORT}/`,
-      reuseExistingServer: false,
-      timeout: 180_000,
-    },
-    {
-      command: `APP_CONFIG=test node tools/serve.mjs --build --dir ${OUT}/test-app --port ${TEST_APP_PORT}`,
-      url: `http://127.0.0.1:${TEST_APP_PORT}/`,
-      reuseExistingServer: false,
-      timeout: 180_000,
-    },
-  ],
+  webServer: {
+    command: `node tools/e2e-serve.mjs --out ${OUT} --app-port ${APP_PORT} --test-app-port ${TEST_APP_PORT}`,
+    url: `http://127.0.0.1:${APP_PORT}/`,
+    reuseExistingServer: false,
+    timeout: 240_000,
+    stdout: 'pipe',
+  },
 });
