@@ -4,6 +4,7 @@ import { lazy, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/fonts.css';
 import { AppRoot } from './app/app-root';
+import { ActivePlayerTracker, AudioProvider, PlayerRouteObserver } from './audio';
 import { NavigationService } from './app/navigation-service';
 import { connectBrowserBack, Navigator, type RouteObserver } from './app/navigator';
 import { RouteReportObserver } from './app/route-report-observer';
@@ -16,6 +17,7 @@ import { createFlurryAgent } from './platform/web/flurry';
 import { createPreferences } from './platform/web/preferences';
 import { createSentryCrashReporter } from './platform/web/sentry-crash-reporter';
 import { createUrlLauncher } from './platform/web/url-launcher';
+import { createScreenOrientation } from './platform/web/orientation';
 import { crashNavigationObserver } from './telemetry/crash-navigation-observer';
 import { DashboardPage } from './dashboard/dashboard-page';
 import { RatePromptHost } from './rating/rate-dialog';
@@ -31,6 +33,8 @@ import { createDeviceInfo } from './platform/web/device-info';
 import { createFirebase } from './platform/web/firebase';
 import { createHttpClientFactory } from './platform/web/http';
 import { createAppLifecycle } from './platform/web/lifecycle';
+import { registerServiceWorker } from './platform/web/service-worker';
+import { UpdatePrompt } from './app/update-prompt';
 
 const diagnostics = createDiagnostics();
 const crashReporter = createSentryCrashReporter(diagnostics);
@@ -63,12 +67,15 @@ const adsAndTelemetry = composeAds({
   preferences,
 });
 
+// The player's tracker lives for the whole run; its page, engine and ID3 reader load on first use.
+const activePlayerTracker = new ActivePlayerTracker();
+const loadAudioPlatform = () => import('./platform/web/audio-platform').then((m) => m.createWebAudioPlatform(assets));
+
 const ratePrompt = new RatePromptManager({ preferences, openExternalLink });
-const PlainPage = lazy(() => import('./app/plain-page'));
 const pages: PageRegistry = {
   dashboard_activity: DashboardPage,
   web_view_activity: lazy(() => import('./webview/web-view-page')),
-  audio_player_activity: PlainPage,
+  audio_player_activity: lazy(() => import('./audio/audio-player-page')),
   about_activity: lazy(() => import('./about/about-page')),
 };
 
@@ -83,6 +90,7 @@ void startApp({
   attachRoot: (config) => {
     // Observers in this order: player orientation, crash reporter, route report.
     const observers: RouteObserver[] = [
+      new PlayerRouteObserver(activePlayerTracker, createScreenOrientation()),
       crashNavigationObserver(crashReporter),
       new RouteReportObserver(navigationService, config),
     ];
@@ -102,16 +110,18 @@ void startApp({
     };
     navigator.pushNamed(config.initialRoute);
     connectBrowserBack(navigator);
+    const appUpdates = registerServiceWorker();
     createRoot(document.getElementById('root')!).render(
       <StrictMode>
         <AppRoot
           services={services}
           onCreate={() => void ratePrompt.setUp(config.rateApp)}
           wrap={(frame) => (
-            <>
+            <AudioProvider tracker={activePlayerTracker} loadPlatform={loadAudioPlatform}>
               {frame}
               <RatePromptHost manager={ratePrompt} />
-            </>
+              <UpdatePrompt updates={appUpdates} />
+            </AudioProvider>
           )}
         />
       </StrictMode>,
