@@ -7,6 +7,7 @@ import { contentSecurityPolicyMeta } from './tools/vite/content-security-policy'
 import { fontPreload } from './tools/vite/font-preload';
 import { iconFontSubset } from './tools/vite/icon-font-subset';
 import { offline } from './tools/vite/offline';
+import { descriptionMeta } from './tools/vite/web-app-manifest';
 
 // APP_CONFIG=test builds the runtime on the small test configuration instead of the generated one.
 const useTestConfig = process.env.APP_CONFIG === 'test';
@@ -29,9 +30,11 @@ export default defineConfig({
     react(),
     appNameInHtml(),
     iconFontSubset({ config: useTestConfig ? testApp : generatedApp }),
-    fontPreload({ faces: ['roboto-latin-300-normal.woff2', 'roboto-latin-400-normal.woff2', 'noto-sans-tamil-tamil-400-normal.woff2'] }),
+    // Measured: the launch screen and the dashboard's title paint in Tamil 300, its texts in Roboto 300 and Tamil 400.
+    fontPreload({ faces: ['noto-sans-tamil-tamil-300-normal.woff2', 'roboto-latin-300-normal.woff2', 'noto-sans-tamil-tamil-400-normal.woff2'] }),
     contentSecurityPolicyMeta(useTestConfig ? testApp : generatedApp),
     offline(useTestConfig ? testApp : generatedApp),
+    descriptionMeta(useTestConfig ? testApp : generatedApp),
   ],
   resolve: {
     alias: { '@app-config': fileURLToPath(new URL(appConfigModule, import.meta.url)) },

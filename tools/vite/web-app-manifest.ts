@@ -3,6 +3,7 @@
  * (the app bar's colour for the system bars, the page background for the splash), the initial
  * route as start page ("./" opens it), and the packed launcher icons.
  */
+import type { Plugin } from 'vite';
 import type { ManifestOptions } from 'vite-plugin-pwa';
 import { findEntry } from '../../src/config/entry';
 import type { AppConfig } from '../../src/config/types';
@@ -32,6 +33,14 @@ export function webAppManifest(config: AppConfig): Partial<ManifestOptions> {
 export function shortName(name: string): string {
   const head = name.split(/\s+[–—\-|]\s+|\s*:\s+/)[0]?.trim();
   return head || name;
+}
+
+/** The same description for search engines and link previews, in the page's head. */
+export function descriptionMeta(config: AppConfig): Plugin {
+  return {
+    name: 'description-meta',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'description', content: description(config) }, injectTo: 'head' }],
+  };
 }
 
 /** The initial activity's description, or else the titles of the activities its cards open. */

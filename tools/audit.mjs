@@ -1,0 +1,126 @@
+#!/usr/bin/env node
+// Lighthouse audit of a production build, as a phone on a slow network would see it (Lighthouse's
+// mobile form factor with its default simulated throttling), in the system Chromium.
+//   npm run audit                 build, serve, audit once
+//   npm run audit -- --runs 3     median of three runs
+//   APP_CONFIG=test npm run audit the test configuration
+// The full report of the last run is written to dist-audit-report/ (HTML and JSON).
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { startServer } from './serve.mjs';
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const i = args.indexOf(name);
+  return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
+};
+const RUNS = Math.max(1, Number(option('--runs', 1)) || 1);
+const PORT = Number(option('--port', 4395));
+const OUT = resolve('dist-audit');
+const REPORT = resolve('dist-audit-report');
+const URL_UNDER_TEST = `http://127.0.0.1:${PORT}/`;
+
+const CATEGORIES = [
+  ['performance', 'Performance', 95],
+  ['accessibility', 'Accessibility', 100],
+  ['best-practices', 'Best practices', 100],
+  ['seo', 'SEO', undefined],
+];
+const METRICS = [
+  ['first-contentful-paint', 'First contentful paint'],
+  ['largest-contentful-paint', 'Largest contentful paint'],
+  ['speed-index', 'Speed index'],
+  ['total-blocking-time', 'Total blocking time'],
+  ['cumulative-layout-shift', 'Cumulative layout shift'],
+  ['interactive', 'Time to interactive'],
+];
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+rmSync(OUT, { recursive: true, force: true });
+// Other builds may be running in this tree; this one writes only its own directory.
+const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], {
+  stdio: 'inherit',
+  env: { ...process.env, OUT_DIR: OUT },
+});
+if (built.status !== 0) process.exit(built.status ?? 1);
+
+const server = await startServer({ dir: OUT, port: PORT });
+const chrome = await chromeLauncher.launch({
+  chromePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+  chromeFlags: [
+    '--headless=new',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ],
+});
+
+const results = [];
+try {
+  for (let run = 0; run < RUNS; run++) {
+    const result = await lighthouse(URL_UNDER_TEST, {
+      port: chrome.port,
+      logLevel: 'error',
+      output: ['html', 'json'],
+      onlyCategories: CATEGORIES.map(([id]) => id),
+      // The app reaches only https hosts besides its own (event server, crash ingest, Firebase).
+      // Lighthouse cannot answer them; blocking fails them at once and without the console
+      // errors a name that does not resolve would print, which Lighthouse does not count.
+      blockedUrlPatterns: ['https://*'],
+    });
+    if (!result) throw new Error('Lighthouse returned no result');
+    if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+    results.push(result);
+  }
+} finally {
+  await chrome.kill();
+  server.close();
+}
+
+const last = results.at(-1);
+mkdirSync(REPORT, { recursive: true });
+const [html, json] = last.report;
+writeFileSync(join(REPORT, 'report.html'), html);
+writeFileSync(join(REPORT, 'report.json'), json);
+
+console.log(`\nLighthouse ${last.lhr.lighthouseVersion}, mobile, simulated throttling (${RUNS} run${RUNS > 1 ? 's, medians' : ''})\n`);
+let unmet = 0;
+for (const [id, label, goal] of CATEGORIES) {
+  const score = Math.round(median(results.map((r) => r.lhr.categories[id].score ?? 0)) * 100);
+  const verdict = goal === undefined ? '' : score >= goal ? `  (goal ≥ ${goal}: met)` : `  (goal ≥ ${goal}: NOT met)`;
+  if (goal !== undefined && score < goal) unmet++;
+  console.log(`${label.padEnd(26)} ${String(score).padStart(3)}${verdict}`);
+}
+console.log('');
+for (const [id, label] of METRICS) {
+  const value = median(results.map((r) => r.lhr.audits[id].numericValue ?? 0));
+  const shown = id === 'cumulative-layout-shift' ? value.toFixed(3) : `${Math.round(value)} ms`;
+  console.log(`${label.padEnd(26)} ${shown.padStart(9)}`);
+}
+
+// What keeps each category below full marks, from the last run: audits that count and fell short.
+for (const [id, label] of CATEGORIES) {
+  const category = last.lhr.categories[id];
+  const short = category.auditRefs
+    .filter((ref) => ref.weight > 0)
+    .map((ref) => last.lhr.audits[ref.id])
+    .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative');
+  if (short.length === 0) continue;
+  console.log(`\n${label}, short of full marks:`);
+  for (const audit of short) {
+    const detail = audit.displayValue ? ` (${audit.displayValue})` : '';
+    console.log(`  - ${audit.title}${detail}: ${Math.round(audit.score * 100)}`);
+  }
+}
+console.log(`\nFull report: ${join(REPORT, 'report.html')}\n`);
+process.exitCode = unmet > 0 ? 1 : 0;
