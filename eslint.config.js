@@ -58,6 +58,7 @@ export default tseslint.config(
   },
   {
     files: ['tools/**/*.{js,mjs}', '*.config.{js,ts}'],
-    languageOptions: { globals: { ...globals.node } },
+    // Benchmarks and audits also carry functions that run inside the page.
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );
