@@ -183,7 +183,7 @@ const NAMES = Object.keys(MUTATIONS);
 
 function mutate(seed: number): Uint8Array {
   const random = mulberry32(seed);
-  let bytes = ORIGINAL.slice();
+  let bytes: Uint8Array = ORIGINAL.slice();
   // Most cases carry one kind of damage; every fourth piles several.
   for (let n = seed % 4 === 3 ? 2 + int(random, 3) : 1; n > 0; n--)
     bytes = MUTATIONS[pick(random, NAMES)]!(bytes, random);

@@ -314,7 +314,10 @@ describe('ping answers in other character sets', () => {
     'application/json; charset=ISO-8859-1',
     'text/plain; charset="latin1"',
   ];
-  const UTF8_TYPES = ['application/json; charset=utf-8', 'application/json;charset="UTF-8"'];
+  const UTF8_TYPES: ReadonlyArray<string | null> = [
+    'application/json; charset=utf-8',
+    'application/json;charset="UTF-8"',
+  ];
 
   /** Whether `bytes` is well-formed UTF-8, checked by a round trip through Node's own codec. */
   const isUtf8 = (bytes: Uint8Array) =>
@@ -326,7 +329,7 @@ describe('ping answers in other character sets', () => {
       const answer = randomAnswer(random);
       const { effects } = expectedEffects(answer);
       // Latin-1 bytes for a body that fits in Latin-1 (a lone é is no UTF-8), else UTF-8.
-      const latin1 = /^[\u0000-\u00ff]*$/.test(answer.text) && int(random, 2) === 0;
+      const latin1 = [...answer.text].every((c) => c.charCodeAt(0) <= 0xff) && int(random, 2) === 0;
       const text = latin1 ? answer.text.replace(/""/g, '"\u00e9"') : answer.text;
       const bytes = latin1 ? Uint8Array.from(text, (c) => c.charCodeAt(0)) : utf8(text);
       const label = `seed ${seed}: ${text}`;
