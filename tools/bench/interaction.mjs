@@ -1,0 +1,219 @@
+// Interaction benchmarks, called by run.mjs (npm run bench):
+//  - card tap → next page painted, against a tap on a link between two static pages, both under
+//    mobile throttling. The app is measured as a returning user meets it: its service worker
+//    controls the page (precache complete), so the tap costs no network, only work;
+//  - JS heap after 50 rounds over every activity (open, back) against the heap after one round:
+//    pages, players, frames and listeners that outlive their route show up as growth. Read twice:
+//    the whole V8 heap, and its JavaScript objects alone (machine code and the browser's records
+//    left out), which is where a leak of the app's own would show.
+import { writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+/** The generated app's activities as a user reaches them: dashboard card (or header action) → page. */
+const ACTIVITIES = [
+  { card: 'Kadavul Vaazhthu – Tamil Lyrics', page: 'Web view page' },
+  { card: 'Listen to Kadavul Vaazhthu', page: 'Audio player page' },
+  { card: 'About the Thirukkural', page: 'Web view page' },
+  { card: 'The Praise of God – English Lyrics', page: 'Web view page' },
+  { action: 'About', page: 'About page' },
+];
+const HEAP_CYCLES = 50;
+const SIMULATION = JSON.stringify({ ads: { interstitial: 'fail' } });
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/**
+ * In the page: the time of the last tap, and `__armPaint(label)`, which records when the page
+ * labelled `label` is on top with its content ready (a web view's document loaded, the player's
+ * seek bar laid out) and one frame has been painted after that.
+ */
+function paintProbe() {
+  const w = window;
+  document.addEventListener('click', () => (w.__tapAt = performance.now()), true);
+  const ready = (label) => {
+    const region = [...document.querySelectorAll(`[role="group"][aria-label="${label}"]`)].find((el) => el.checkVisibility());
+    if (!region) return false;
+    const frame = region.querySelector('iframe');
+    if (frame) {
+      const doc = frame.contentDocument;
+      return !!doc && doc.readyState === 'complete' && doc.URL !== 'about:blank' && doc.body?.childElementCount > 0;
+    }
+    if (label === 'Audio player page') return !!region.querySelector('[aria-label="Seek"]');
+    return region.querySelector('main, [role="main"]')?.childElementCount > 0 || region.childElementCount > 1;
+  };
+  w.__armPaint = (label) => {
+    w.__paintedAt = undefined;
+    let done = false;
+    const check = () => {
+      if (done || !ready(label)) return;
+      done = true;
+      observer.disconnect();
+      document.removeEventListener('load', check, true);
+      requestAnimationFrame(() => requestAnimationFrame(() => (w.__paintedAt = performance.now())));
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+    // A frame's load event does not bubble, but it passes the document on its way down.
+    document.addEventListener('load', check, true);
+  };
+}
+
+const dashboard = (page) => page.getByRole('group', { name: 'Dashboard page', exact: true });
+
+async function openApp(page, base) {
+  await page.addInitScript((json) => localStorage.setItem('platform.simulation', json), SIMULATION);
+  await page.addInitScript(paintProbe);
+  await page.goto(base);
+  await dashboard(page).waitFor({ timeout: 120_000 });
+}
+
+/** Taps the activity's card (or header action) and resolves with tap → painted, in ms. */
+async function open(page, activity) {
+  await page.evaluate((label) => window.__armPaint(label), activity.page);
+  const target = activity.card
+    ? dashboard(page).getByRole('list', { name: 'Cards' }).getByRole('button', { name: new RegExp(`^${activity.card}`) })
+    : dashboard(page).getByRole('button', { name: activity.action, exact: true });
+  await target.click();
+  await page.waitForFunction(() => window.__paintedAt !== undefined, null, { timeout: 60_000 });
+  return page.evaluate(() => window.__paintedAt - window.__tapAt);
+}
+
+async function back(page) {
+  await page.goBack();
+  await dashboard(page).waitFor();
+}
+
+/** Two static pages: a header and a link on the first, a header and text on the second. */
+function writeSwitchFloor(out) {
+  const head = (title) => `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>
+<style>body{margin:0;font:300 16px system-ui,sans-serif;color:#134a98;background:#f7f6f4}
+header{height:56px;background:#ec2f9b;color:#fff;display:flex;align-items:center;padding:0 16px;font-size:20px}
+a{display:block;margin:16px;padding:16px;border:1px solid #0e906c;border-radius:5px;background:#b5daea;color:#000}</style>`;
+  writeFileSync(
+    join(out, 'bench-switch-a.html'),
+    `${head('First')}<script>document.addEventListener('click', () => sessionStorage.setItem('tapAt', String(performance.timeOrigin + performance.now())), true);</script>
+</head><body><header>First</header><a href="bench-switch-b.html">Kadavul Vaazhthu – Tamil Lyrics</a></body></html>`,
+  );
+  writeFileSync(
+    join(out, 'bench-switch-b.html'),
+    `${head('Second')}</head><body><header>Second</header><main><h1>கடவுள் வாழ்த்து</h1>
+<p>அகர முதல எழுத்தெல்லாம் ஆதி பகவன் முதற்றே உலகு</p></main></body></html>`,
+  );
+}
+
+async function measureSwitchFloor(throttled, browser, base) {
+  const { context, page } = await throttled(browser);
+  await page.goto(`${base}bench-switch-a.html`);
+  await page.click('a');
+  await page.waitForURL(/bench-switch-b/);
+  const painted = await page.evaluate(
+    () =>
+      new Promise((done) => {
+        const report = (entry) => done(performance.timeOrigin + entry.startTime - Number(sessionStorage.getItem('tapAt')));
+        const entry = performance.getEntriesByName('first-contentful-paint')[0];
+        if (entry) return report(entry);
+        new PerformanceObserver((list) => report(list.getEntries()[0])).observe({ type: 'paint', buffered: true });
+      }),
+  );
+  await context.close();
+  return painted;
+}
+
+/** One returning visit: the worker controls the page, then each measured card is tapped once. */
+async function measureTaps(throttled, browser, base) {
+  const { context, page } = await throttled(browser);
+  await openApp(page, base);
+  await page.waitForFunction(() => navigator.serviceWorker?.controller, null, { timeout: 180_000 });
+  const webView = await open(page, ACTIVITIES[0]);
+  await back(page);
+  const player = await open(page, ACTIVITIES[1]);
+  await context.close();
+  return { webView, player };
+}
+
+/** The V8 heap after two forced collections (the first can leave what only a second one frees). */
+async function heapMb(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / (1024 * 1024);
+}
+
+/**
+ * The JavaScript objects alone, from a heap snapshot: the V8 heap also holds machine code, which
+ * grows as the optimising compilers pick up hot functions round after round, and the browser's
+ * own records (the inspector's console and network buffers). Neither is memory the app keeps.
+ */
+async function objectHeapMb(cdp) {
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [typeAt, sizeAt, step] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length];
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += step) {
+    const type = types[nodes[i + typeAt]];
+    if (type !== 'code' && type !== 'native') bytes += nodes[i + sizeAt];
+  }
+  return bytes / (1024 * 1024);
+}
+
+async function measureHeap(browser, base) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 200, body: '{}' }));
+  const cdp = await context.newCDPSession(page);
+  await openApp(page, base);
+  const round = async () => {
+    for (const activity of ACTIVITIES) {
+      await open(page, activity);
+      await back(page);
+    }
+  };
+  await round();
+  const afterOne = { heap: await heapMb(cdp), objects: await objectHeapMb(cdp) };
+  for (let i = 1; i < HEAP_CYCLES; i++) await round();
+  const afterAll = { heap: await heapMb(cdp), objects: await objectHeapMb(cdp) };
+  await context.close();
+  return { afterOne, afterAll };
+}
+
+const BROWSER_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+export async function run({ base, throttled, chromium, runs, out = resolve('dist-bench') }) {
+  writeSwitchFloor(out);
+  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium', args: BROWSER_ARGS });
+  try {
+    const floor = [];
+    const taps = [];
+    for (let i = 0; i < runs; i++) {
+      floor.push(await measureSwitchFloor(throttled, browser, base));
+      taps.push(await measureTaps(throttled, browser, base));
+    }
+    const heap = await measureHeap(browser, base);
+    const floorMs = median(floor);
+    return [
+      { name: 'card tap → web view page painted', value: median(taps.map((t) => t.webView)), floor: floorMs, unit: 'ms', goal: 2 },
+      { name: 'card tap → audio player painted', value: median(taps.map((t) => t.player)), floor: floorMs, unit: 'ms', goal: 2 },
+      { name: `JS heap after ${HEAP_CYCLES} rounds (vs one)`, value: heap.afterAll.heap, floor: heap.afterOne.heap, unit: 'MB', goal: 1.05 },
+      { name: `JS objects after ${HEAP_CYCLES} rounds (vs one)`, value: heap.afterAll.objects, floor: heap.afterOne.objects, unit: 'MB', goal: 1.05 },
+    ];
+  } finally {
+    await browser.close();
+  }
+}
