@@ -43,8 +43,28 @@ export async function openInternalLink(url: string, deps: InternalLinkDeps): Pro
   deps.openActivity(target);
 }
 
-async function openSubPage(target: WebViewActivityConfig, path: string, deps: InternalLinkDeps): Promise<void> {
+/**
+ * Whether an asset path stays inside the folders it names. Asset keys are literal on the
+ * phone; over http the browser and the server resolve dot segments (also percent-encoded ones),
+ * which would reach the runtime's own files.
+ */
+function staysInFolder(assetPath: string): boolean {
+  let path: string;
   try {
+    path = decodeURIComponent(assetPath.split(/[?#]/)[0]!);
+  } catch {
+    return false;
+  }
+  return !path.split(/[\\/]/).some((segment) => segment === '.' || segment === '..');
+}
+
+async function openSubPage(
+  target: WebViewActivityConfig,
+  path: string,
+  deps: InternalLinkDeps,
+): Promise<void> {
+  try {
+    if (!staysInFolder(path)) throw new Error(`Not a file of the activity: ${path}`);
     await deps.loadText(path);
   } catch {
     if (deps.isMounted()) deps.openPage(withPath(target, ERROR_PAGE_PATH));
