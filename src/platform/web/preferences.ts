@@ -3,9 +3,11 @@ import type { Preferences } from '../preferences';
 /** Preferences over `localStorage`, falling back to memory when storage is missing or throws. */
 export function createPreferences(storage: Storage | undefined = safeLocalStorage()): Preferences {
   const memory = new Map<string, string>();
+  // Keys whose last write storage refused (full, locked): storage still holds an older value.
+  const unsaved = new Set<string>();
   const read = (key: string): string | undefined => {
     try {
-      if (storage) return storage.getItem(key) ?? undefined;
+      if (storage && !unsaved.has(key)) return storage.getItem(key) ?? undefined;
     } catch {
       // Fall through to memory.
     }
@@ -17,8 +19,10 @@ export function createPreferences(storage: Storage | undefined = safeLocalStorag
     try {
       if (value === undefined) storage?.removeItem(key);
       else storage?.setItem(key, value);
+      unsaved.delete(key);
     } catch {
       // Kept in memory for this run.
+      unsaved.add(key);
     }
   };
   const parse = (key: string): unknown => {
