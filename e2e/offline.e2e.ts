@@ -1,4 +1,9 @@
 import type { Page } from '@playwright/test';
+import { appendFileSync, cpSync, createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
 import { expect, openApp, pageRegion, simulate, test } from './fixtures';
 
 const TRACK = 'downloaded_assets/audioplayer_1675022714_42c0741ee6/file_1675024906399.mp3';
@@ -54,4 +59,53 @@ test('offline, a recording is served in byte ranges from the precache', async ({
     return { status: response.status, range: response.headers.get('content-range'), length: (await response.arrayBuffer()).byteLength };
   }, TRACK);
   expect(answer).toEqual({ status: 206, range: `bytes 1000-1999/${TRACK_BYTES}`, length: 1000 });
+});
+
+/** A copy of the app's build on a port of its own, so that a test can publish a new version of it. */
+async function servedCopy(): Promise<{ dir: string; base: string; server: Server }> {
+  const dir = mkdtempSync(join(tmpdir(), 'app-update-'));
+  cpSync(resolve(process.env.E2E_OUT ?? 'dist-e2e', 'app'), dir, { recursive: true });
+  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.webmanifest': 'application/manifest+json' };
+  const server = createServer((request, response) => {
+    let path = join(dir, decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    try {
+      if (statSync(path).isDirectory()) path = join(path, 'index.html');
+      statSync(path);
+    } catch {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+    createReadStream(path).pipe(response);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return { dir, base: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
+}
+
+test('a new version waits for "Reload", then takes over the page', async ({ page }) => {
+  const copy = await servedCopy();
+  try {
+    await page.goto(copy.base);
+    await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+    await page.evaluate(() => ((window as unknown as { firstRun: boolean }).firstRun = true));
+
+    // Publish a new version; the browser's next update check finds it.
+    appendFileSync(join(copy.dir, 'sw.js'), '\n// next version\n');
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+    const prompt = page.getByText('A new version is available');
+    await expect(prompt).toBeVisible();
+    // Nothing is swapped under the running page until the user asks.
+    expect(await page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { firstRun?: boolean }).firstRun)).toBe(true);
+
+    await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Reload' }).click()]);
+    await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { firstRun?: boolean }).firstRun)).toBeUndefined();
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
+    await expect(prompt).toBeHidden();
+  } finally {
+    copy.server.close();
+    rmSync(copy.dir, { recursive: true, force: true });
+  }
 });
