@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { inlineEntryCss } from './tools/vite/inline-css';
 import { defineConfig, type Plugin } from 'vite';
 import { appConfig as generatedApp } from './src/config/generated/app-config';
 import { appConfig as testApp } from './src/config/test-app/app-config';
@@ -29,9 +30,10 @@ export default defineConfig({
   plugins: [
     react(),
     appNameInHtml(),
+    inlineEntryCss(),
     iconFontSubset({ config: useTestConfig ? testApp : generatedApp }),
-    // Measured: the launch screen and the dashboard's title paint in Tamil 300, its texts in Roboto 300 and Tamil 400.
-    fontPreload({ faces: ['noto-sans-tamil-tamil-300-normal.woff2', 'roboto-latin-300-normal.woff2', 'noto-sans-tamil-tamil-400-normal.woff2'] }),
+    // The dashboard's title paints in Tamil, its header in Roboto 300; one Tamil face serves every weight.
+    fontPreload({ faces: ['roboto-latin-300-normal.woff2', 'noto-sans-tamil-tamil-400-normal.woff2'] }),
     contentSecurityPolicyMeta(useTestConfig ? testApp : generatedApp),
     offline(useTestConfig ? testApp : generatedApp),
     descriptionMeta(useTestConfig ? testApp : generatedApp),

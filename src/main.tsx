@@ -20,7 +20,7 @@ import { createUrlLauncher } from './platform/web/url-launcher';
 import { createScreenOrientation } from './platform/web/orientation';
 import { crashNavigationObserver } from './telemetry/crash-navigation-observer';
 import { DashboardPage } from './dashboard/dashboard-page';
-import { RatePromptHost } from './rating/rate-dialog';
+import { RatePromptHost } from './rating/rate-prompt-host';
 import { RatePromptManager } from './rating/rate-prompt-manager';
 import { createLogEvent } from './telemetry/log-event';
 import { NATIVE_AD_FACTORY_ID } from './ads/ad-kinds';

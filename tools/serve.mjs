@@ -2,9 +2,10 @@
 // Serves a production build on 127.0.0.1 (byte ranges included, so audio can seek).
 //   node tools/serve.mjs [--build] [--dir dist] [--port 4173]
 import { spawnSync } from 'node:child_process';
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -22,8 +23,36 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-export function startServer({ dir = 'dist', port = 4173, host = '127.0.0.1', headers = {} } = {}) {
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
+
+/** Compressed bodies, made once per file version, as a production host serves them. */
+const compressed = new Map();
+function compressedBody(path, stat, encoding) {
+  const key = `${path}:${stat.mtimeMs}:${encoding}`;
+  let body = compressed.get(key);
+  if (!body) {
+    const raw = readFileSync(path);
+    body =
+      encoding === 'br'
+        ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+        : gzipSync(raw, { level: 9 });
+    compressed.set(key, body);
+  }
+  return body;
+}
+
+/** Compresses every text file up front, so that no first request pays for it (benchmarks). */
+function precompress(root) {
+  for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const path = join(entry.parentPath ?? entry.path, entry.name);
+    if (COMPRESSIBLE.test(TYPES[extname(path).toLowerCase()] ?? '')) compressedBody(path, statSync(path), 'br');
+  }
+}
+
+export function startServer({ dir = 'dist', port = 4173, host = '127.0.0.1', headers = {}, warm = false } = {}) {
   const root = resolve(dir);
+  if (warm) precompress(root);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let path;
@@ -56,6 +85,14 @@ export function startServer({ dir = 'dist', port = 4173, host = '127.0.0.1', hea
       'x-content-type-options': 'nosniff',
       ...headers,
     };
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null;
+    if (encoding && COMPRESSIBLE.test(type) && !req.headers.range) {
+      const body = compressedBody(path, stat, encoding);
+      res.writeHead(200, { ...common, 'content-encoding': encoding, vary: 'accept-encoding', 'content-length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
     const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
     if (range) {
       const start = range[1] ? Number(range[1]) : Math.max(0, stat.size - Number(range[2]));

@@ -1,10 +1,11 @@
-import { IconButton, Menu, MenuItem } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { IconButton } from '@mui/material';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import type { HeaderAction } from '../config/types';
-import { css } from './colors';
 import { Glyph, IconGlyph, MaterialGlyph } from './glyph';
 import { useNavigator, usePopupRoute } from './route-context';
 import { useServices } from './services';
+
+const OverflowMenu = lazy(() => import('./overflow-menu'));
 
 export const ABOUT_ACTION: HeaderAction = Object.freeze({ kind: 'about' });
 
@@ -67,30 +68,20 @@ export function HeaderActions({ actions, iconColor, iconSize }: HeaderActionsPro
           >
             <Glyph family="MaterialIcons" codePoint={MaterialGlyph.moreVert} size={iconSize} color={iconColor} />
           </IconButton>
-          <Menu
-            open={anchor !== null}
-            anchorEl={anchor}
-            onClose={() => navigator.pop()}
-            anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-            transformOrigin={{ vertical: -50, horizontal: 'right' }}
-            slotProps={{
-              paper: { sx: (theme) => ({ backgroundColor: css(theme.app.colorScheme.background) }) },
-              list: { sx: { padding: '8px' } },
-            }}
-          >
-            {overflow.map((action, index) => (
-              <MenuItem
-                key={index}
-                sx={{ minHeight: 48 }}
-                onClick={() => {
+          {anchor && (
+            <Suspense fallback={null}>
+              <OverflowMenu
+                anchor={anchor}
+                actions={overflow}
+                labelOf={actionLabel}
+                onClose={() => navigator.pop()}
+                onChoose={(action) => {
                   navigator.pop();
                   run(action);
                 }}
-              >
-                {actionLabel(action)}
-              </MenuItem>
-            ))}
-          </Menu>
+              />
+            </Suspense>
+          )}
         </>
       )}
     </>

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { appConfig } from '../config/generated/app-config';
 import PlainPage from '../app/plain-page';
 import { memoryPreferences, setup } from '../app/testing/app-harness';
-import { RatePromptHost } from './rate-dialog';
+import { RatePromptHost } from './rate-prompt-host';
 import { RatePromptManager } from './rate-prompt-manager';
 
 const DAY = 24 * 60 * 60 * 1000;

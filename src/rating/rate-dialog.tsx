@@ -7,11 +7,8 @@ import { useServices } from '../app/services';
 import { buildAppTheme } from '../app/theme';
 import type { RateAnswer, RateDialogRequest, RatePromptManager } from './rate-prompt-manager';
 
-/**
- * Shows the manager's rate dialog over whatever page is on screen. It sits beside the app frame,
- * so it draws in the app theme itself.
- */
-export function RatePromptHost({ manager }: { readonly manager: RatePromptManager }) {
+/** The dialog in the app theme; it sits beside the app frame, so it draws in that theme itself. */
+export default function ThemedRateDialog({ manager }: { readonly manager: RatePromptManager }) {
   const request = useSyncExternalStore(manager.subscribe, manager.getState);
   const { config } = useServices();
   const theme = useMemo(() => {

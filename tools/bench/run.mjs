@@ -135,7 +135,7 @@ mkdirSync(OUT, { recursive: true });
 const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, OUT_DIR: OUT } });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
-const server = await startServer({ dir: OUT, port: PORT });
+const server = await startServer({ dir: OUT, port: PORT, warm: true });
 const browser = await chromium.launch({
   executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],

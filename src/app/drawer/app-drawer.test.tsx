@@ -19,6 +19,8 @@ const drawer = () => screen.getByRole('dialog', { name: 'Navigation menu' });
 async function openDrawer() {
   const user = userEvent.setup();
   await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+  // The panel loads on first use.
+  await screen.findByRole('dialog', { name: 'Navigation menu' });
   return user;
 }
 

@@ -9,19 +9,13 @@ import { cssTextStyle } from '../theme';
 import { AlwaysVisibleScrollbar, type ScrollPosition } from './always-visible-scrollbar';
 import { drawerTheme } from './drawer-theme';
 
-export interface AppDrawerProps {
-  readonly open: boolean;
-  /** Closes the drawer (pops its route). */
-  readonly onClose: () => void;
-  /** Opens the drawer from the edge swipe; without it the drawer opens only from the header. */
-  readonly onOpen?: () => void;
-}
+import type { AppDrawerProps } from './app-drawer';
 
 const DRAWER_WIDTH = 304;
 const iOS = typeof navigator !== 'undefined' && /iPad|iPhone|iPod/.test(navigator.userAgent);
 
 /** The app's side panel of activities, in its own theme, opened by the drawer button or an edge swipe. */
-export function AppDrawer({ open, onClose, onOpen }: AppDrawerProps) {
+export default function DrawerPanel({ open, onClose, onOpen }: AppDrawerProps) {
   const surrounding = useTheme();
   const { config } = useServices();
   const theme = drawerTheme(surrounding, config.drawer);

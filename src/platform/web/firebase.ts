@@ -1,4 +1,5 @@
 import type { Firebase } from '../firebase';
+import { afterLoadIdle } from '../idle';
 import { simulationProfile, type SimulationProfile } from '../simulated/profile';
 
 /**
@@ -22,6 +23,8 @@ export function createFirebase(profile: SimulationProfile = simulationProfile())
       if (profile.firebase === 'fail') {
         throw new Error('FirebaseError: Firebase: Default app could not be started (app/no-options).');
       }
+      // The SDK is not needed for the first screen: it loads once the page is idle.
+      await new Promise<void>((resolve) => afterLoadIdle(resolve));
       const [{ initializeApp }, analytics] = await Promise.all([
         import('firebase/app'),
         import('firebase/analytics'),
