@@ -1,6 +1,6 @@
 /**
- * Cuts the icon fonts down to the glyphs the app draws (Material Icons is 128 KB whole, about
- * 2 KB for our glyphs; FontAwesome solid 78 KB).
+ * Cuts the icon fonts down to the glyphs the app draws: Material Icons goes from 128 KB to about
+ * 1 KB, FontAwesome solid from 78 KB and regular from 13 KB to under 1.5 KB each.
  *
  * Where the glyphs come from, chosen to be simple and hard to get wrong:
  *  - the configuration being built: every icon descriptor (`{ codePoint, fontFamily }`) in it,
