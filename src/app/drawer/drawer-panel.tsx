@@ -1,4 +1,4 @@
-import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText, SwipeableDrawer, ThemeProvider, Typography, useTheme } from '@mui/material';
+import { Box, Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemText, SwipeableDrawer, ThemeProvider, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { DrawerConfig } from '../../config/types';
 import { css, withOpacity } from '../colors';
@@ -138,14 +138,17 @@ function EntryRow({ icon, title, onClick }: EntryRowProps) {
   const theme = useTheme();
   const size = theme.app.iconStyle.size;
   const text = theme.app.textStyles.titleMedium;
+  // A list holds list items only: the button sits in one, for assistive technology to count the entries.
   return (
-    <ListItemButton onClick={onClick} sx={{ minHeight: 56, px: 2, '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 } }}>
-      {/* The icon's box is at least 5 wider than the icon, inside the list row's usual 40 + 16. */}
-      <ListItemIcon sx={{ minWidth: Math.max(40, size + 5) + 16, color: 'inherit' }}>{icon}</ListItemIcon>
-      <ListItemText
-        primary={title}
-        slotProps={{ primary: { noWrap: true, sx: text ? cssTextStyle(text) : undefined } }}
-      />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onClick} sx={{ minHeight: 56, px: 2, '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 } }}>
+        {/* The icon's box is at least 5 wider than the icon, inside the list row's usual 40 + 16. */}
+        <ListItemIcon sx={{ minWidth: Math.max(40, size + 5) + 16, color: 'inherit' }}>{icon}</ListItemIcon>
+        <ListItemText
+          primary={title}
+          slotProps={{ primary: { noWrap: true, sx: text ? cssTextStyle(text) : undefined } }}
+        />
+      </ListItemButton>
+    </ListItem>
   );
 }
