@@ -5,7 +5,6 @@ import { defineConfig, type Plugin } from 'vite';
 import { appConfig as generatedApp } from './src/config/generated/app-config';
 import { appConfig as testApp } from './src/config/test-app/app-config';
 import { contentSecurityPolicyMeta } from './tools/vite/content-security-policy';
-import { fontPreload } from './tools/vite/font-preload';
 import { iconFontSubset } from './tools/vite/icon-font-subset';
 import { offline } from './tools/vite/offline';
 import { descriptionMeta } from './tools/vite/web-app-manifest';
@@ -32,8 +31,6 @@ export default defineConfig({
     appNameInHtml(),
     inlineEntryCss(),
     iconFontSubset({ config: useTestConfig ? testApp : generatedApp }),
-    // The dashboard's title paints in Tamil, its header in Roboto 300; one Tamil face serves every weight.
-    fontPreload({ faces: ['roboto-latin-300-normal.woff2', 'noto-sans-tamil-tamil-400-normal.woff2'] }),
     contentSecurityPolicyMeta(useTestConfig ? testApp : generatedApp),
     offline(useTestConfig ? testApp : generatedApp),
     descriptionMeta(useTestConfig ? testApp : generatedApp),

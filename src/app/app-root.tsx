@@ -30,6 +30,8 @@ function AppFrame({ languages }: { readonly languages: readonly string[] }) {
   const translations = useTranslations(locale);
   const theme = useMemo(() => {
     const base = buildAppTheme(config.theme);
+    // Left to right without translation tables is the theme as built; only the others are derived again.
+    if (!locale.rtl && !translations) return base;
     const directed = { ...base, direction: locale.rtl ? ('rtl' as const) : ('ltr' as const) };
     return translations ? createTheme(directed, translations) : createTheme(directed);
   }, [config.theme, locale.rtl, translations]);

@@ -1,4 +1,5 @@
 import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
+import { dequal } from 'dequal';
 import type {
   ActivityThemeSpec,
   AppBarStyle,
@@ -125,14 +126,18 @@ export function buildAppTheme(spec: ThemeSpec): Theme {
 /** An activity theme: the app theme with its colours re-derived from the activity's scheme. */
 export function buildActivityTheme(appTheme: Theme, spec: ActivityThemeSpec): Theme {
   const scheme = spec.colorScheme;
-  return themeFromScheme(scheme, {
+  const extras: AppThemeExtras = {
+    colorScheme: scheme,
     textStyles: recolor(appTheme.app.textStyles, scheme.onBackground),
     primaryTextStyles: recolor(appTheme.app.textStyles, scheme.onPrimary),
     iconStyle: { ...appTheme.app.iconStyle, color: scheme.onBackground },
     primaryIconStyle: { ...appTheme.app.iconStyle, color: scheme.onPrimary },
     appBarStyle: appTheme.app.appBarStyle,
     cardStyle: appTheme.app.cardStyle,
-  });
+  };
+  // Deriving a theme is costly on a slow phone; one that would come out equal is the app theme itself.
+  if (dequal(extras, appTheme.app)) return appTheme;
+  return themeFromScheme(scheme, extras);
 }
 
 const activityThemes = new WeakMap<ActivityThemeSpec, WeakMap<Theme, Theme>>();
