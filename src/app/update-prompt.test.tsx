@@ -33,7 +33,8 @@ describe('UpdatePrompt', () => {
     expect(screen.queryByText('A new version is available')).toBeNull();
 
     act(() => fake.set({ available: true, applying: false }));
-    expect(screen.getByText('A new version is available')).toBeVisible();
+    // The snackbar's code loads once there is a version to offer.
+    expect(await screen.findByText('A new version is available')).toBeVisible();
 
     await userEvent.click(screen.getByRole('button', { name: 'Reload' }));
     expect(fake.applied()).toBe(1);
@@ -45,7 +46,7 @@ describe('UpdatePrompt', () => {
     const fake = fakeUpdates();
     fake.set({ available: true, applying: false });
     render(<UpdatePrompt updates={fake.updates} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Dismiss' }));
     await expect.poll(() => screen.queryByText('A new version is available')).toBeNull();
     expect(fake.applied()).toBe(0);
   });
