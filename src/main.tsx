@@ -3,6 +3,7 @@ import { appConfig } from '@app-config';
 import { lazy, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/fonts.css';
+import './app/global.css';
 import { AppRoot } from './app/app-root';
 import { ActivePlayerTracker, AudioProvider, PlayerRouteObserver } from './audio';
 import { NavigationService } from './app/navigation-service';
