@@ -70,6 +70,8 @@ test('the system back and a tap outside close the drawer', async ({ page }) => {
 
 test('a swipe from the left edge opens the drawer', async ({ page }) => {
   await openApp(page);
+  // The panel, with its swipe area, is loaded once the app is idle after its first screen.
+  await expect(page.locator('.PrivateSwipeArea-root')).toBeAttached();
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 450 }] });

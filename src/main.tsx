@@ -34,6 +34,7 @@ import { createDeviceInfo } from './platform/web/device-info';
 import { createFirebase } from './platform/web/firebase';
 import { createHttpClientFactory } from './platform/web/http';
 import { createAppLifecycle } from './platform/web/lifecycle';
+import { afterLoadIdle } from './platform/idle';
 import { registerServiceWorker } from './platform/web/service-worker';
 import { UpdatePrompt } from './app/update-prompt';
 
@@ -73,11 +74,14 @@ const activePlayerTracker = new ActivePlayerTracker();
 const loadAudioPlatform = () => import('./platform/web/audio-platform').then((m) => m.createWebAudioPlatform(assets));
 
 const ratePrompt = new RatePromptManager({ preferences, openExternalLink });
+const loadWebViewPage = () => import('./webview/web-view-page');
+const loadAudioPlayerPage = () => import('./audio/audio-player-page');
+const loadAboutPage = () => import('./about/about-page');
 const pages: PageRegistry = {
   dashboard_activity: DashboardPage,
-  web_view_activity: lazy(() => import('./webview/web-view-page')),
-  audio_player_activity: lazy(() => import('./audio/audio-player-page')),
-  about_activity: lazy(() => import('./about/about-page')),
+  web_view_activity: lazy(loadWebViewPage),
+  audio_player_activity: lazy(loadAudioPlayerPage),
+  about_activity: lazy(loadAboutPage),
 };
 
 void startApp({
@@ -128,5 +132,7 @@ void startApp({
       </StrictMode>,
     );
     document.getElementById('launch')?.remove();
+    // The first tap on a card should not wait for its page's code: fetch it once the app is idle.
+    afterLoadIdle(() => void Promise.all([loadWebViewPage(), loadAudioPlayerPage(), loadAboutPage()]).catch(() => {}));
   },
 });

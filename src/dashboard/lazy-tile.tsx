@@ -1,12 +1,13 @@
 import { Box } from '@mui/material';
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { CardTile } from '../config/types';
 
 /** The scroll view the grid lives in: tiles are built when they come near its visible area. */
 export const ScrollRootContext = createContext<HTMLElement | null>(null);
 
 // About a third of a phone screen beyond the visible area is built ahead of the finger.
-const BUILD_AHEAD = '250px 0px';
+const AHEAD_PX = 250;
+const BUILD_AHEAD = `${AHEAD_PX}px 0px`;
 
 export interface LazyTileProps {
   readonly tile: CardTile;
@@ -23,6 +24,13 @@ export function LazyTile({ tile, columnCount, children }: LazyTileProps) {
   const root = useContext(ScrollRootContext);
   const cell = useRef<HTMLDivElement>(null);
   const [built, setBuilt] = useState(() => typeof IntersectionObserver === 'undefined');
+
+  // Cells already on screen are built before the first paint, not a frame later.
+  useLayoutEffect(() => {
+    if (built || !cell.current || !root) return;
+    const top = cell.current.getBoundingClientRect().top;
+    if (top < root.getBoundingClientRect().bottom + AHEAD_PX) setBuilt(true);
+  }, [built, root]);
 
   useEffect(() => {
     if (built || !cell.current) return;
