@@ -18,7 +18,7 @@ for (const [dir, env] of [
   [`${out}/app`, {}],
   [`${out}/test-app`, { APP_CONFIG: 'test' }],
 ]) {
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir'], {
+  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir', '--bypass-lock'], {
     stdio: 'inherit',
     env: { ...process.env, ...env, OUT_DIR: dir },
   });

@@ -122,7 +122,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const dir = option('--dir', process.env.OUT_DIR ?? 'dist');
   const port = Number(option('--port', process.env.PORT ?? 4173));
   if (args.includes('--build')) {
-    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], {
       stdio: 'inherit',
       env: { ...process.env, OUT_DIR: dir },
     });

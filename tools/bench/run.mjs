@@ -132,7 +132,7 @@ const row = (name, value, floor, unit, goal) => {
 
 rmSync(OUT, { recursive: true, force: true });
 mkdirSync(OUT, { recursive: true });
-const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, OUT_DIR: OUT } });
+const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], { stdio: 'inherit', env: { ...process.env, OUT_DIR: OUT } });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
 const server = await startServer({ dir: OUT, port: PORT, warm: true });
