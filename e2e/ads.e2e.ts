@@ -95,6 +95,8 @@ test.describe('interstitials', () => {
   }
 
   test.beforeEach(async ({ page }) => {
+    // A healthy ad network: interstitials fill (the fixtures' default profile keeps them away).
+    await simulate(page, {});
     await fixRandom(page, 0);
     await page.clock.install();
   });

@@ -160,13 +160,13 @@ test('leaving the player while it plays and coming back: playback goes on, the p
   await button(page, 'Back').click();
   await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('data-orientations', ALL);
-  await page.waitForTimeout(1500);
-  expect((await session(page)).state).toBe('playing');
+  // Away from the player, the position keeps moving in the media session.
+  await expect.poll(async () => (await session(page)).state).toBe('playing');
 
   await openPlayer(page);
   await expect(page.locator('html')).toHaveAttribute('data-orientations', PORTRAIT);
   await expect(button(page, 'Pause')).toBeVisible();
-  expect(seconds(await positionLabel(page).innerText())).toBeGreaterThan(left);
+  await expect.poll(async () => seconds(await positionLabel(page).innerText())).toBeGreaterThan(left);
   await expect(button(page, 'Sleep timer')).toHaveText(label('Sleep timer'));
   expect(await pauses()).toBe(0);
 });

@@ -78,6 +78,7 @@ test('playback errors of one handler give one "Track Error" snackbar, not two', 
   await expect(title(page)).toHaveText('Broken track');
   // The second failure has happened once the session has nothing left to show.
   await expect.poll(() => sessionState(page)).toBe('none');
-  await page.waitForTimeout(300);
+  // Two frames let a second snackbar, if any, render.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   expect((await texts()).snackbars).toEqual(['An error has occurred while trying to play audio tack']);
 });

@@ -93,6 +93,13 @@ export const test = base.extend<Fixtures>({
   page: async ({ page }, use) => {
     // Nothing but the app's own origin is reachable; anything else unrouted fails fast.
     await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
+    // Interstitials come after a random 2–5 navigations; tests about something else must not meet
+    // one. A test's own profile (`simulate`) replaces this default.
+    await page.addInitScript(() => {
+      if (localStorage.getItem('platform.simulation') === null) {
+        localStorage.setItem('platform.simulation', JSON.stringify({ ads: { interstitial: 'fail' } }));
+      }
+    });
     await use(page);
   },
 });
