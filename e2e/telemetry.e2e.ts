@@ -84,7 +84,7 @@ test.describe('analytics', () => {
     await consoleLog.waitFor('Flurry event: v3-navigation {"to":"WebViewActivityConfig"}');
   });
 
-  test('Firebase Analytics starts after the root view; its requests stay on this machine; no error reaches the page', async ({
+  test('Firebase starts after the root view without sending anything for the example project; no error reaches the page', async ({
     page,
     consoleLog,
     pageErrors,
@@ -95,14 +95,13 @@ test.describe('analytics', () => {
         analyticsRequests.push(request.url());
     });
     await openApp(page);
-    // The fixture aborts everything that would leave the machine.
-    await expect.poll(() => analyticsRequests.length).toBeGreaterThan(0);
     await consoleLog.waitFor('Flurry event: v3-app-launch');
     await pageRegion(page, 'Dashboard page')
       .getByRole('button', { name: /^About the Thirukkural/ })
       .click();
     await consoleLog.waitFor('Flurry event: v3-navigation');
     expect(consoleLog.matching('Firebase init(analytics) failed')).toEqual([]);
+    expect(analyticsRequests).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -4,8 +4,12 @@ import { simulationProfile, type SimulationProfile } from '../simulated/profile'
 
 /**
  * The platform's default options. A web app has no google-services file; these name an example
- * project, so analytics requests go nowhere real.
+ * project. A deployment replaces them with its own web app's options and sets
+ * `ANALYTICS_STREAM_CONFIGURED`; until then Analytics is not started, because every request it
+ * made would go to a project that does not exist (and fail loudly in the console).
  */
+export const ANALYTICS_STREAM_CONFIGURED = false;
+
 export const DEFAULT_FIREBASE_OPTIONS = {
   apiKey: 'AIzaSyA-content-app-example-0000000000',
   authDomain: 'content-app-example.firebaseapp.com',
@@ -25,11 +29,10 @@ export function createFirebase(profile: SimulationProfile = simulationProfile())
       }
       // The SDK is not needed for the first screen: it loads once the page is idle.
       await new Promise<void>((resolve) => afterLoadIdle(resolve));
-      const [{ initializeApp }, analytics] = await Promise.all([
-        import('firebase/app'),
-        import('firebase/analytics'),
-      ]);
+      const { initializeApp } = await import('firebase/app');
       const app = initializeApp(DEFAULT_FIREBASE_OPTIONS);
+      if (!ANALYTICS_STREAM_CONFIGURED) return null;
+      const analytics = await import('firebase/analytics');
       // Analytics needs IndexedDB and cookies; without them the app still has its Firebase core.
       if (!(await analytics.isSupported().catch(() => false))) return null;
       const handle = analytics.getAnalytics(app);
