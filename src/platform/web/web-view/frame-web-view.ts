@@ -15,6 +15,7 @@ export interface FrameEvents {
 export const LOAD_ERROR = {
   unsupportedScheme: { code: -10, message: 'net::ERR_UNKNOWN_URL_SCHEME' },
   failed: { code: -1, message: 'net::ERR_FAILED' },
+  fileNotFound: { code: -14, message: 'net::ERR_FILE_NOT_FOUND' },
 } as const;
 
 // What a frame can show by itself; any other scheme would be handed to the system by the browser.
@@ -122,6 +123,22 @@ export class FrameWebView implements WebViewController {
     return new URL(this.assetUrl(path), this.frame.ownerDocument.baseURI).href;
   }
 
+  /**
+   * An address of the app's own server outside its asset folders: the runtime's shell and code.
+   * On the phone they are no files a page can reach; here the shell would start a second app
+   * inside the frame (its own pings, ads and history entries).
+   */
+  #isRuntimeFile(url: string): boolean {
+    let target: URL;
+    try {
+      target = new URL(url);
+    } catch {
+      return false;
+    }
+    if ((target.protocol !== 'http:' && target.protocol !== 'https:') || target.origin !== new URL(this.#resolve('')).origin) return false;
+    return !['downloaded_assets/', 'assets/'].some((folder) => target.pathname.startsWith(new URL(this.#resolve(folder)).pathname));
+  }
+
   #pushAndLoad(url: string): void {
     this.#list.push(url);
     this.#load(url);
@@ -130,12 +147,14 @@ export class FrameWebView implements WebViewController {
   #load(url: string): void {
     if (this.#disposed) return;
     const win = this.frame.contentWindow;
-    if (!canLoadInFrame(url)) {
-      // Like the platform's web view, an unknown scheme fails inside; it never reaches the system.
+    const refused = !canLoadInFrame(url) ? LOAD_ERROR.unsupportedScheme : this.#isRuntimeFile(url) ? LOAD_ERROR.fileNotFound : null;
+    if (refused) {
+      // Like the platform's web view, an unknown scheme or a missing file fails inside; neither
+      // reaches the system.
       const id = ++this.#loadId;
       clearTimeout(this.#timer);
       this.#pending = null;
-      this.#fail(id, url, LOAD_ERROR.unsupportedScheme);
+      this.#fail(id, url, refused);
       return;
     }
     if (!win) return;
@@ -244,7 +263,7 @@ export class FrameWebView implements WebViewController {
     });
     if (policy !== 'allow' || this.#disposed || this.#document !== from) return;
     this.#list.push(navigation.url);
-    if (navigation.resubmit && canLoadInFrame(navigation.url)) {
+    if (navigation.resubmit && canLoadInFrame(navigation.url) && !this.#isRuntimeFile(navigation.url)) {
       // Only the form can send its body again; this one navigation adds a tab history entry.
       this.#beginLoad(navigation.url);
       this.#withBypass(navigation.resubmit);
