@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { parseBuffer } from 'music-metadata';
 import type { Page } from '@playwright/test';
-import { expect, openApp, pageRegion, test } from './fixtures';
+import { expect, openApp, pageRegion, readmeScreenshot, test } from './fixtures';
 
 const MP3 = 'public/downloaded_assets/audioplayer_1675022714_42c0741ee6/file_1675024906399.mp3';
 const PORTRAIT = 'portraitUp portraitDown';
@@ -112,7 +112,7 @@ test('opening the player: progress, then the layout, playback without a press, t
     .toBe(pictures[0]);
   await expect(player(page).locator('img[src^="blob:"]')).toHaveCSS('opacity', '1');
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: 'docs/screenshots/audio-player.png' });
+  await readmeScreenshot(page, 'audio-player');
 
   await button(page, 'Pause').click();
   await expect(button(page, 'Play')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, pageRegion, simulate, test } from './fixtures';
+import { expect, openApp, pageRegion, readmeScreenshot, simulate, test } from './fixtures';
 
 const CUSTOM_PAGE = 'About the Thirukkural';
 const TAMIL_ARCHIVE = 'Kadavul Vaazhthu – Tamil Lyrics';
@@ -56,6 +56,7 @@ test.describe('start pages', () => {
       const fonts = await fontsOf(page, tamil);
       expect(fonts.some((font) => /Tamil/.test(font.familyName) && font.glyphCount > 0)).toBe(true);
       expect(pageErrors).toEqual([]);
+      if (title === TAMIL_ARCHIVE) await readmeScreenshot(page, 'web-view');
     });
   }
 });
