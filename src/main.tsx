@@ -34,7 +34,6 @@ import { createDeviceInfo } from './platform/web/device-info';
 import { createFirebase } from './platform/web/firebase';
 import { createHttpClientFactory } from './platform/web/http';
 import { createAppLifecycle } from './platform/web/lifecycle';
-import { afterLoadIdle } from './platform/idle';
 import { registerServiceWorker } from './platform/web/service-worker';
 import { UpdatePrompt } from './app/update-prompt';
 
@@ -132,7 +131,5 @@ void startApp({
       </StrictMode>,
     );
     document.getElementById('launch')?.remove();
-    // The first tap on a card should not wait for its page's code: fetch it once the app is idle.
-    afterLoadIdle(() => void Promise.all([loadWebViewPage(), loadAudioPlayerPage(), loadAboutPage()]).catch(() => {}));
   },
 });
