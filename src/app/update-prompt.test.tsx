@@ -1,9 +1,12 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { act } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it } from 'vitest';
 import type { AppUpdates, AppUpdateState } from '../platform/app-updates';
 import { UpdatePrompt } from './update-prompt';
+
+// The view loads its code on first use; loading it up front keeps the tests independent of load time.
+beforeAll(() => import('./update-snackbar'));
 
 function fakeUpdates() {
   let state: AppUpdateState = { available: false, applying: false };

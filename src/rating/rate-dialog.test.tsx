@@ -1,11 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { appConfig } from '../config/generated/app-config';
 import PlainPage from '../app/plain-page';
 import { memoryPreferences, setup } from '../app/testing/app-harness';
 import { RatePromptHost } from './rate-prompt-host';
 import { RatePromptManager } from './rate-prompt-manager';
+
+// The view loads its code on first use; loading it up front keeps the tests independent of load time.
+beforeAll(() => import('./rate-dialog'));
 
 const DAY = 24 * 60 * 60 * 1000;
 

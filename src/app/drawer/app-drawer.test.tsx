@@ -1,7 +1,7 @@
 import { createTheme } from '@mui/material/styles';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { appConfig } from '../../config/generated/app-config';
 import type { DrawerConfig } from '../../config/types';
 import PlainPage from '../plain-page';
@@ -13,6 +13,9 @@ const setup = (config: AppConfig, options: SetupOptions = {}) => setupShell(conf
 import type { NavigationParticipant } from '../navigation-service';
 import { buildAppTheme } from '../theme';
 import { buildDrawerTheme } from './drawer-theme';
+
+// The view loads its code on first use; loading it up front keeps the tests independent of load time.
+beforeAll(() => import('./drawer-panel'));
 
 const drawer = () => screen.getByRole('dialog', { name: 'Navigation menu' });
 
