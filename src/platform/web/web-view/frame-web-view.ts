@@ -65,6 +65,9 @@ export class FrameWebView implements WebViewController {
   #bypass = false;
   #loadId = 0;
   #pending: PendingLoad | null = null;
+  // The load that was started for a new entry of the list, and the last load whose document appeared.
+  #newEntryLoad: number | null = null;
+  #shownLoad: number | null = null;
   #document: Document | null = null;
   #undoDocument: (() => void) | null = null;
   #timer: ReturnType<typeof setTimeout> | undefined;
@@ -142,6 +145,7 @@ export class FrameWebView implements WebViewController {
   #pushAndLoad(url: string): void {
     this.#list.push(url);
     this.#load(url);
+    this.#newEntryLoad = this.#pending?.id ?? null;
   }
 
   #load(url: string): void {
@@ -211,6 +215,7 @@ export class FrameWebView implements WebViewController {
       undoExtras();
     };
     if (id === null) return;
+    this.#shownLoad = id;
     this.#list.replaceCurrent(doc.URL);
     const status = failedStatus(win);
     if (status) {
@@ -262,14 +267,20 @@ export class FrameWebView implements WebViewController {
       hasGesture: navigation.hasGesture,
     });
     if (policy !== 'allow' || this.#disposed || this.#document !== from) return;
-    this.#list.push(navigation.url);
+    // As in a browser, a page that never appeared keeps no entry: a navigation that overtakes a
+    // new page still on its way (a second tap before the first page showed) takes its place.
+    const pending = this.#pending;
+    if (pending && pending.id === this.#newEntryLoad && pending.id !== this.#shownLoad) this.#list.replaceCurrent(navigation.url);
+    else this.#list.push(navigation.url);
     if (navigation.resubmit && canLoadInFrame(navigation.url) && !this.#isRuntimeFile(navigation.url)) {
       // Only the form can send its body again; this one navigation adds a tab history entry.
       this.#beginLoad(navigation.url);
+      this.#newEntryLoad = this.#pending?.id ?? null;
       this.#withBypass(navigation.resubmit);
       return;
     }
     this.#load(navigation.url);
+    this.#newEntryLoad = this.#pending?.id ?? null;
   }
 
   #fail(id: number, url: string, error: { readonly code: number; readonly message: string }): void {
