@@ -26,12 +26,30 @@ export function CommonActivityPage({ config, children }: CommonActivityPageProps
 }
 
 function PageFrame({ config, children }: CommonActivityPageProps) {
-  const theme = useTheme();
-  const { ratePrompt, BannerArea, assets } = useServices();
+  const { ratePrompt, BannerArea } = useServices();
   const drawer = useDrawer();
   useAfterEveryBuild((isMounted) => ratePrompt.check(isMounted));
   const hasDrawer = config.navigationMode === 'drawer';
 
+  return (
+    <PageSurface config={config}>
+      <ActivityHeader config={config} onOpenDrawer={drawer.openDrawer} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </Box>
+      {config.bannerEnabled && <BannerArea config={config} />}
+      {hasDrawer && <AppDrawer open={drawer.open} onClose={drawer.closeDrawer} onOpen={drawer.openDrawer} />}
+    </PageSurface>
+  );
+}
+
+/**
+ * The page's own surface: labelled with its kind for accessibility, filled with the theme's
+ * background colour and the activity's background image (cover, centred, not repeated).
+ */
+export function PageSurface({ config, children }: CommonActivityPageProps) {
+  const theme = useTheme();
+  const { assets } = useServices();
   return (
     <Box
       role="group"
@@ -49,12 +67,7 @@ function PageFrame({ config, children }: CommonActivityPageProps) {
         color: 'text.primary',
       }}
     >
-      <ActivityHeader config={config} onOpenDrawer={drawer.openDrawer} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-        {children}
-      </Box>
-      {config.bannerEnabled && <BannerArea config={config} />}
-      {hasDrawer && <AppDrawer open={drawer.open} onClose={drawer.closeDrawer} onOpen={drawer.openDrawer} />}
+      {children}
     </Box>
   );
 }

@@ -1,11 +1,8 @@
-import { AppBar, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
+import { AppBar, Toolbar, useTheme } from '@mui/material';
 import { useSyncExternalStore } from 'react';
-import { leadingButtonFor } from '../app/activity-header';
+import { HeaderRow, leadingButtonFor } from '../app/activity-header';
 import { css } from '../app/colors';
-import { Glyph, MaterialGlyph } from '../app/glyph';
-import { HeaderActions, headerActionsFor } from '../app/header-actions';
-import { useCanGoBack, useNavigator } from '../app/route-context';
-import { cssTextStyle } from '../app/theme';
+import { useCanGoBack } from '../app/route-context';
 import type { DashboardActivityConfig } from '../config/types';
 import { toolbarOpacity, type ScrollOffset } from './scroll-offset';
 
@@ -21,7 +18,6 @@ export interface DashboardHeaderProps {
  */
 export function DashboardHeader({ config, offset, onOpenDrawer }: DashboardHeaderProps) {
   const theme = useTheme();
-  const navigator = useNavigator();
   const canGoBack = useCanGoBack();
   const scrolled = useSyncExternalStore(offset.subscribe, offset.getState);
   const bar = theme.app.appBarStyle;
@@ -47,28 +43,7 @@ export function DashboardHeader({ config, offset, onOpenDrawer }: DashboardHeade
         disableGutters
         sx={{ minHeight: '56px !important', height: 56, px: 0.5, opacity: toolbarOpacity(config.headerHeight, scrolled) }}
       >
-        {leading === 'drawer' && (
-          <IconButton aria-label="Open navigation menu" onClick={onOpenDrawer} sx={{ color: iconColor }}>
-            <Glyph family="MaterialIcons" codePoint={MaterialGlyph.menu} size={bar.iconStyle.size} />
-          </IconButton>
-        )}
-        {leading === 'back' && (
-          <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ color: iconColor }}>
-            <Glyph family="MaterialIcons" codePoint={MaterialGlyph.arrowBack} size={bar.iconStyle.size} mirror={theme.direction === 'rtl'} />
-          </IconButton>
-        )}
-        <Typography
-          component="h1"
-          noWrap
-          sx={{ ...cssTextStyle(bar.titleStyle), flex: 1, ml: leading === 'none' ? 2 : 1.5, lineHeight: 1.2 }}
-        >
-          {config.title}
-        </Typography>
-        <HeaderActions
-          actions={headerActionsFor(config.route, config.headerActions)}
-          iconColor={css(bar.actionsIconStyle.color)}
-          iconSize={bar.actionsIconStyle.size}
-        />
+        <HeaderRow config={config} leading={leading} onOpenDrawer={onOpenDrawer} />
       </Toolbar>
     </AppBar>
   );

@@ -1,7 +1,7 @@
 import { Box, ThemeProvider, useTheme } from '@mui/material';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAfterEveryBuild } from '../app/after-build';
-import { css } from '../app/colors';
+import { PageSurface } from '../app/common-activity-page';
 import { AppDrawer } from '../app/drawer/app-drawer';
 import { useDrawer } from '../app/drawer/use-drawer';
 import { useIsTopPage } from '../app/route-context';
@@ -29,26 +29,10 @@ export function DashboardPage({ config }: PageProps<DashboardActivityConfig>) {
 export default DashboardPage;
 
 function DashboardFrame({ config }: PageProps<DashboardActivityConfig>) {
-  const theme = useTheme();
-  const { BannerArea, assets } = useServices();
+  const { BannerArea } = useServices();
   const drawer = useDrawer();
   return (
-    <Box
-      role="group"
-      aria-label={config.pageName}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: css(theme.app.colorScheme.background),
-        backgroundImage: config.backgroundImage ? `url("${assets.url(config.backgroundImage)}")` : undefined,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
-        color: 'text.primary',
-      }}
-    >
+    <PageSurface config={config}>
       <DashboardContent config={config} onOpenDrawer={drawer.openDrawer} />
       {/* Sized to its content; nothing at all without a banner. */}
       {config.bannerEnabled && (
@@ -57,7 +41,7 @@ function DashboardFrame({ config }: PageProps<DashboardActivityConfig>) {
         </Box>
       )}
       {config.navigationMode === 'drawer' && <AppDrawer open={drawer.open} onClose={drawer.closeDrawer} onOpen={drawer.openDrawer} />}
-    </Box>
+    </PageSurface>
   );
 }
 
