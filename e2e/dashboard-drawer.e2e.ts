@@ -75,13 +75,17 @@ test('a swipe from the left edge opens the drawer', async ({ page }) => {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 450 }] });
-  await touch('touchStart', 4);
-  await touch('touchMove', 20);
-  // The panel is put on the page once a swipe starts; the rest of the gesture drags it.
-  await expect(page.locator('.MuiDrawer-paper')).toBeAttached();
-  for (let x = 40; x <= 260; x += 20) await touch('touchMove', x);
-  await touch('touchEnd', 260);
-  await expect(drawer(page)).toBeVisible();
+  // The swipe handler is attached just after the swipe area appears; a gesture that comes before
+  // it is not seen, as on a phone, so the gesture is made again until one is.
+  await expect(async () => {
+    await touch('touchStart', 4);
+    await touch('touchMove', 20);
+    // The panel is put on the page once a swipe starts; the rest of the gesture drags it.
+    await expect(page.locator('.MuiDrawer-paper')).toBeAttached({ timeout: 1000 });
+    for (let x = 40; x <= 260; x += 20) await touch('touchMove', x);
+    await touch('touchEnd', 260);
+    await expect(drawer(page)).toBeVisible({ timeout: 2000 });
+  }).toPass();
   await page.goBack();
   await expect(drawer(page)).toBeHidden();
 });
