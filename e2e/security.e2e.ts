@@ -100,3 +100,47 @@ test('a packed page cannot move the app window elsewhere', async ({ page, pageEr
   expect(page.url()).toBe(appUrl);
   expect(pageErrors).toEqual([]);
 });
+
+test('a packed page cannot move the app window by any other way either', async ({ page, pageErrors }) => {
+  await openApp(page);
+  await cardButton(page, CUSTOM_PAGE).click();
+  const frame = pageRegion(page, 'Web view page').locator('iframe').contentFrame();
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+  const appUrl = page.url();
+  const outcomes = await frame.locator('body').evaluate(() => {
+    const attempts: Record<string, () => void> = {
+      'top.location.assign': () => window.top!.location.assign('https://example.com/assign'),
+      'top.location.replace': () => window.top!.location.replace('https://example.com/replace'),
+      'parent.location.href to an app address': () => (window.parent.location.href = '/elsewhere.html'),
+      'top.location.hash': () => (window.top!.location.hash = '#moved'),
+    };
+    return Object.entries(attempts).map(([name, attempt]) => {
+      try {
+        attempt();
+        return `${name}: done`;
+      } catch (error) {
+        return `${name}: ${(error as Error).name}`;
+      }
+    });
+  });
+  expect(outcomes).toEqual([
+    'top.location.assign: SecurityError',
+    'top.location.replace: SecurityError',
+    'parent.location.href to an app address: SecurityError',
+    'top.location.hash: SecurityError',
+  ]);
+
+  // A link aimed at the app window opens an app page inside the web view instead.
+  await frame.locator('body').evaluate(() => {
+    const link = document.createElement('a');
+    link.href = 'index.html#top-link';
+    link.target = '_top';
+    link.textContent = 'top';
+    document.body.append(link);
+    link.click();
+  });
+  await expect.poll(() => frame.locator('body').evaluate(() => location.hash)).toBe('#top-link');
+  await expect(pageRegion(page, 'Web view page')).toBeVisible();
+  expect(page.url()).toBe(appUrl);
+  expect(pageErrors).toEqual([]);
+});
