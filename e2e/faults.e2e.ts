@@ -260,21 +260,23 @@ test('with the network off, pings and reports print their error and nothing else
   // Registered after the fixture's routes, so these answer first.
   for (const host of ['https://events.example.com/**', /ingest\.sentry\.io/])
     await page.route(host, (route) => route.abort('internetdisconnected'));
-  // The app's next line; the browser's own notice of the failed request may come between.
-  const after = (line: string) =>
-    consoleLog.lines
-      .slice(consoleLog.lines.indexOf(line) + 1)
-      .find((l) => !l.startsWith('Failed to load resource'));
+  // The error the app printed after `line`; other lines may come between while the request fails.
+  const errorAfter = (line: string) =>
+    consoleLog.lines.slice(consoleLog.lines.indexOf(line) + 1).find((l) => l.startsWith('TypeError: '));
 
   await openApp(page);
   const ping = await consoleLog.waitFor(/^Ping url -> https:\/\/events\.example\.com\/v3\/ping\//);
-  await expect.poll(() => after(ping)).toBe('TypeError: Failed to fetch');
+  await expect.poll(() => errorAfter(ping)).toBe('TypeError: Failed to fetch');
 
   await meetInterstitial(page);
   const report = await consoleLog.waitFor(/^Report url -> https:\/\/events\.example\.com\/v3\/event\//);
-  await expect.poll(() => after(report)).toBe('TypeError: Failed to fetch');
+  await expect.poll(() => errorAfter(report)).toBe('TypeError: Failed to fetch');
   await page.getByRole('button', { name: 'Close ad' }).click();
   await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+  // One error for each request, and never an answer.
+  const requests = () => consoleLog.matching(/^(Ping|Report) url -> /).length;
+  await expect.poll(() => consoleLog.matching(/^TypeError: Failed to fetch$/).length).toBe(requests());
+  expect(consoleLog.matching(/^\{/)).toEqual([]);
 
   await webView(page).getByRole('button', { name: 'Back', exact: true }).click();
   await card(page, PLAYER).click();
