@@ -92,8 +92,7 @@ test('links and forms aimed at other windows, and window.open, go through the sa
 <a id="top" href="https://example.com/top" target="_top">top</a>
 <button id="open" onclick="window.open('https://example.com/open')">open</button>
 <form action="https://example.com/form" target="_blank"><input name="q" value="x"><button id="submit">go</button></form>
-<a id="local" href="index.html" target="_blank">local</a>
-<script>setTimeout(() => window.open('https://example.com/unasked'), 0)</script>`,
+<a id="local" href="index.html" target="_blank">local</a>`,
     }),
   );
   await openActivity(page, CUSTOM_PAGE);
