@@ -21,10 +21,10 @@ describe('themes', () => {
     expect(app.app.appBarStyle.background).toBe(0xffec2f9b);
   });
 
-  it('shares one derived activity theme per spec', () => {
-    const spec = appConfig.activities[0]!.config.theme;
-    expect(activityTheme(app, spec)).toBe(activityTheme(app, spec));
+  it('shares one derived activity theme per activity theme record', () => {
+    const source = appConfig.activities[0]!.config.theme;
+    expect(activityTheme(app, source)).toBe(activityTheme(app, source));
     expect(activityTheme(app, undefined)).toBe(app);
-    expect(activityTheme(app, spec).app.textStyles.bodyLarge?.color).toBe(0xff134a98);
+    expect(activityTheme(app, source).app.textStyles.bodyLarge?.color).toBe(0xff134a98);
   });
 });

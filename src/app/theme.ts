@@ -111,21 +111,21 @@ export function themeFromScheme(scheme: ColorScheme, extras: Omit<AppThemeExtras
 }
 
 /** The app theme: generated styles re-coloured to on-background (and on-primary for primary styles). */
-export function buildAppTheme(spec: ThemeSpec): Theme {
-  const scheme = spec.colorScheme;
+export function buildAppTheme(source: ThemeSpec): Theme {
+  const scheme = source.colorScheme;
   return themeFromScheme(scheme, {
-    textStyles: recolor(spec.textStyles, scheme.onBackground),
-    primaryTextStyles: recolor(spec.primaryTextStyles, scheme.onPrimary),
-    iconStyle: { ...spec.iconStyle, color: scheme.onBackground },
-    primaryIconStyle: { ...spec.primaryIconStyle, color: scheme.onPrimary },
-    appBarStyle: spec.appBarStyle,
-    cardStyle: spec.cardStyle,
+    textStyles: recolor(source.textStyles, scheme.onBackground),
+    primaryTextStyles: recolor(source.primaryTextStyles, scheme.onPrimary),
+    iconStyle: { ...source.iconStyle, color: scheme.onBackground },
+    primaryIconStyle: { ...source.primaryIconStyle, color: scheme.onPrimary },
+    appBarStyle: source.appBarStyle,
+    cardStyle: source.cardStyle,
   });
 }
 
 /** An activity theme: the app theme with its colours re-derived from the activity's scheme. */
-export function buildActivityTheme(appTheme: Theme, spec: ActivityThemeSpec): Theme {
-  const scheme = spec.colorScheme;
+export function buildActivityTheme(appTheme: Theme, source: ActivityThemeSpec): Theme {
+  const scheme = source.colorScheme;
   const extras: AppThemeExtras = {
     colorScheme: scheme,
     textStyles: recolor(appTheme.app.textStyles, scheme.onBackground),
@@ -142,12 +142,12 @@ export function buildActivityTheme(appTheme: Theme, spec: ActivityThemeSpec): Th
 
 const activityThemes = new WeakMap<ActivityThemeSpec, WeakMap<Theme, Theme>>();
 
-/** Activity themes are derived once per (app theme, spec) pair and shared. */
-export function activityTheme(appTheme: Theme, spec: ActivityThemeSpec | undefined): Theme {
-  if (!spec) return appTheme;
-  let byApp = activityThemes.get(spec);
-  if (!byApp) activityThemes.set(spec, (byApp = new WeakMap()));
+/** Activity themes are derived once per (app theme, source) pair and shared. */
+export function activityTheme(appTheme: Theme, source: ActivityThemeSpec | undefined): Theme {
+  if (!source) return appTheme;
+  let byApp = activityThemes.get(source);
+  if (!byApp) activityThemes.set(source, (byApp = new WeakMap()));
   let theme = byApp.get(appTheme);
-  if (!theme) byApp.set(appTheme, (theme = buildActivityTheme(appTheme, spec)));
+  if (!theme) byApp.set(appTheme, (theme = buildActivityTheme(appTheme, source)));
   return theme;
 }
