@@ -106,6 +106,12 @@ export function themeFromScheme(scheme: ColorScheme, extras: Omit<AppThemeExtras
     },
     typography,
     transitions: { duration: { standard: 200 } },
+    components: {
+      // Keyboard focus is drawn as an outline on every control, not only as the ripple's tint.
+      MuiButtonBase: {
+        styleOverrides: { root: { '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '-2px' } } },
+      },
+    },
     app: { colorScheme: scheme, ...extras },
   });
 }
