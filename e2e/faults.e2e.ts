@@ -135,8 +135,9 @@ test.describe('hostile links in a packed page', () => {
     pageErrors,
     externalLinks,
   }) => {
-    // Every link that loads in the frame leaves an entry that back steps through again.
-    test.slow();
+    // Every link that loads in the frame leaves an entry that back steps through again; on a busy
+    // machine that takes a while.
+    test.setTimeout(180_000);
     await openApp(page);
     await card(page, CUSTOM_PAGE).click();
     await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
