@@ -5,12 +5,11 @@
 //   npm run audit -- --runs 3     median of three runs
 //   APP_CONFIG=test npm run audit the test configuration
 // The full report of the last run is written to dist-audit-report/ (HTML and JSON).
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { startServer } from './serve.mjs';
+import { buildApp, startServer } from './serve.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -46,11 +45,7 @@ const median = (values) => {
 
 rmSync(OUT, { recursive: true, force: true });
 // Other builds may be running in this tree; this one writes only its own directory.
-const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], {
-  stdio: 'inherit',
-  env: { ...process.env, OUT_DIR: OUT },
-});
-if (built.status !== 0) process.exit(built.status ?? 1);
+buildApp({ dir: OUT });
 
 const server = await startServer({ dir: OUT, port: PORT });
 const chrome = await chromeLauncher.launch({

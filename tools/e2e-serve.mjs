@@ -2,8 +2,7 @@
 // Builds the generated app and the test-configuration app one after the other (Vite refuses two
 // builds of one project at once), then serves both. Ready when the app port answers.
 //   node tools/e2e-serve.mjs --out dist-e2e --app-port 4310 --test-app-port 4311
-import { spawnSync } from 'node:child_process';
-import { startServer } from './serve.mjs';
+import { buildApp, startServer } from './serve.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -18,11 +17,7 @@ for (const [dir, env] of [
   [`${out}/app`, {}],
   [`${out}/test-app`, { APP_CONFIG: 'test' }],
 ]) {
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir', '--bypass-lock'], {
-    stdio: 'inherit',
-    env: { ...process.env, ...env, OUT_DIR: dir },
-  });
-  if (built.status !== 0) process.exit(built.status ?? 1);
+  buildApp({ dir, env });
 }
 await startServer({ dir: `${out}/test-app`, port: testAppPort });
 await startServer({ dir: `${out}/app`, port: appPort });

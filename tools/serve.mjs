@@ -41,6 +41,18 @@ function compressedBody(path, stat, encoding) {
   return body;
 }
 
+/**
+ * Builds the production bundle into `dir` (extra environment, e.g. APP_CONFIG=test), exiting the
+ * process when the build fails. Builds started by the tools do not wait on another build's lock.
+ */
+export function buildApp({ dir, env = {} }) {
+  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir', '--bypass-lock'], {
+    stdio: 'inherit',
+    env: { ...process.env, ...env, OUT_DIR: dir },
+  });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
 /** Compresses every text file up front, so that no first request pays for it (benchmarks). */
 function precompress(root) {
   for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
@@ -121,13 +133,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   };
   const dir = option('--dir', process.env.OUT_DIR ?? 'dist');
   const port = Number(option('--port', process.env.PORT ?? 4173));
-  if (args.includes('--build')) {
-    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], {
-      stdio: 'inherit',
-      env: { ...process.env, OUT_DIR: dir },
-    });
-    if (built.status !== 0) process.exit(built.status ?? 1);
-  }
+  if (args.includes('--build')) buildApp({ dir });
   await startServer({ dir, port });
   console.log(`Serving ${dir} at http://127.0.0.1:${port}/`);
 }

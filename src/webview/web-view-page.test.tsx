@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppRoot } from '../app/app-root';
-import { EmptyBannerArea } from '../app/default-slots';
+import { EmptyBannerArea } from '../app/testing/empty-banner-area';
 import { NavigationService } from '../app/navigation-service';
 import { Navigator } from '../app/navigator';
 import type { AppServices, PageProps, PageRegistry } from '../app/services';

@@ -3,12 +3,11 @@
 // throttling (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, 4× CPU slowdown).
 //   npm run bench            all figures
 //   npm run bench -- --runs 3
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { startServer } from '../serve.mjs';
+import { buildApp, startServer } from '../serve.mjs';
 
 const args = process.argv.slice(2);
 const RUNS = Number(args[args.indexOf('--runs') + 1] || 5) || 5;
@@ -132,8 +131,7 @@ const row = (name, value, floor, unit, goal) => {
 
 rmSync(OUT, { recursive: true, force: true });
 mkdirSync(OUT, { recursive: true });
-const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], { stdio: 'inherit', env: { ...process.env, OUT_DIR: OUT } });
-if (built.status !== 0) process.exit(built.status ?? 1);
+buildApp({ dir: OUT });
 
 const server = await startServer({ dir: OUT, port: PORT, warm: true });
 const browser = await chromium.launch({

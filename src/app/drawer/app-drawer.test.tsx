@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { appConfig } from '../../config/generated/app-config';
 import type { DrawerConfig } from '../../config/types';
-import PlainPage from '../plain-page';
+import PlainPage from '../testing/plain-page';
 import { setup as setupShell, type SetupOptions } from '../testing/app-harness';
 import type { AppConfig } from '../../config/types';
 

@@ -7,7 +7,7 @@ import { afterEach } from 'vitest';
 import type { AppConfig } from '../../config/types';
 import type { Preferences } from '../../platform/preferences';
 import { AppRoot } from '../app-root';
-import { EmptyBannerArea } from '../default-slots';
+import { EmptyBannerArea } from './empty-banner-area';
 import { NavigationService, type NavigationParticipant } from '../navigation-service';
 import { Navigator, type Route } from '../navigator';
 import type { AppServices, NativePlacement, PageProps, PageRegistry, RatePromptCheck } from '../services';

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
-import type { BannerAreaComponent, NativePlacement, RatePromptCheck } from './services';
+import type { BannerAreaComponent } from '../services';
 
-/** The banner area of a page that has no banner unit: border and spacing, no content. */
+/** A stand-in banner area for component tests: border and spacing, no content. */
 export const EmptyBannerArea: BannerAreaComponent = () => (
   <Box
     component="aside"
@@ -18,7 +18,3 @@ export const EmptyBannerArea: BannerAreaComponent = () => (
     }}
   />
 );
-
-export const noNativePlacement: NativePlacement = () => null;
-
-export const noRatePrompt: RatePromptCheck = { check: () => {} };

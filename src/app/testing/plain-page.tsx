@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
-import { CommonActivityPage } from './common-activity-page';
-import type { PageProps } from './services';
+import { CommonActivityPage } from '../common-activity-page';
+import type { PageProps } from '../services';
 
 /** A page frame with no content of its own (a stand-in page for component tests). */
 export default function PlainPage({ config }: PageProps) {
