@@ -7,6 +7,7 @@ import { appConfig as testApp } from './src/config/test-app/app-config';
 import { contentSecurityPolicyMeta } from './tools/vite/content-security-policy';
 import { iconFontSubset } from './tools/vite/icon-font-subset';
 import { offline } from './tools/vite/offline';
+import { preloadDynamicEntry } from './tools/vite/preload-views';
 import { descriptionMeta } from './tools/vite/web-app-manifest';
 
 // APP_CONFIG=test builds the runtime on the small test configuration instead of the generated one.
@@ -30,6 +31,7 @@ export default defineConfig({
     react(),
     appNameInHtml(),
     inlineEntryCss(),
+    preloadDynamicEntry('/src/root-view.tsx'),
     iconFontSubset({ config: useTestConfig ? testApp : generatedApp }),
     contentSecurityPolicyMeta(useTestConfig ? testApp : generatedApp),
     offline(useTestConfig ? testApp : generatedApp),

@@ -78,12 +78,17 @@ test('a swipe from the left edge opens the drawer', async ({ page }) => {
   // The swipe handler is attached just after the swipe area appears; a gesture that comes before
   // it is not seen, as on a phone, so the gesture is made again until one is.
   await expect(async () => {
-    await touch('touchStart', 4);
-    await touch('touchMove', 20);
-    // The panel is put on the page once a swipe starts; the rest of the gesture drags it.
-    await expect(page.locator('.MuiDrawer-paper')).toBeAttached({ timeout: 1000 });
-    for (let x = 40; x <= 260; x += 20) await touch('touchMove', x);
-    await touch('touchEnd', 260);
+    let x = 4;
+    try {
+      await touch('touchStart', x);
+      await touch('touchMove', (x = 20));
+      // The panel is put on the page once a swipe starts; the rest of the gesture drags it.
+      await expect(page.locator('.MuiDrawer-paper')).toBeAttached({ timeout: 1000 });
+      for (x = 40; x <= 260; x += 20) await touch('touchMove', x);
+    } finally {
+      // A gesture left open would turn the next attempt's start into a move of this one.
+      await touch('touchEnd', x);
+    }
     await expect(drawer(page)).toBeVisible({ timeout: 2000 });
   }).toPass();
   await page.goBack();

@@ -1,15 +1,14 @@
 // Composition root: picks the platform implementations, wires the subsystems, runs start-up.
+// Nothing here needs the UI toolkit: the views come with root-view.tsx, whose code is fetched in
+// parallel (the page preloads it) and is only waited for when the root is attached.
 import { appConfig } from '@app-config';
-import { lazy, StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import './app/fonts.css';
 import './app/global.css';
-import { AppRoot } from './app/app-root';
-import { ActivePlayerTracker, AudioProvider, PlayerRouteObserver } from './audio';
+import { ActivePlayerTracker } from './audio/active-player-tracker';
+import { PlayerRouteObserver } from './audio/player-route-observer';
 import { NavigationService } from './app/navigation-service';
 import { connectBrowserBack, Navigator, type RouteObserver } from './app/navigator';
 import { RouteReportObserver } from './app/route-report-observer';
-import type { AppServices, PageRegistry } from './app/services';
 import { startApp } from './app/startup';
 import { createOpenExternalLink } from './links/open-external-link';
 import { createAssetLoader } from './platform/web/assets';
@@ -20,8 +19,6 @@ import { createSentryCrashReporter } from './platform/web/sentry-crash-reporter'
 import { createUrlLauncher } from './platform/web/url-launcher';
 import { createScreenOrientation } from './platform/web/orientation';
 import { crashNavigationObserver } from './telemetry/crash-navigation-observer';
-import { DashboardPage } from './dashboard/dashboard-page';
-import { RatePromptHost } from './rating/rate-prompt-host';
 import { RatePromptManager } from './rating/rate-prompt-manager';
 import { createLogEvent } from './telemetry/log-event';
 import { NATIVE_AD_FACTORY_ID } from './ads/ad-kinds';
@@ -35,8 +32,11 @@ import { createFirebase } from './platform/web/firebase';
 import { createHttpClientFactory } from './platform/web/http';
 import { createAppLifecycle } from './platform/web/lifecycle';
 import { registerServiceWorker } from './platform/web/service-worker';
-import { UpdatePrompt } from './app/update-prompt';
+import { deferIdleWorkUntil } from './platform/idle';
 
+const rootView = import('./root-view');
+let rootAttached = () => {};
+deferIdleWorkUntil(new Promise<void>((resolve) => (rootAttached = resolve)));
 const diagnostics = createDiagnostics();
 const crashReporter = createSentryCrashReporter(diagnostics);
 const preferences = createPreferences();
@@ -73,15 +73,6 @@ const activePlayerTracker = new ActivePlayerTracker();
 const loadAudioPlatform = () => import('./platform/web/audio-platform').then((m) => m.createWebAudioPlatform(assets));
 
 const ratePrompt = new RatePromptManager({ preferences, openExternalLink });
-const loadWebViewPage = () => import('./webview/web-view-page');
-const loadAudioPlayerPage = () => import('./audio/audio-player-page');
-const loadAboutPage = () => import('./about/about-page');
-const pages: PageRegistry = {
-  dashboard_activity: DashboardPage,
-  web_view_activity: lazy(loadWebViewPage),
-  audio_player_activity: lazy(loadAudioPlayerPage),
-  about_activity: lazy(loadAboutPage),
-};
 
 void startApp({
   buildConfig: () => appConfig,
@@ -91,7 +82,8 @@ void startApp({
   startFirebase: adsAndTelemetry.startFirebase,
   configureFlurry: adsAndTelemetry.configureFlurry,
   logEvent,
-  attachRoot: (config) => {
+  loadRootView: () => rootView,
+  attachRoot: (config, { attachRootView }) => {
     // Observers in this order: player orientation, crash reporter, route report.
     const observers: RouteObserver[] = [
       new PlayerRouteObserver(activePlayerTracker, createScreenOrientation()),
@@ -99,37 +91,17 @@ void startApp({
       new RouteReportObserver(navigationService, config),
     ];
     const navigator = new Navigator(observers);
-    const services: AppServices = {
-      config,
-      navigationService,
-      navigator,
-      diagnostics,
-      preferences,
-      assets,
-      openExternalLink,
-      pages,
-      BannerArea: adsAndTelemetry.BannerArea,
-      nativePlacement: adsAndTelemetry.nativePlacement,
-      ratePrompt,
-    };
     navigator.pushNamed(config.initialRoute);
     connectBrowserBack(navigator);
-    const appUpdates = registerServiceWorker();
-    createRoot(document.getElementById('root')!).render(
-      <StrictMode>
-        <AppRoot
-          services={services}
-          onCreate={() => void ratePrompt.setUp(config.rateApp)}
-          wrap={(frame) => (
-            <AudioProvider tracker={activePlayerTracker} loadPlatform={loadAudioPlatform}>
-              {frame}
-              <RatePromptHost manager={ratePrompt} />
-              <UpdatePrompt updates={appUpdates} />
-            </AudioProvider>
-          )}
-        />
-      </StrictMode>,
-    );
+    attachRootView(document.getElementById('root')!, {
+      services: { config, navigationService, navigator, diagnostics, preferences, assets, openExternalLink, ratePrompt },
+      ads: adsAndTelemetry,
+      tracker: activePlayerTracker,
+      loadAudioPlatform,
+      ratePrompt,
+      appUpdates: registerServiceWorker(),
+    });
     document.getElementById('launch')?.remove();
+    rootAttached();
   },
 });

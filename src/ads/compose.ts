@@ -1,12 +1,10 @@
-import type { BannerAreaComponent, NativePlacement } from '../app/services';
 import type { AppConfig } from '../config/types';
 import type { Firebase } from '../platform/firebase';
 import type { FlurryAgent } from '../platform/flurry';
 import type { Preferences } from '../platform/preferences';
 import { createStartFirebase } from '../telemetry/firebase-start';
 import { createConfigureFlurry } from '../telemetry/flurry-setup';
-import { createBannerArea } from './banner-area';
-import { createNativePlacement } from './native-placement';
+import type { AdsViewDeps } from './ads-view-deps';
 import {
   createServicesInitialization,
   type AdsServices,
@@ -19,24 +17,20 @@ export interface AdsCompositionDeps extends ServicesInitializationDeps {
   readonly preferences: Preferences;
 }
 
-/** What start-up and the app's services take from ads and telemetry. */
+/**
+ * What start-up takes from ads and telemetry. It holds no view code: start-up runs it while the
+ * views' code is still on its way (see compose-views.tsx for the banner area and native cards).
+ */
 export interface AdsComposition {
   readonly initializeServices: (config: AppConfig) => Promise<void>;
   readonly startFirebase: (config: AppConfig) => Promise<void>;
   readonly configureFlurry: (config: AppConfig) => void;
-  readonly BannerArea: BannerAreaComponent;
-  readonly nativePlacement: NativePlacement;
   readonly ads: AdsServices;
+  readonly viewDeps: AdsViewDeps;
 }
 
 export function composeAds(deps: AdsCompositionDeps): AdsComposition {
   const ads = createServicesInitialization(deps);
-  const viewDeps = {
-    sdk: deps.adsSdk,
-    logEvent: deps.logEvent,
-    diagnostics: deps.diagnostics,
-    random: deps.random,
-  };
   return {
     initializeServices: ads.initializeServices,
     startFirebase: createStartFirebase({
@@ -46,8 +40,7 @@ export function composeAds(deps: AdsCompositionDeps): AdsComposition {
       diagnostics: deps.diagnostics,
     }),
     configureFlurry: createConfigureFlurry(deps.flurry),
-    BannerArea: createBannerArea(ads.bannerManager, viewDeps),
-    nativePlacement: createNativePlacement(ads.nativeAdManager, viewDeps),
     ads,
+    viewDeps: { sdk: deps.adsSdk, logEvent: deps.logEvent, diagnostics: deps.diagnostics, random: deps.random },
   };
 }

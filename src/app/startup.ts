@@ -4,7 +4,7 @@ import type { Diagnostics } from '../platform/diagnostics';
 import type { LogEvent } from '../telemetry/log-event';
 import { crashReportOptions, crashReportScope } from '../telemetry/crash-reporting';
 
-export interface StartupDeps {
+export interface StartupDeps<View = unknown> {
   readonly buildConfig: () => AppConfig;
   readonly diagnostics: Diagnostics;
   readonly crashReporter: CrashReporter;
@@ -12,7 +12,12 @@ export interface StartupDeps {
   readonly initializeServices: (config: AppConfig) => Promise<void>;
   /** Starts Firebase without waiting; adds the analytics participant when it is ready. */
   readonly startFirebase: (config: AppConfig) => void;
-  readonly attachRoot: (config: AppConfig) => void;
+  /**
+   * The code of the views, fetched in parallel with the services initialisation; the root is
+   * attached once both are done.
+   */
+  readonly loadRootView: () => Promise<View>;
+  readonly attachRoot: (config: AppConfig, view: View) => void;
   readonly configureFlurry: (config: AppConfig) => void;
   readonly logEvent: LogEvent;
 }
@@ -21,7 +26,7 @@ export interface StartupDeps {
  * The start-up sequence. Resolves when the crash reporter's initialisation has returned, which
  * is before the services initialisation has finished: the app runner does not wait for it.
  */
-export async function startApp(deps: StartupDeps): Promise<void> {
+export async function startApp<View>(deps: StartupDeps<View>): Promise<void> {
   const config = deps.buildConfig();
   deps.diagnostics.silenceDebugPrint();
 
@@ -32,7 +37,12 @@ export async function startApp(deps: StartupDeps): Promise<void> {
   deps.crashReporter.configureScope(crashReportScope(config));
 }
 
-async function runServicesThenAttach(config: AppConfig, deps: StartupDeps): Promise<void> {
+async function runServicesThenAttach<View>(config: AppConfig, deps: StartupDeps<View>): Promise<void> {
+  // Settled at once, so that a failed fetch is not taken for an uncaught error while it waits.
+  const view = deps.loadRootView().then(
+    (loaded) => ({ loaded }),
+    (error: unknown) => ({ error }),
+  );
   try {
     await deps.initializeServices(config);
   } catch (error) {
@@ -40,8 +50,15 @@ async function runServicesThenAttach(config: AppConfig, deps: StartupDeps): Prom
     deps.diagnostics.debugPrint(String(error));
     void deps.crashReporter.captureException(error, { 'Exception in ads initialization: ': String(error) });
   }
+  const root = await view;
+  if ('error' in root) {
+    // Nothing can be shown without it (a new version published mid-load, say); a reload fetches it again.
+    deps.diagnostics.consoleLog('The app could not be loaded:', String(root.error));
+    void deps.crashReporter.captureException(root.error);
+    return;
+  }
   deps.startFirebase(config);
-  deps.attachRoot(config);
+  deps.attachRoot(config, root.loaded);
   deps.configureFlurry(config);
   void deps.logEvent('v3-app-launch', {
     builderVersion: config.builderVersion,

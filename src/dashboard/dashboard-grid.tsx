@@ -1,9 +1,8 @@
-import { Box } from '@mui/material';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { Card } from '../config/types';
 import { CardRemovalContext } from './card-removal';
 import { CardView } from './card-view';
-import { LazyTile } from './lazy-tile';
+import { initiallyBuilt, LazyTile } from './lazy-tile';
 
 interface Slot {
   readonly key: number;
@@ -42,19 +41,22 @@ export function DashboardGrid({ cards, columnCount }: DashboardGridProps) {
     });
   }, []);
 
+  // Read by each tile only when it is first built; later ones are built by scrolling.
+  const eager = useMemo(() => initiallyBuilt(current.source.map((card) => card.tile), columnCount), [current.source, columnCount]);
+
   return (
-    <Box
+    <div
       role="list"
       aria-label="Cards"
-      sx={{ display: 'grid', gridTemplateColumns: `repeat(${Math.max(columnCount, 1)}, minmax(0, 1fr))`, gap: 0, alignItems: 'start' }}
+      style={{ display: 'grid', gridTemplateColumns: `repeat(${Math.max(columnCount, 1)}, minmax(0, 1fr))`, gap: 0, alignItems: 'start' }}
     >
       {current.slots.map((slot, index) => (
         <CardRemovalContext.Provider key={slot.key} value={(card) => remove(slot.key, card)}>
-          <LazyTile tile={slot.card.tile} columnCount={columnCount}>
+          <LazyTile tile={slot.card.tile} columnCount={columnCount} eager={eager[slot.key] ?? false}>
             <CardView card={slot.card} aboveFold={index === 0} />
           </LazyTile>
         </CardRemovalContext.Provider>
       ))}
-    </Box>
+    </div>
   );
 }

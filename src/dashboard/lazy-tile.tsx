@@ -1,5 +1,4 @@
-import { Box } from '@mui/material';
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { CardTile } from '../config/types';
 
 /** The scroll view the grid lives in: tiles are built when they come near its visible area. */
@@ -8,10 +7,50 @@ export const ScrollRootContext = createContext<HTMLElement | null>(null);
 // About a third of a phone screen beyond the visible area is built ahead of the finger.
 const AHEAD_PX = 250;
 const BUILD_AHEAD = `${AHEAD_PX}px 0px`;
+/** What a cell of content height takes before its card is built. */
+const UNBUILT_MIN_HEIGHT = 80;
+
+const spanOf = (tile: CardTile, columnCount: number) => Math.min(Math.max(tile.columns, 1), Math.max(columnCount, 1));
+
+/**
+ * Which tiles start built: those whose estimated top lies within the first screen and the margin
+ * ahead of it. The estimate packs the tiles as the grid does, on the window's width (the grid is
+ * never wider) and with the least height a tile of content height can take, so it errs towards
+ * building a tile too early, never towards a blank cell on the first screen. Deciding this before
+ * anything is laid out spares the first frame a forced layout and a second render of every card.
+ */
+export function initiallyBuilt(tiles: readonly CardTile[], columnCount: number, viewport = windowSize()): boolean[] {
+  if (!viewport) return tiles.map(() => true);
+  const columns = Math.max(columnCount, 1);
+  const unit = viewport.width / columns;
+  const limit = viewport.height + AHEAD_PX;
+  let lineTop = 0;
+  let lineHeight = 0;
+  let used = 0;
+  return tiles.map((tile) => {
+    const span = spanOf(tile, columns);
+    if (used + span > columns) {
+      lineTop += lineHeight;
+      lineHeight = 0;
+      used = 0;
+    }
+    used += span;
+    const height = tile.rows === undefined ? UNBUILT_MIN_HEIGHT : tile.rows * unit;
+    lineHeight = Math.max(lineHeight, height);
+    return lineTop < limit;
+  });
+}
+
+function windowSize(): { width: number; height: number } | null {
+  if (typeof window === 'undefined' || typeof IntersectionObserver === 'undefined') return null;
+  return { width: document.documentElement.clientWidth || window.innerWidth, height: window.innerHeight };
+}
 
 export interface LazyTileProps {
   readonly tile: CardTile;
   readonly columnCount: number;
+  /** Built from the start: the tile is on the first screen or near it. */
+  readonly eager: boolean;
   readonly children: ReactNode;
 }
 
@@ -20,17 +59,10 @@ export interface LazyTileProps {
  * then kept, so scrolling never rebuilds a card or reloads its image; each cell is its own paint
  * and layout boundary.
  */
-export function LazyTile({ tile, columnCount, children }: LazyTileProps) {
+export function LazyTile({ tile, columnCount, eager, children }: LazyTileProps) {
   const root = useContext(ScrollRootContext);
   const cell = useRef<HTMLDivElement>(null);
-  const [built, setBuilt] = useState(() => typeof IntersectionObserver === 'undefined');
-
-  // Cells already on screen are built before the first paint, not a frame later.
-  useLayoutEffect(() => {
-    if (built || !cell.current || !root) return;
-    const top = cell.current.getBoundingClientRect().top;
-    if (top < root.getBoundingClientRect().bottom + AHEAD_PX) setBuilt(true);
-  }, [built, root]);
+  const [built, setBuilt] = useState(() => eager || typeof IntersectionObserver === 'undefined');
 
   useEffect(() => {
     if (built || !cell.current) return;
@@ -44,22 +76,21 @@ export function LazyTile({ tile, columnCount, children }: LazyTileProps) {
     return () => observer.disconnect();
   }, [built, root]);
 
-  const columns = Math.min(Math.max(tile.columns, 1), columnCount);
+  const columns = spanOf(tile, columnCount);
+  // Plain styles: a cell is rendered once per card on the first screen, where every
+  // generated style rule is time taken from the first frame.
+  const style: CSSProperties = {
+    gridColumn: `span ${columns}`,
+    display: 'flex',
+    minWidth: 0,
+    contain: 'layout paint',
+    // rows × (grid width ÷ columnCount) high: the cell's own width is columns × that unit.
+    aspectRatio: tile.rows === undefined ? undefined : `${columns} / ${tile.rows}`,
+    minHeight: tile.rows === undefined && !built ? UNBUILT_MIN_HEIGHT : undefined,
+  };
   return (
-    <Box
-      ref={cell}
-      role="listitem"
-      sx={{
-        gridColumn: `span ${columns}`,
-        display: 'flex',
-        minWidth: 0,
-        contain: 'layout paint',
-        // rows × (grid width ÷ columnCount) high: the cell's own width is columns × that unit.
-        aspectRatio: tile.rows === undefined ? undefined : `${columns} / ${tile.rows}`,
-        minHeight: tile.rows === undefined && !built ? 80 : undefined,
-      }}
-    >
+    <div ref={cell} role="listitem" style={style}>
       {built && children}
-    </Box>
+    </div>
   );
 }

@@ -1,7 +1,21 @@
+let firstScreen: Promise<void> = Promise.resolve();
+
 /**
- * Runs `run` once the page has loaded and the main thread is idle: work that the first screen
- * does not need (crash-reporter SDK, analytics SDK, panels not yet open) stays off its path.
- * Returns the cancel.
+ * Holds back every later `afterLoadIdle` until `ready` settles. The page's load event and an idle
+ * main thread come early when the first screen's code is still arriving; what runs on idle would
+ * then take that code's bandwidth.
+ */
+export function deferIdleWorkUntil(ready: Promise<unknown>): void {
+  firstScreen = ready.then(
+    () => {},
+    () => {},
+  );
+}
+
+/**
+ * Runs `run` once the first screen is up, the page has loaded and the main thread is idle: work
+ * that the first screen does not need (crash-reporter SDK, analytics SDK, panels not yet open)
+ * stays off its path. Returns the cancel.
  */
 export function afterLoadIdle(run: () => void, win: Window = window): () => void {
   let cancelled = false;
@@ -11,8 +25,11 @@ export function afterLoadIdle(run: () => void, win: Window = window): () => void
     if (win.requestIdleCallback) idleHandle = win.requestIdleCallback(() => !cancelled && run(), { timeout: 3000 });
     else idleHandle = win.setTimeout(() => !cancelled && run(), 200);
   };
-  if (win.document.readyState === 'complete') idle();
-  else win.addEventListener('load', idle, { once: true });
+  void firstScreen.then(() => {
+    if (cancelled) return;
+    if (win.document.readyState === 'complete') idle();
+    else win.addEventListener('load', idle, { once: true });
+  });
   return () => {
     cancelled = true;
     win.removeEventListener('load', idle);

@@ -3,6 +3,7 @@
 // throttling (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, 4× CPU slowdown).
 //   npm run bench            all figures
 //   npm run bench -- --runs 3
+//   npm run bench -- --startup   start-up figures only
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,6 +12,7 @@ import { buildApp, startServer } from '../serve.mjs';
 
 const args = process.argv.slice(2);
 const RUNS = Number(args[args.indexOf('--runs') + 1] || 5) || 5;
+const STARTUP_ONLY = args.includes('--startup');
 const OUT = resolve('dist-bench');
 const PORT = 4390;
 const BASE = `http://127.0.0.1:${PORT}/`;
@@ -40,14 +42,38 @@ async function throttled(browser) {
   return { context, page, cdp };
 }
 
+// Everything the start-up measurement needs is recorded by this init script and reported on the
+// console: evaluating anything in the page while it starts would inject the driver's own script
+// into the app's busiest moment, a cost the static floor never pays.
 const PAINT_MARK = `
+  new PerformanceObserver((list, observer) => {
+    const entry = list.getEntriesByName('first-contentful-paint')[0];
+    if (!entry) return;
+    observer.disconnect();
+    console.log('bench:fcp ' + entry.startTime);
+  }).observe({ type: 'paint', buffered: true });
   new MutationObserver((_, observer) => {
     const page = document.querySelector('[aria-label="Dashboard page"]');
     if (!page || !page.querySelector('img')) return;
     observer.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(() => { window.__contentPainted = performance.now(); }));
+    requestAnimationFrame(() => requestAnimationFrame(() => console.log('bench:painted ' + performance.now())));
   }).observe(document, { childList: true, subtree: true });
 `;
+
+/** Resolves with the number the page reports on the console as `bench:<name> <value>`. */
+function reported(page, name) {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no bench:${name} within 120 s`)), 120_000);
+    const listener = (message) => {
+      const [key, value] = message.text().split(' ');
+      if (key !== `bench:${name}`) return;
+      page.off('console', listener);
+      clearTimeout(timer);
+      resolve(Number(value));
+    };
+    page.on('console', listener);
+  });
+}
 
 async function fcp(page) {
   return page.evaluate(
@@ -68,10 +94,10 @@ async function measureApp(browser) {
   page.on('requestfinished', (request) => {
     if (['script', 'stylesheet', 'font'].includes(request.resourceType())) loaded.add(new URL(request.url()).pathname);
   });
-  await page.goto(BASE);
-  const launch = await fcp(page);
-  await page.waitForFunction(() => window.__contentPainted, null, { timeout: 120_000 });
-  const content = await page.evaluate(() => window.__contentPainted);
+  const launchReported = reported(page, 'fcp');
+  const contentReported = reported(page, 'painted');
+  await page.goto(BASE, { waitUntil: 'commit' });
+  const [launch, content] = await Promise.all([launchReported, contentReported]);
   const cards = await page.evaluate(() =>
     [...document.querySelectorAll('[aria-label="Dashboard page"] img')].map((img) => img.getAttribute('src')),
   );
@@ -153,7 +179,7 @@ try {
   row("start → dashboard's cards painted", median(app.map((a) => a.content)), floorMs, 'ms', 5);
   const kb = transferKb(first.loaded);
   row('first-load transfer, JS + CSS + fonts (gzip)', kb, BUDGET_KB, 'KB', 1);
-  for (const r of await extraBenchmarks()) row(r.name, r.value, r.floor, r.unit, r.goal);
+  for (const r of STARTUP_ONLY ? [] : await extraBenchmarks()) row(r.name, r.value, r.floor, r.unit, r.goal);
   console.log('');
 } finally {
   await browser.close();

@@ -1,0 +1,53 @@
+// The app's views: the part of the composition root that needs the UI toolkit. Its code is
+// fetched alongside the entry's and evaluated while start-up's services initialise.
+import { lazy, StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { composeAdViews } from './ads/compose-views';
+import type { AdsComposition } from './ads/compose';
+import { AppRoot } from './app/app-root';
+import type { AppServices, PageRegistry } from './app/services';
+import { UpdatePrompt } from './app/update-prompt';
+import { AudioProvider } from './audio/audio-context';
+import type { ActivePlayerTracker } from './audio/active-player-tracker';
+import type { AudioPlatform } from './audio/audio-platform';
+import { DashboardPage } from './dashboard/dashboard-page';
+import type { AppUpdates } from './platform/app-updates';
+import { RatePromptHost } from './rating/rate-prompt-host';
+import type { RatePromptManager } from './rating/rate-prompt-manager';
+
+const pages: PageRegistry = {
+  dashboard_activity: DashboardPage,
+  web_view_activity: lazy(() => import('./webview/web-view-page')),
+  audio_player_activity: lazy(() => import('./audio/audio-player-page')),
+  about_activity: lazy(() => import('./about/about-page')),
+};
+
+export interface RootViewDeps {
+  readonly services: Omit<AppServices, 'pages' | 'BannerArea' | 'nativePlacement'>;
+  readonly ads: AdsComposition;
+  readonly tracker: ActivePlayerTracker;
+  readonly loadAudioPlatform: () => Promise<AudioPlatform>;
+  readonly ratePrompt: RatePromptManager;
+  readonly appUpdates: AppUpdates;
+}
+
+/** Renders the app root into `container`; its first frame follows. */
+export function attachRootView(container: HTMLElement, deps: RootViewDeps): void {
+  const { services, ratePrompt } = deps;
+  const appServices: AppServices = { ...services, ...composeAdViews(deps.ads), pages };
+  createRoot(container).render(
+    <StrictMode>
+      <AppRoot
+        services={appServices}
+        onCreate={() => void ratePrompt.setUp(services.config.rateApp)}
+        wrap={(frame) => (
+          <AudioProvider tracker={deps.tracker} loadPlatform={deps.loadAudioPlatform}>
+            {frame}
+            <RatePromptHost manager={ratePrompt} />
+            <UpdatePrompt updates={deps.appUpdates} />
+          </AudioProvider>
+        )}
+      />
+    </StrictMode>,
+  );
+}
