@@ -8,6 +8,7 @@ import { contentSecurityPolicyMeta } from './tools/vite/content-security-policy'
 import { iconFontSubset } from './tools/vite/icon-font-subset';
 import { offline } from './tools/vite/offline';
 import { preloadDynamicEntry } from './tools/vite/preload-views';
+import { compileHints } from './tools/vite/compile-hints';
 import { descriptionMeta } from './tools/vite/web-app-manifest';
 
 // APP_CONFIG=test builds the runtime on the small test configuration instead of the generated one.
@@ -32,6 +33,7 @@ export default defineConfig({
     appNameInHtml(),
     inlineEntryCss(),
     preloadDynamicEntry('/src/root-view.tsx'),
+    compileHints(['/src/root-view.tsx', '/src/webview/web-view-page.tsx', '/src/audio/audio-player-page.tsx', '/src/about/about-page.tsx']),
     iconFontSubset({ config: useTestConfig ? testApp : generatedApp }),
     contentSecurityPolicyMeta(useTestConfig ? testApp : generatedApp),
     offline(useTestConfig ? testApp : generatedApp),

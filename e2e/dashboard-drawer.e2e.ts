@@ -30,7 +30,10 @@ test('the drawer lists the four activities with their icons, then About', async 
   await readmeScreenshot(page, 'drawer', { animations: 'disabled' });
 });
 
-test('an entry closes the drawer, then opens its activity through the navigation service', async ({ page, consoleLog }) => {
+test('an entry closes the drawer, then opens its activity through the navigation service', async ({
+  page,
+  consoleLog,
+}) => {
   await openApp(page);
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: 'Kadavul Vaazhthu – Tamil Lyrics' }).click();
@@ -43,7 +46,10 @@ test('an entry closes the drawer, then opens its activity through the navigation
   await expect(drawer(page)).toBeHidden();
 });
 
-test('About closes the drawer and opens the about page without a navigation report', async ({ page, consoleLog }) => {
+test('About closes the drawer and opens the about page without a navigation report', async ({
+  page,
+  consoleLog,
+}) => {
   await openApp(page);
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: 'About', exact: true }).click();
@@ -97,7 +103,9 @@ test('a swipe from the left edge opens the drawer', async ({ page }) => {
 
 test.describe('on a short screen', () => {
   test.use({ viewport: { width: 412, height: 380 } });
-  test('the entries scroll between the header and About, which stay in place, with the thumb showing', async ({ page }) => {
+  test('the entries scroll between the header and About, which stay in place, with the thumb showing', async ({
+    page,
+  }) => {
     await openApp(page);
     await openDrawer(page);
     const header = drawer(page).getByRole('heading', { name: 'Home' });

@@ -26,7 +26,7 @@ test('the dashboard top to bottom: image card, four activities, the native ad sq
   await readmeScreenshot(page, 'dashboard');
 
   // The native ad's card is a bordered square: 412 wide less its margins of 10.
-  const native = cards.nth(5).locator('.MuiCard-root');
+  const native = cards.nth(5).locator('.card-frame');
   await native.scrollIntoViewIfNeeded();
   const box = (await native.boundingBox())!;
   expect(Math.round(box.width)).toBe(392);

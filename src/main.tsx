@@ -4,6 +4,8 @@
 import { appConfig } from '@app-config';
 import './app/fonts.css';
 import './app/global.css';
+// The first screen's static styles ride with the page itself (they are inlined into it).
+import './dashboard/dashboard.css';
 import { ActivePlayerTracker } from './audio/active-player-tracker';
 import { PlayerRouteObserver } from './audio/player-route-observer';
 import { NavigationService } from './app/navigation-service';
@@ -70,7 +72,8 @@ const adsAndTelemetry = composeAds({
 
 // The player's tracker lives for the whole run; its page, engine and ID3 reader load on first use.
 const activePlayerTracker = new ActivePlayerTracker();
-const loadAudioPlatform = () => import('./platform/web/audio-platform').then((m) => m.createWebAudioPlatform(assets));
+const loadAudioPlatform = () =>
+  import('./platform/web/audio-platform').then((m) => m.createWebAudioPlatform(assets));
 
 const ratePrompt = new RatePromptManager({ preferences, openExternalLink });
 
@@ -94,7 +97,16 @@ void startApp({
     navigator.pushNamed(config.initialRoute);
     connectBrowserBack(navigator);
     attachRootView(document.getElementById('root')!, {
-      services: { config, navigationService, navigator, diagnostics, preferences, assets, openExternalLink, ratePrompt },
+      services: {
+        config,
+        navigationService,
+        navigator,
+        diagnostics,
+        preferences,
+        assets,
+        openExternalLink,
+        ratePrompt,
+      },
       ads: adsAndTelemetry,
       tracker: activePlayerTracker,
       loadAudioPlatform,

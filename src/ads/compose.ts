@@ -41,6 +41,11 @@ export function composeAds(deps: AdsCompositionDeps): AdsComposition {
     }),
     configureFlurry: createConfigureFlurry(deps.flurry),
     ads,
-    viewDeps: { sdk: deps.adsSdk, logEvent: deps.logEvent, diagnostics: deps.diagnostics, random: deps.random },
+    viewDeps: {
+      sdk: deps.adsSdk,
+      logEvent: deps.logEvent,
+      diagnostics: deps.diagnostics,
+      random: deps.random,
+    },
   };
 }

@@ -51,10 +51,10 @@ export function PageSurface({ config, children }: CommonActivityPageProps) {
   const theme = useTheme();
   const { assets } = useServices();
   return (
-    <Box
+    <div
       role="group"
       aria-label={config.pageName}
-      sx={{
+      style={{
         position: 'absolute',
         inset: 0,
         display: 'flex',
@@ -64,10 +64,10 @@ export function PageSurface({ config, children }: CommonActivityPageProps) {
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         backgroundRepeat: 'no-repeat',
-        color: 'text.primary',
+        color: theme.palette.text.primary,
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }

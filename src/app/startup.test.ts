@@ -4,7 +4,10 @@ import type { CrashReporter } from '../platform/crash-reporter';
 import { createDiagnostics } from '../platform/web/diagnostics';
 import { startApp, type StartupDeps } from './startup';
 
-function setup(initializeServices: StartupDeps['initializeServices'], loadRootView: () => Promise<string> = async () => 'views') {
+function setup(
+  initializeServices: StartupDeps['initializeServices'],
+  loadRootView: () => Promise<string> = async () => 'views',
+) {
   const steps: string[] = [];
   const logged: string[] = [];
   let options: Record<string, unknown> = {};
@@ -26,7 +29,11 @@ function setup(initializeServices: StartupDeps['initializeServices'], loadRootVi
   };
   const deps: StartupDeps<string> = {
     buildConfig: () => appConfig,
-    diagnostics: createDiagnostics({ log: (...p) => logged.push(p.join(' ')), info: () => {}, debug: () => steps.push('debug printed') }),
+    diagnostics: createDiagnostics({
+      log: (...p) => logged.push(p.join(' ')),
+      info: () => {},
+      debug: () => steps.push('debug printed'),
+    }),
     crashReporter,
     initializeServices,
     startFirebase: () => void steps.push('firebase'),
@@ -38,7 +45,8 @@ function setup(initializeServices: StartupDeps['initializeServices'], loadRootVi
   return { deps, steps, logged, options: () => options, tags };
 }
 
-const launch = 'v3-app-launch {"builderVersion":"2.70.3","packageName":"com.example.kadavulvazhthu","projectId":"4829173"}';
+const launch =
+  'v3-app-launch {"builderVersion":"2.70.3","packageName":"com.example.kadavulvazhthu","projectId":"4829173"}';
 
 describe('startApp', () => {
   it('returns before the services are up, then attaches the root and logs the launch in order', async () => {
@@ -51,7 +59,12 @@ describe('startApp', () => {
       release: 'com.example.kadavulvazhthu+3.0.6+1112@2.70.3',
       sampleRate: 0.1,
     });
-    expect(tags).toEqual({ builderVersion: '2.70.3', appId: 'com.example.kadavulvazhthu', appVersion: '3.0.6', versionCode: '1112' });
+    expect(tags).toEqual({
+      builderVersion: '2.70.3',
+      appId: 'com.example.kadavulvazhthu',
+      appVersion: '3.0.6',
+      versionCode: '1112',
+    });
     finish();
     await new Promise((r) => setTimeout(r));
     expect(steps.slice(3)).toEqual(['firebase', 'root with views', 'flurry', launch]);
@@ -70,7 +83,10 @@ describe('startApp', () => {
 
   it('waits for the views when the services are up first, then runs the rest in one turn', async () => {
     let arrive: (views: string) => void = () => {};
-    const { deps, steps } = setup(async () => {}, () => new Promise<string>((r) => (arrive = r)));
+    const { deps, steps } = setup(
+      async () => {},
+      () => new Promise<string>((r) => (arrive = r)),
+    );
     await startApp(deps);
     await new Promise((r) => setTimeout(r));
     expect(steps).not.toContain('firebase');
@@ -91,9 +107,13 @@ describe('startApp', () => {
     await new Promise((r) => setTimeout(r));
     finish();
     await new Promise((r) => setTimeout(r));
-    expect(steps.filter((s) => s.startsWith('report'))).toEqual(['report TypeError: Failed to fetch dynamically imported module undefined']);
+    expect(steps.filter((s) => s.startsWith('report'))).toEqual([
+      'report TypeError: Failed to fetch dynamically imported module undefined',
+    ]);
     expect(steps).not.toContain('firebase');
     expect(steps).not.toContain(launch);
-    expect(logged).toEqual(['The app could not be loaded: TypeError: Failed to fetch dynamically imported module']);
+    expect(logged).toEqual([
+      'The app could not be loaded: TypeError: Failed to fetch dynamically imported module',
+    ]);
   });
 });

@@ -14,7 +14,10 @@ interface WorkingCopy {
   readonly slots: readonly Slot[];
 }
 
-const copyOf = (cards: readonly Card[]): WorkingCopy => ({ source: cards, slots: cards.map((card, key) => ({ key, card })) });
+const copyOf = (cards: readonly Card[]): WorkingCopy => ({
+  source: cards,
+  slots: cards.map((card, key) => ({ key, card })),
+});
 
 export interface DashboardGridProps {
   readonly cards: readonly Card[];
@@ -42,13 +45,25 @@ export function DashboardGrid({ cards, columnCount }: DashboardGridProps) {
   }, []);
 
   // Read by each tile only when it is first built; later ones are built by scrolling.
-  const eager = useMemo(() => initiallyBuilt(current.source.map((card) => card.tile), columnCount), [current.source, columnCount]);
+  const eager = useMemo(
+    () =>
+      initiallyBuilt(
+        current.source.map((card) => card.tile),
+        columnCount,
+      ),
+    [current.source, columnCount],
+  );
 
   return (
     <div
       role="list"
       aria-label="Cards"
-      style={{ display: 'grid', gridTemplateColumns: `repeat(${Math.max(columnCount, 1)}, minmax(0, 1fr))`, gap: 0, alignItems: 'start' }}
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${Math.max(columnCount, 1)}, minmax(0, 1fr))`,
+        gap: 0,
+        alignItems: 'start',
+      }}
     >
       {current.slots.map((slot, index) => (
         <CardRemovalContext.Provider key={slot.key} value={(card) => remove(slot.key, card)}>

@@ -41,7 +41,12 @@ export function DashboardHeader({ config, offset, onOpenDrawer }: DashboardHeade
     >
       <Toolbar
         disableGutters
-        sx={{ minHeight: '56px !important', height: 56, px: 0.5, opacity: toolbarOpacity(config.headerHeight, scrolled) }}
+        sx={{
+          minHeight: '56px !important',
+          height: 56,
+          px: 0.5,
+          opacity: toolbarOpacity(config.headerHeight, scrolled),
+        }}
       >
         <HeaderRow config={config} leading={leading} onOpenDrawer={onOpenDrawer} />
       </Toolbar>

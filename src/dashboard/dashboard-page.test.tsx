@@ -7,7 +7,8 @@ import { setup as setupShell, type SetupOptions } from '../app/testing/app-harne
 import type { AppConfig } from '../config/types';
 import { DashboardPage } from './dashboard-page';
 
-const setup = (config: AppConfig, options: SetupOptions = {}) => setupShell(config, { ...options, pages: { dashboard_activity: DashboardPage } });
+const setup = (config: AppConfig, options: SetupOptions = {}) =>
+  setupShell(config, { ...options, pages: { dashboard_activity: DashboardPage } });
 
 const dashboardPage = () => screen.getByRole('group', { name: 'Dashboard page' });
 const cardList = () => within(dashboardPage()).getByRole('list', { name: 'Cards' });
@@ -24,7 +25,9 @@ describe('DashboardPage', () => {
     expect(items).toHaveLength(7);
     expect(within(items[0]!).getByRole('img', { name: 'DashboardCard' })).toBeInTheDocument();
     expect(within(items[0]!).queryByRole('button')).toBeNull();
-    expect(within(items[1]!).getByRole('button')).toHaveAccessibleName('About the Thirukkural திருக்குறள் – ஓர் அறிமுகம்');
+    expect(within(items[1]!).getByRole('button')).toHaveAccessibleName(
+      'About the Thirukkural திருக்குறள் – ஓர் அறிமுகம்',
+    );
     expect(within(items[4]!).getByRole('button')).toHaveAccessibleName(/^The Praise of God – English Lyrics/);
     expect(within(items[5]!).queryByRole('button')).toBeNull();
     expect(within(items[6]!).getByRole('button')).toHaveAccessibleName('Link Card');
@@ -68,7 +71,7 @@ describe('DashboardPage', () => {
     setup(testApp);
     const items = within(cardList()).getAllByRole('listitem');
     expect(items).toHaveLength(5);
-    expect(items[3]!.querySelector('.MuiCard-root')).toBeInTheDocument();
+    expect(items[3]!.querySelector('.card-frame')).toBeInTheDocument();
   });
 
   it('with no cards and navigation mode "none" shows only a header without a leading button', () => {

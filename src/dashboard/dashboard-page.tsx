@@ -1,4 +1,4 @@
-import { Box, ThemeProvider, useTheme } from '@mui/material';
+import { ThemeProvider, useTheme } from '@mui/material';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAfterEveryBuild } from '../app/after-build';
 import { PageSurface } from '../app/common-activity-page';
@@ -36,11 +36,13 @@ function DashboardFrame({ config }: PageProps<DashboardActivityConfig>) {
       <DashboardContent config={config} onOpenDrawer={drawer.openDrawer} />
       {/* Sized to its content; nothing at all without a banner. */}
       {config.bannerEnabled && (
-        <Box sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ flexShrink: 0, display: 'flex', flexDirection: 'column' }}>
           <BannerArea config={config} />
-        </Box>
+        </div>
       )}
-      {config.navigationMode === 'drawer' && <AppDrawer open={drawer.open} onClose={drawer.closeDrawer} onOpen={drawer.openDrawer} />}
+      {config.navigationMode === 'drawer' && (
+        <AppDrawer open={drawer.open} onClose={drawer.closeDrawer} onOpen={drawer.openDrawer} />
+      )}
     </PageSurface>
   );
 }
@@ -61,7 +63,9 @@ function DashboardContent({ config, onOpenDrawer }: DashboardContentProps) {
   // A covered page is not displayed, and the browser forgets the scroll position of what it does
   // not display: put it back when the page shows again.
   useLayoutEffect(() => {
-    if (visible && root && root.scrollTop !== saved.current) root.scrollTop = saved.current;
+    // Nothing to restore on the first build: reading the position would only force a layout.
+    if (visible && root && saved.current !== 0 && root.scrollTop !== saved.current)
+      root.scrollTop = saved.current;
   }, [visible, root]);
 
   const onScroll = useCallback(() => {
@@ -71,18 +75,25 @@ function DashboardContent({ config, onOpenDrawer }: DashboardContentProps) {
   }, [root, offset]);
 
   return (
-    <Box
+    <div
       ref={setRoot}
       data-testid="dashboard-scroll"
       onScroll={onScroll}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', display: 'flex', flexDirection: 'column' }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <DashboardHeader config={config} offset={offset} onOpenDrawer={onOpenDrawer} />
-      <Box component="main" sx={{ flexShrink: 0 }}>
+      <main style={{ flexShrink: 0 }}>
         <ScrollRootContext.Provider value={root}>
           <DashboardGrid cards={cards} columnCount={config.columnCount} />
         </ScrollRootContext.Provider>
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }

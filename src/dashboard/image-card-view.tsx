@@ -1,9 +1,9 @@
-import { Box, CardActionArea, Typography } from '@mui/material';
+import { CardActionArea } from '@mui/material';
 import { css } from '../app/colors';
 import { useServices } from '../app/services';
-import { cssTextStyle } from '../app/theme';
 import type { DashboardCard, LinkCard } from '../config/types';
 import { CardFrame } from './card-frame';
+import { useCardTextStyle } from './card-text';
 import { focusRing } from './focus-ring';
 
 export interface ImageCardViewProps {
@@ -17,44 +17,25 @@ export interface ImageCardViewProps {
  */
 export function ImageCardView({ card, aboveFold }: ImageCardViewProps) {
   const { assets, openExternalLink } = useServices();
+  const textStyle = useCardTextStyle();
   const fixedHeight = card.tile.rows !== undefined;
   const content = (
     <>
-      <Box
-        component="img"
+      <img
+        className="image-card__image"
         src={assets.url(card.image)}
         alt={isLinkCard(card) ? '' : card.title}
         loading={aboveFold ? 'eager' : 'lazy'}
         decoding={aboveFold ? 'auto' : 'async'}
         fetchPriority={aboveFold ? 'high' : undefined}
         draggable={false}
-        sx={{
-          display: 'block',
-          width: '100%',
-          objectFit: 'cover',
-          objectPosition: 'center',
-          ...(fixedHeight ? { position: 'absolute', inset: 0, height: '100%' } : { height: 'auto' }),
-        }}
       />
-      <Box
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          boxSizing: 'border-box',
-          minHeight: 67,
-          padding: '8px 15px 15px',
-          backgroundColor: css(card.titleBackground),
-        }}
-      >
-        <Typography component="span" sx={{ ...cssTextStyle(card.titleStyle), display: 'block', lineHeight: 1.2 }}>
-          {card.title}
-        </Typography>
-        <Box sx={{ height: '2.5px' }} />
-      </Box>
+      <div className="image-card__title" style={{ backgroundColor: css(card.titleBackground) }}>
+        <span style={textStyle(card.titleStyle, 1.2)}>{card.title}</span>
+      </div>
     </>
   );
+  const placement = fixedHeight ? 'image-card image-card--fixed' : 'image-card';
 
   return (
     <CardFrame color={card.color} shape={card.shape} margin={card.margin}>
@@ -62,13 +43,21 @@ export function ImageCardView({ card, aboveFold }: ImageCardViewProps) {
         // The launch is not awaited and not caught: a link no app can open ends in the crash reporter.
         <CardActionArea
           aria-label={card.title}
+          className={placement}
           onClick={() => void openExternalLink(card.url)}
-          sx={{ position: fixedHeight ? 'absolute' : 'relative', inset: 0, height: fixedHeight ? '100%' : undefined, ...focusRing }}
+          sx={{
+            position: fixedHeight ? 'absolute' : 'relative',
+            inset: 0,
+            height: fixedHeight ? '100%' : undefined,
+            ...focusRing,
+          }}
         >
           {content}
         </CardActionArea>
       ) : (
-        <Box sx={{ position: fixedHeight ? 'absolute' : 'relative', inset: 0 }}>{content}</Box>
+        <div className={placement} style={{ position: fixedHeight ? 'absolute' : 'relative', inset: 0 }}>
+          {content}
+        </div>
       )}
     </CardFrame>
   );

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { CardTile } from '../config/types';
 
 /** The scroll view the grid lives in: tiles are built when they come near its visible area. */
@@ -10,7 +18,8 @@ const BUILD_AHEAD = `${AHEAD_PX}px 0px`;
 /** What a cell of content height takes before its card is built. */
 const UNBUILT_MIN_HEIGHT = 80;
 
-const spanOf = (tile: CardTile, columnCount: number) => Math.min(Math.max(tile.columns, 1), Math.max(columnCount, 1));
+const spanOf = (tile: CardTile, columnCount: number) =>
+  Math.min(Math.max(tile.columns, 1), Math.max(columnCount, 1));
 
 /**
  * Which tiles start built: those whose estimated top lies within the first screen and the margin
@@ -19,7 +28,11 @@ const spanOf = (tile: CardTile, columnCount: number) => Math.min(Math.max(tile.c
  * building a tile too early, never towards a blank cell on the first screen. Deciding this before
  * anything is laid out spares the first frame a forced layout and a second render of every card.
  */
-export function initiallyBuilt(tiles: readonly CardTile[], columnCount: number, viewport = windowSize()): boolean[] {
+export function initiallyBuilt(
+  tiles: readonly CardTile[],
+  columnCount: number,
+  viewport = windowSize(),
+): boolean[] {
   if (!viewport) return tiles.map(() => true);
   const columns = Math.max(columnCount, 1);
   const unit = viewport.width / columns;

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { useRef, useState } from 'react';
 import { useServices } from '../app/services';
 import type { NativeAdCard } from '../config/types';
@@ -19,7 +18,7 @@ export function NativeAdCardView({ card }: { readonly card: NativeAdCard }) {
 
   return (
     <CardFrame color={card.color} shape={card.shape} margin={card.margin}>
-      {adView !== null && <Box sx={{ position: 'absolute', inset: 0 }}>{adView}</Box>}
+      {adView !== null && <div style={{ position: 'absolute', inset: 0 }}>{adView}</div>}
     </CardFrame>
   );
 }

@@ -6,9 +6,18 @@ import { resolveCards } from './resolve-cards';
 
 describe('resolveCards', () => {
   it('gives the generated dashboard its seven cards in link order, whichever entry stores them', () => {
-    const dashboard = appConfig.activities.find((e) => e.config.kindName === 'dashboard_activity')!.config as DashboardActivityConfig;
+    const dashboard = appConfig.activities.find((e) => e.config.kindName === 'dashboard_activity')!
+      .config as DashboardActivityConfig;
     const cards = resolveCards(dashboard, appConfig);
-    expect(cards.map((c) => c.kind)).toEqual(['dashboard', 'activity', 'activity', 'activity', 'activity', 'nativeAd', 'link']);
+    expect(cards.map((c) => c.kind)).toEqual([
+      'dashboard',
+      'activity',
+      'activity',
+      'activity',
+      'activity',
+      'nativeAd',
+      'link',
+    ]);
     expect(cards.flatMap((c) => (c.kind === 'activity' ? [c.activity.route] : []))).toEqual([
       '/custompage_1675022762_3f974c40a1',
       '/audioplayer_1675022714_42c0741ee6',
@@ -28,7 +37,10 @@ describe('resolveCards', () => {
         { from: base.route, to: 'linkcard_missing' },
       ],
     };
-    const app: AppConfig = { ...appConfig, activities: [makeEntry(dashboard, [['nativeadcard_1686427014_d6a9b2e6a9', native]])] };
+    const app: AppConfig = {
+      ...appConfig,
+      activities: [makeEntry(dashboard, [['nativeadcard_1686427014_d6a9b2e6a9', native]])],
+    };
     const first = resolveCards(dashboard, app);
     expect(first).toEqual([native]);
     expect(resolveCards(dashboard, { ...app, activities: [] })).toBe(first);

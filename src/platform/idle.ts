@@ -22,7 +22,8 @@ export function afterLoadIdle(run: () => void, win: Window = window): () => void
   let idleHandle: number | undefined;
   const idle = () => {
     if (cancelled) return;
-    if (win.requestIdleCallback) idleHandle = win.requestIdleCallback(() => !cancelled && run(), { timeout: 3000 });
+    if (win.requestIdleCallback)
+      idleHandle = win.requestIdleCallback(() => !cancelled && run(), { timeout: 3000 });
     else idleHandle = win.setTimeout(() => !cancelled && run(), 200);
   };
   void firstScreen.then(() => {

@@ -35,12 +35,16 @@ function paintProbe() {
   const w = window;
   document.addEventListener('click', () => (w.__tapAt = performance.now()), true);
   const ready = (label) => {
-    const region = [...document.querySelectorAll(`[role="group"][aria-label="${label}"]`)].find((el) => el.checkVisibility());
+    const region = [...document.querySelectorAll(`[role="group"][aria-label="${label}"]`)].find((el) =>
+      el.checkVisibility(),
+    );
     if (!region) return false;
     const frame = region.querySelector('iframe');
     if (frame) {
       const doc = frame.contentDocument;
-      return !!doc && doc.readyState === 'complete' && doc.URL !== 'about:blank' && doc.body?.childElementCount > 0;
+      return (
+        !!doc && doc.readyState === 'complete' && doc.URL !== 'about:blank' && doc.body?.childElementCount > 0
+      );
     }
     if (label === 'Audio player page') return !!region.querySelector('[aria-label="Seek"]');
     return region.querySelector('main, [role="main"]')?.childElementCount > 0 || region.childElementCount > 1;
@@ -75,7 +79,9 @@ async function openApp(page, base) {
 async function open(page, activity) {
   await page.evaluate((label) => window.__armPaint(label), activity.page);
   const target = activity.card
-    ? dashboard(page).getByRole('list', { name: 'Cards' }).getByRole('button', { name: new RegExp(`^${activity.card}`) })
+    ? dashboard(page)
+        .getByRole('list', { name: 'Cards' })
+        .getByRole('button', { name: new RegExp(`^${activity.card}`) })
     : dashboard(page).getByRole('button', { name: activity.action, exact: true });
   await target.click();
   await page.waitForFunction(() => window.__paintedAt !== undefined, null, { timeout: 60_000 });
@@ -114,10 +120,14 @@ async function measureSwitchFloor(throttled, browser, base) {
   const painted = await page.evaluate(
     () =>
       new Promise((done) => {
-        const report = (entry) => done(performance.timeOrigin + entry.startTime - Number(sessionStorage.getItem('tapAt')));
+        const report = (entry) =>
+          done(performance.timeOrigin + entry.startTime - Number(sessionStorage.getItem('tapAt')));
         const entry = performance.getEntriesByName('first-contentful-paint')[0];
         if (entry) return report(entry);
-        new PerformanceObserver((list) => report(list.getEntries()[0])).observe({ type: 'paint', buffered: true });
+        new PerformanceObserver((list) => report(list.getEntries()[0])).observe({
+          type: 'paint',
+          buffered: true,
+        });
       }),
   );
   await context.close();
@@ -138,6 +148,8 @@ async function measureTaps(throttled, browser, base) {
 
 /** The V8 heap after two forced collections (the first can leave what only a second one frees). */
 async function heapMb(cdp) {
+  // What the page printed is kept for the inspector attached here, not by the app.
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -168,7 +180,11 @@ async function objectHeapMb(cdp) {
 }
 
 async function measureHeap(browser, base) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 200, body: '{}' }));
   const cdp = await context.newCDPSession(page);
@@ -197,7 +213,10 @@ const BROWSER_ARGS = [
 
 export async function run({ base, throttled, chromium, runs, out = resolve('dist-bench') }) {
   writeSwitchFloor(out);
-  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium', args: BROWSER_ARGS });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    args: BROWSER_ARGS,
+  });
   try {
     const floor = [];
     const taps = [];
@@ -208,10 +227,34 @@ export async function run({ base, throttled, chromium, runs, out = resolve('dist
     const heap = await measureHeap(browser, base);
     const floorMs = median(floor);
     return [
-      { name: 'card tap → web view page painted', value: median(taps.map((t) => t.webView)), floor: floorMs, unit: 'ms', goal: 2 },
-      { name: 'card tap → audio player painted', value: median(taps.map((t) => t.player)), floor: floorMs, unit: 'ms', goal: 2 },
-      { name: `JS heap after ${HEAP_CYCLES} rounds (vs one)`, value: heap.afterAll.heap, floor: heap.afterOne.heap, unit: 'MB', goal: 1.05 },
-      { name: `JS objects after ${HEAP_CYCLES} rounds (vs one)`, value: heap.afterAll.objects, floor: heap.afterOne.objects, unit: 'MB', goal: 1.05 },
+      {
+        name: 'card tap → web view page painted',
+        value: median(taps.map((t) => t.webView)),
+        floor: floorMs,
+        unit: 'ms',
+        goal: 2,
+      },
+      {
+        name: 'card tap → audio player painted',
+        value: median(taps.map((t) => t.player)),
+        floor: floorMs,
+        unit: 'ms',
+        goal: 2,
+      },
+      {
+        name: `JS heap after ${HEAP_CYCLES} rounds (vs one)`,
+        value: heap.afterAll.heap,
+        floor: heap.afterOne.heap,
+        unit: 'MB',
+        goal: 1.05,
+      },
+      {
+        name: `JS objects after ${HEAP_CYCLES} rounds (vs one)`,
+        value: heap.afterAll.objects,
+        floor: heap.afterOne.objects,
+        unit: 'MB',
+        goal: 1.05,
+      },
     ];
   } finally {
     await browser.close();

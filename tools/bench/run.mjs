@@ -25,7 +25,12 @@ const median = (values) => {
 };
 
 async function throttled(browser) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -81,7 +86,10 @@ async function fcp(page) {
       new Promise((done) => {
         const entry = performance.getEntriesByName('first-contentful-paint')[0];
         if (entry) return done(entry.startTime);
-        new PerformanceObserver((list) => done(list.getEntries()[0].startTime)).observe({ type: 'paint', buffered: true });
+        new PerformanceObserver((list) => done(list.getEntries()[0].startTime)).observe({
+          type: 'paint',
+          buffered: true,
+        });
       }),
   );
 }
@@ -92,7 +100,8 @@ async function measureApp(browser) {
   await page.addInitScript(PAINT_MARK);
   const loaded = new Set();
   page.on('requestfinished', (request) => {
-    if (['script', 'stylesheet', 'font'].includes(request.resourceType())) loaded.add(new URL(request.url()).pathname);
+    if (['script', 'stylesheet', 'font'].includes(request.resourceType()))
+      loaded.add(new URL(request.url()).pathname);
   });
   const launchReported = reported(page, 'fcp');
   const contentReported = reported(page, 'painted');
@@ -101,7 +110,9 @@ async function measureApp(browser) {
   const cards = await page.evaluate(() =>
     [...document.querySelectorAll('[aria-label="Dashboard page"] img')].map((img) => img.getAttribute('src')),
   );
-  const texts = await page.evaluate(() => document.querySelector('[aria-label="Dashboard page"]')?.innerText ?? '');
+  const texts = await page.evaluate(
+    () => document.querySelector('[aria-label="Dashboard page"]')?.innerText ?? '',
+  );
   await context.close();
   return { launch, content, loaded: [...loaded], cards, texts };
 }
@@ -151,8 +162,11 @@ async function extraBenchmarks() {
 
 const row = (name, value, floor, unit, goal) => {
   const ratio = value / floor;
-  const verdict = goal === undefined ? '' : ratio <= goal ? `  (goal ≤ ${goal}×: met)` : `  (goal ≤ ${goal}×: NOT met)`;
-  console.log(`${name.padEnd(44)} ${value.toFixed(1).padStart(9)} ${unit.padEnd(3)} floor ${floor.toFixed(1).padStart(9)} ${unit.padEnd(3)} ratio ${ratio.toFixed(2)}×${verdict}`);
+  const verdict =
+    goal === undefined ? '' : ratio <= goal ? `  (goal ≤ ${goal}×: met)` : `  (goal ≤ ${goal}×: NOT met)`;
+  console.log(
+    `${name.padEnd(44)} ${value.toFixed(1).padStart(9)} ${unit.padEnd(3)} floor ${floor.toFixed(1).padStart(9)} ${unit.padEnd(3)} ratio ${ratio.toFixed(2)}×${verdict}`,
+  );
 };
 
 rmSync(OUT, { recursive: true, force: true });
@@ -162,7 +176,13 @@ buildApp({ dir: OUT });
 const server = await startServer({ dir: OUT, port: PORT, warm: true });
 const browser = await chromium.launch({
   executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--autoplay-policy=no-user-gesture-required',
+  ],
 });
 try {
   const first = await measureApp(browser);
@@ -174,7 +194,9 @@ try {
     app.push(i === 0 ? first : await measureApp(browser));
   }
   const floorMs = median(floor);
-  console.log(`\nBenchmarks (${RUNS} runs each, medians; mobile throttling: 150 ms RTT, 1.6 Mbit/s, 4× CPU)\n`);
+  console.log(
+    `\nBenchmarks (${RUNS} runs each, medians; mobile throttling: 150 ms RTT, 1.6 Mbit/s, 4× CPU)\n`,
+  );
   row('start → launch screen painted', median(app.map((a) => a.launch)), floorMs, 'ms', 1.2);
   row("start → dashboard's cards painted", median(app.map((a) => a.content)), floorMs, 'ms', 5);
   const kb = transferKb(first.loaded);

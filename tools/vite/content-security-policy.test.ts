@@ -15,7 +15,9 @@ describe('contentSecurityPolicy', () => {
   it('reaches the event server and the crash ingest by origin, never evaluates strings', () => {
     const policy = contentSecurityPolicy(appConfig);
     const connect = directive(policy, 'connect-src');
-    expect(connect).toEqual(expect.arrayContaining(["'self'", 'https://events.example.com', 'https://o4505123.ingest.sentry.io']));
+    expect(connect).toEqual(
+      expect.arrayContaining(["'self'", 'https://events.example.com', 'https://o4505123.ingest.sentry.io']),
+    );
     // The DSN's key is a credential: it has no business in the page's markup.
     expect(policy).not.toContain('5f0c3a9e');
     expect(policy).not.toMatch(/unsafe-eval|\*(?!\.)/);

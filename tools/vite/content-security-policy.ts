@@ -9,7 +9,12 @@ import type { Plugin } from 'vite';
 import type { AppConfig } from '../../src/config/types';
 
 /** Hosts the Firebase JS SDK talks to (installations, measurement settings, Analytics collection). */
-const FIREBASE_HOSTS = ['https://*.googleapis.com', 'https://*.google-analytics.com', 'https://*.analytics.google.com', 'https://*.googletagmanager.com'];
+const FIREBASE_HOSTS = [
+  'https://*.googleapis.com',
+  'https://*.google-analytics.com',
+  'https://*.analytics.google.com',
+  'https://*.googletagmanager.com',
+];
 /**
  * Firebase Analytics on the web runs Google's tag script, which it adds to the page itself:
  * without this host Analytics cannot start. It is the one script from elsewhere.
@@ -22,7 +27,9 @@ export function contentSecurityPolicy(config: AppConfig): string {
   const remoteAudio = unique(
     config.activities.flatMap(({ config: activity }) =>
       activity.kindName === 'audio_player_activity'
-        ? activity.trackSource.tracks.filter((track) => track.sourceType === 'url').map((track) => webOrigin(track.location))
+        ? activity.trackSource.tracks
+            .filter((track) => track.sourceType === 'url')
+            .map((track) => webOrigin(track.location))
         : [],
     ),
   );

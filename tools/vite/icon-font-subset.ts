@@ -21,7 +21,13 @@ import { mkdirSync, readFileSync, renameSync, writeFileSync, existsSync } from '
 import { basename, join, resolve } from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
-import { configCodePoints, ICON_FAMILIES, mergeCodePoints, runtimeCodePoints, type IconFamily } from './icon-code-points';
+import {
+  configCodePoints,
+  ICON_FAMILIES,
+  mergeCodePoints,
+  runtimeCodePoints,
+  type IconFamily,
+} from './icon-code-points';
 
 const FONT_FILES: Readonly<Record<IconFamily, string>> = {
   MaterialIcons: 'node_modules/@fontsource/material-icons/files/material-icons-latin-400-normal.woff2',
@@ -44,7 +50,11 @@ export function iconFontSubset({ config, root = process.cwd() }: IconFontSubsetO
       const alias = await Promise.all(
         ICON_FAMILIES.map(async (family) => {
           const original = resolve(root, FONT_FILES[family]);
-          const subset = await writeSubset(original, [...codePoints[family]].sort((a, b) => a - b), root);
+          const subset = await writeSubset(
+            original,
+            [...codePoints[family]].sort((a, b) => a - b),
+            root,
+          );
           const escaped = basename(original).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
           return { find: new RegExp(`^(.*/)?${escaped}$`), replacement: subset };
         }),
@@ -61,7 +71,10 @@ async function writeSubset(original: string, codePoints: readonly number[], root
   const target = join(dir, basename(original));
   if (existsSync(target)) return target;
   // Glyphs are drawn by code point, so the ligature tables can go.
-  const subset = await subsetFont(source, String.fromCodePoint(...codePoints), { targetFormat: 'woff2', keepFeatures: [] });
+  const subset = await subsetFont(source, String.fromCodePoint(...codePoints), {
+    targetFormat: 'woff2',
+    keepFeatures: [],
+  });
   mkdirSync(dir, { recursive: true });
   // Builds run side by side (the two e2e builds): write aside, then rename into place at once.
   const partial = `${target}.${process.pid}.tmp`;

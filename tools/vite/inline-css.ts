@@ -12,13 +12,19 @@ export function inlineEntryCss(): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return html;
-        return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\.\/(assets\/[^"]+\.css)">/g, (tag, fileName: string) => {
-          const asset = bundle[fileName];
-          if (!asset || asset.type !== 'asset') return tag;
-          const dir = fileName.slice(0, fileName.lastIndexOf('/') + 1);
-          const css = String(asset.source).replace(/url\(\.\/([^)]+)\)/g, (_m, file: string) => `url(./${dir}${file})`);
-          return `<style>${css}</style>`;
-        });
+        return html.replace(
+          /<link rel="stylesheet"(?: crossorigin)? href="\.\/(assets\/[^"]+\.css)">/g,
+          (tag, fileName: string) => {
+            const asset = bundle[fileName];
+            if (!asset || asset.type !== 'asset') return tag;
+            const dir = fileName.slice(0, fileName.lastIndexOf('/') + 1);
+            const css = String(asset.source).replace(
+              /url\(\.\/([^)]+)\)/g,
+              (_m, file: string) => `url(./${dir}${file})`,
+            );
+            return `<style>${css}</style>`;
+          },
+        );
       },
     },
   };

@@ -4,7 +4,7 @@
  */
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 
-type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+export type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;
 
 export function preloadDynamicEntry(modulePath: string): Plugin {
@@ -25,7 +25,8 @@ export function preloadDynamicEntry(modulePath: string): Plugin {
   };
 }
 
-function staticClosure(bundle: OutputBundle, modulePath: string): string[] {
+/** The chunk built from `modulePath` and every chunk it imports statically, entries left out. */
+export function staticClosure(bundle: OutputBundle, modulePath: string): string[] {
   const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
   const root = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(modulePath));
   if (!root) return [];

@@ -6,5 +6,9 @@ declare module 'subset-font' {
     noHinting?: boolean;
     dropTables?: string[];
   }
-  export default function subsetFont(font: Buffer, text: string, options?: SubsetFontOptions): Promise<Buffer>;
+  export default function subsetFont(
+    font: Buffer,
+    text: string,
+    options?: SubsetFontOptions,
+  ): Promise<Buffer>;
 }

@@ -21,7 +21,11 @@ describe('webAppManifest', () => {
   });
 
   it('follows the configuration it is built from', () => {
-    expect(webAppManifest(testApp)).toMatchObject({ name: 'Runtime test app', lang: 'en', theme_color: '#3F51B5' });
+    expect(webAppManifest(testApp)).toMatchObject({
+      name: 'Runtime test app',
+      lang: 'en',
+      theme_color: '#3F51B5',
+    });
   });
 });
 

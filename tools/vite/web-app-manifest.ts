@@ -39,7 +39,9 @@ export function shortName(name: string): string {
 export function descriptionMeta(config: AppConfig): Plugin {
   return {
     name: 'description-meta',
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'description', content: description(config) }, injectTo: 'head' }],
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'description', content: description(config) }, injectTo: 'head' },
+    ],
   };
 }
 
