@@ -1,7 +1,20 @@
 import { expect, openApp, pageRegion, test } from './fixtures';
 
 test('starts on the initial route with the app colours', async ({ page }) => {
+  // The launch screen goes in the same moment the dashboard arrives: no frame of bare background between.
+  await page.addInitScript(() => {
+    new MutationObserver((records, observer) => {
+      if (!records.some((r) => [...r.removedNodes].some((n) => (n as Element).id === 'launch'))) return;
+      observer.disconnect();
+      (window as { dashboardAtLaunchEnd?: boolean }).dashboardAtLaunchEnd = !!document.querySelector(
+        '[aria-label="Dashboard page"] [role="list"]',
+      );
+    }).observe(document, { childList: true, subtree: true });
+  });
   await openApp(page);
+  expect(await page.evaluate(() => (window as { dashboardAtLaunchEnd?: boolean }).dashboardAtLaunchEnd)).toBe(
+    true,
+  );
   const header = pageRegion(page, 'Dashboard page').getByRole('banner');
   await expect(header).toHaveCSS('background-color', 'rgb(236, 47, 155)');
   await expect(header.getByRole('heading')).toHaveCSS('color', 'rgb(255, 255, 255)');
@@ -9,7 +22,10 @@ test('starts on the initial route with the app colours', async ({ page }) => {
   await expect(page.locator('#launch')).toHaveCount(0);
 });
 
-test('About pushes the about page without a report; back reports the about activity', async ({ page, consoleLog }) => {
+test('About pushes the about page without a report; back reports the about activity', async ({
+  page,
+  consoleLog,
+}) => {
   await openApp(page);
   await page.getByRole('button', { name: 'About', exact: true }).click();
   await expect(pageRegion(page, 'About page')).toBeVisible();

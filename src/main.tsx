@@ -96,24 +96,29 @@ void startApp({
     const navigator = new Navigator(observers);
     navigator.pushNamed(config.initialRoute);
     connectBrowserBack(navigator);
-    attachRootView(document.getElementById('root')!, {
-      services: {
-        config,
-        navigationService,
-        navigator,
-        diagnostics,
-        preferences,
-        assets,
-        openExternalLink,
+    attachRootView(
+      document.getElementById('root')!,
+      {
+        services: {
+          config,
+          navigationService,
+          navigator,
+          diagnostics,
+          preferences,
+          assets,
+          openExternalLink,
+          ratePrompt,
+        },
+        ads: adsAndTelemetry,
+        tracker: activePlayerTracker,
+        loadAudioPlatform,
         ratePrompt,
+        appUpdates: registerServiceWorker(),
       },
-      ads: adsAndTelemetry,
-      tracker: activePlayerTracker,
-      loadAudioPlatform,
-      ratePrompt,
-      appUpdates: registerServiceWorker(),
-    });
-    document.getElementById('launch')?.remove();
-    rootAttached();
+      () => {
+        document.getElementById('launch')?.remove();
+        rootAttached();
+      },
+    );
   },
 });

@@ -1,6 +1,6 @@
 // The app's views: the part of the composition root that needs the UI toolkit. Its code is
 // fetched alongside the entry's and evaluated while start-up's services initialise.
-import { lazy, StrictMode } from 'react';
+import { lazy, StrictMode, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { composeAdViews } from './ads/compose-views';
 import type { AdsComposition } from './ads/compose';
@@ -31,12 +31,23 @@ export interface RootViewDeps {
   readonly appUpdates: AppUpdates;
 }
 
-/** Renders the app root into `container`; its first frame follows. */
-export function attachRootView(container: HTMLElement, deps: RootViewDeps): void {
+/** Runs once, when the root's first build is in the document and before it is painted. */
+function FirstCommit({ onCommit }: { readonly onCommit: () => void }) {
+  useLayoutEffect(onCommit, [onCommit]);
+  return null;
+}
+
+/**
+ * Renders the app root into `container`; its first frame follows. `onFirstCommit` runs when the
+ * first build is in the document, just before that frame is painted (the launch screen goes then:
+ * removed any earlier, a frame of bare background could show between it and the first build).
+ */
+export function attachRootView(container: HTMLElement, deps: RootViewDeps, onFirstCommit: () => void): void {
   const { services, ratePrompt } = deps;
   const appServices: AppServices = { ...services, ...composeAdViews(deps.ads), pages };
   createRoot(container).render(
     <StrictMode>
+      <FirstCommit onCommit={onFirstCommit} />
       <AppRoot
         services={appServices}
         onCreate={() => void ratePrompt.setUp(services.config.rateApp)}
