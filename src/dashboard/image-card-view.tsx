@@ -13,7 +13,7 @@ export interface ImageCardViewProps {
 
 /**
  * A titled image panel. A link card opens its URL outside the app; a plain image card does not
- * react to taps. Titles drawn at size 0 in clear colours are invisible, yet still name the card.
+ * react to taps. A title of size 0 is not drawn, yet still names the card.
  */
 export function ImageCardView({ card, aboveFold }: ImageCardViewProps) {
   const { assets, openExternalLink } = useServices();
@@ -31,7 +31,8 @@ export function ImageCardView({ card, aboveFold }: ImageCardViewProps) {
         draggable={false}
       />
       <div className="image-card__title" style={{ backgroundColor: css(card.titleBackground) }}>
-        <span style={textStyle(card.titleStyle, 1.2)}>{card.title}</span>
+        {/* A title of size 0 draws nothing; left out, it does not fetch its font face either. */}
+        {card.titleStyle.fontSize > 0 && <span style={textStyle(card.titleStyle, 1.2)}>{card.title}</span>}
       </div>
     </>
   );

@@ -98,15 +98,23 @@ async function fcp(page) {
 async function measureApp(browser) {
   const { context, page } = await throttled(browser);
   await page.addInitScript(PAINT_MARK);
-  const loaded = new Set();
+  // The first load: the code and styles that arrived before the cards were painted, and the fonts
+  // the first screen's text asks for, which come after that paint (they never block it). Code
+  // fetched later, when the app is idle (crash SDK, drawer panel), is not part of it.
+  const code = new Set();
+  const fonts = new Set();
+  let painted = false;
   page.on('requestfinished', (request) => {
-    if (['script', 'stylesheet', 'font'].includes(request.resourceType()))
-      loaded.add(new URL(request.url()).pathname);
+    const path = new URL(request.url()).pathname;
+    if (request.resourceType() === 'font') fonts.add(path);
+    else if (!painted && ['script', 'stylesheet'].includes(request.resourceType())) code.add(path);
   });
   const launchReported = reported(page, 'fcp');
-  const contentReported = reported(page, 'painted');
+  const contentReported = reported(page, 'painted').then((at) => ((painted = true), at));
   await page.goto(BASE, { waitUntil: 'commit' });
   const [launch, content] = await Promise.all([launchReported, contentReported]);
+  await page.evaluate(() => document.fonts.ready);
+  const loaded = [...code, ...fonts];
   const cards = await page.evaluate(() =>
     [...document.querySelectorAll('[aria-label="Dashboard page"] img')].map((img) => img.getAttribute('src')),
   );
@@ -114,7 +122,7 @@ async function measureApp(browser) {
     () => document.querySelector('[aria-label="Dashboard page"]')?.innerText ?? '',
   );
   await context.close();
-  return { launch, content, loaded: [...loaded], cards, texts };
+  return { launch, content, loaded, cards, texts };
 }
 
 async function measureFloor(browser) {
@@ -200,6 +208,7 @@ try {
   row('start → launch screen painted', median(app.map((a) => a.launch)), floorMs, 'ms', 1.2);
   row("start → dashboard's cards painted", median(app.map((a) => a.content)), floorMs, 'ms', 5);
   const kb = transferKb(first.loaded);
+  if (process.env.BENCH_VERBOSE) console.log(first.loaded.map((p) => p.replace(/.*\//, '')).join(' '));
   row('first-load transfer, JS + CSS + fonts (gzip)', kb, BUDGET_KB, 'KB', 1);
   for (const r of STARTUP_ONLY ? [] : await extraBenchmarks()) row(r.name, r.value, r.floor, r.unit, r.goal);
   console.log('');

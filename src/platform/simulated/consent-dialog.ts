@@ -3,6 +3,7 @@ import { TC_STRING_KEY, TC_STRING_LAST_UPDATED_KEY } from '../web/consent-cleane
 import type { ConsentStore } from './consent-sdk';
 import { openModalLayer } from './modal-layer';
 import { encodeTcString } from './tc-string';
+import { SYSTEM_FONT } from './system-font';
 
 const PURPOSES: ReadonlyArray<readonly [number, string]> = [
   [1, 'Store and/or access information on a device'],
@@ -13,8 +14,6 @@ const PURPOSES: ReadonlyArray<readonly [number, string]> = [
   [9, 'Understand audiences through statistics or combinations of data from different sources'],
   [10, 'Develop and improve services'],
 ];
-
-const FONT = 'Roboto, system-ui, sans-serif';
 
 export function storeConsent(storage: ConsentStore, purposes: readonly number[], now: number): void {
   const tcString = encodeTcString({
@@ -62,7 +61,7 @@ export function showConsentDialog(
         border: primary ? 'none' : '1px solid #1a73e8',
         background: primary ? '#1a73e8' : '#ffffff',
         color: primary ? '#ffffff' : '#1a73e8',
-        font: `500 15px/20px ${FONT}`,
+        font: `500 15px/20px ${SYSTEM_FONT}`,
         cursor: 'pointer',
       },
       label,
@@ -78,7 +77,7 @@ export function showConsentDialog(
     display: 'flex',
     alignItems: 'flex-end',
     justifyContent: 'center',
-    font: `400 14px/20px ${FONT}`,
+    font: `400 14px/20px ${SYSTEM_FONT}`,
     color: '#202124',
   });
   const dialog = make('div', {
@@ -108,7 +107,7 @@ export function showConsentDialog(
 
   const title = make(
     'h1',
-    { font: `500 20px/28px ${FONT}`, margin: '0' },
+    { font: `500 20px/28px ${SYSTEM_FONT}`, margin: '0' },
     'This app asks for your consent to use your personal data to:',
   );
   title.id = 'simulated-consent-title';
@@ -142,7 +141,7 @@ export function showConsentDialog(
   };
 
   const options = () => {
-    const heading = make('h2', { font: `500 18px/24px ${FONT}`, margin: '0' }, 'Manage your data');
+    const heading = make('h2', { font: `500 18px/24px ${SYSTEM_FONT}`, margin: '0' }, 'Manage your data');
     const boxes = PURPOSES.map(([id, label]) => {
       const row = make('label', { display: 'flex', alignItems: 'center', gap: '12px', minHeight: '48px' });
       const box = make('input');

@@ -3,8 +3,7 @@
  * the SDK draws itself, outside the app's view tree.
  */
 import { openModalLayer } from './modal-layer';
-
-const FONT = 'Roboto, system-ui, sans-serif';
+import { SYSTEM_FONT } from './system-font';
 
 function el<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
@@ -25,7 +24,7 @@ export function adBadge(doc: Document, label = 'Test Ad'): HTMLElement {
     {
       background: '#fbbc04',
       color: '#202124',
-      font: `700 10px/14px ${FONT}`,
+      font: `700 10px/14px ${SYSTEM_FONT}`,
       padding: '0 4px',
       borderRadius: '2px',
       flexShrink: '0',
@@ -47,7 +46,7 @@ export function renderTestBanner(doc: Document, adUnitId: string): HTMLElement {
     background: '#ffffff',
     border: '1px solid #dadce0',
     color: '#202124',
-    font: `400 13px/16px ${FONT}`,
+    font: `400 13px/16px ${SYSTEM_FONT}`,
     overflow: 'hidden',
   });
   banner.dataset.adUnitId = adUnitId;
@@ -74,7 +73,7 @@ export function showTestInterstitial(doc: Document, adUnitId: string, onClose: (
     justifyContent: 'center',
     gap: '16px',
     padding: '24px',
-    font: `400 16px/24px ${FONT}`,
+    font: `400 16px/24px ${SYSTEM_FONT}`,
     textAlign: 'center',
   });
   layer.setAttribute('role', 'dialog');
@@ -95,7 +94,7 @@ export function showTestInterstitial(doc: Document, adUnitId: string, onClose: (
       borderRadius: '50%',
       background: 'rgba(0, 0, 0, 0.54)',
       color: '#ffffff',
-      font: `400 28px/48px ${FONT}`,
+      font: `400 28px/48px ${SYSTEM_FONT}`,
       cursor: 'pointer',
     },
     '×',
@@ -103,7 +102,7 @@ export function showTestInterstitial(doc: Document, adUnitId: string, onClose: (
   close.type = 'button';
   close.setAttribute('aria-label', 'Close ad');
 
-  const title = el(doc, 'h1', { font: `500 24px/32px ${FONT}`, margin: '0' }, 'Test interstitial');
+  const title = el(doc, 'h1', { font: `500 24px/32px ${SYSTEM_FONT}`, margin: '0' }, 'Test interstitial');
   title.id = 'simulated-interstitial-title';
   layer.append(
     close,

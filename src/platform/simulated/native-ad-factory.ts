@@ -1,4 +1,5 @@
 import type { NativeAdAssets, NativeAdFactory, NativeCustomOptions } from '../ads-sdk';
+import { SYSTEM_FONT } from './system-font';
 
 /** "#" + ARGB hex (any length up to 8 digits) as a CSS colour. */
 export function cssFromArgbHex(value: string | number | undefined): string | undefined {
@@ -46,7 +47,7 @@ export const zelvanoNativeAdFactory: NativeAdFactory = (ad: NativeAdAssets, opti
     display: 'flex',
     flexDirection: 'column',
     gap: '8px',
-    fontFamily: 'Roboto, system-ui, sans-serif',
+    fontFamily: SYSTEM_FONT,
     overflow: 'hidden',
   });
 
@@ -67,7 +68,7 @@ export const zelvanoNativeAdFactory: NativeAdFactory = (ad: NativeAdAssets, opti
     alignSelf: 'flex-start',
     background: '#fbbc04',
     color: '#202124',
-    font: '700 10px/14px Roboto, system-ui, sans-serif',
+    font: `700 10px/14px ${SYSTEM_FONT}`,
     padding: '0 4px',
     borderRadius: '2px',
   });

@@ -42,7 +42,8 @@ export function simulationProfile(): SimulationProfile {
     const text = globalThis.localStorage?.getItem(SIMULATION_KEY);
     if (text) {
       const parsed: unknown = JSON.parse(text);
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) profile = parsed as SimulationProfile;
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+        profile = parsed as SimulationProfile;
     }
   } catch {
     // An unreadable profile means a healthy device.
