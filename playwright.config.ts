@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from './tools/chromium.mjs';
 
 // Two builds: the generated app, and the runtime on the small test configuration.
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4310);
@@ -12,14 +13,8 @@ const phone = {
   // Playwright's own browser builds are not used here: Debian's Chromium is.
   browserName: 'chromium' as const,
   launchOptions: {
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    executablePath: CHROMIUM_PATH,
+    args: [...CHROMIUM_ARGS],
   },
 };
 
@@ -36,7 +31,11 @@ export default defineConfig({
   use: { trace: 'retain-on-failure', ...phone },
   projects: [
     { name: 'app', testIgnore: '**/*.test-app.e2e.ts', use: { baseURL: `http://127.0.0.1:${APP_PORT}/` } },
-    { name: 'test-app', testMatch: '**/*.test-app.e2e.ts', use: { baseURL: `http://127.0.0.1:${TEST_APP_PORT}/` } },
+    {
+      name: 'test-app',
+      testMatch: '**/*.test-app.e2e.ts',
+      use: { baseURL: `http://127.0.0.1:${TEST_APP_PORT}/` },
+    },
   ],
   webServer: {
     command: `node tools/e2e-serve.mjs --out ${OUT} --app-port ${APP_PORT} --test-app-port ${TEST_APP_PORT}`,

@@ -9,6 +9,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from './chromium.mjs';
 import { buildApp, startServer } from './serve.mjs';
 
 const args = process.argv.slice(2);
@@ -49,15 +50,8 @@ buildApp({ dir: OUT });
 
 const server = await startServer({ dir: OUT, port: PORT });
 const chrome = await chromeLauncher.launch({
-  chromePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-  chromeFlags: [
-    '--headless=new',
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
+  chromePath: CHROMIUM_PATH,
+  chromeFlags: ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...CHROMIUM_ARGS],
 });
 
 const results = [];
@@ -88,11 +82,14 @@ const [html, json] = last.report;
 writeFileSync(join(REPORT, 'report.html'), html);
 writeFileSync(join(REPORT, 'report.json'), json);
 
-console.log(`\nLighthouse ${last.lhr.lighthouseVersion}, mobile, simulated throttling (${RUNS} run${RUNS > 1 ? 's, medians' : ''})\n`);
+console.log(
+  `\nLighthouse ${last.lhr.lighthouseVersion}, mobile, simulated throttling (${RUNS} run${RUNS > 1 ? 's, medians' : ''})\n`,
+);
 let unmet = 0;
 for (const [id, label, goal] of CATEGORIES) {
   const score = Math.round(median(results.map((r) => r.lhr.categories[id].score ?? 0)) * 100);
-  const verdict = goal === undefined ? '' : score >= goal ? `  (goal ≥ ${goal}: met)` : `  (goal ≥ ${goal}: NOT met)`;
+  const verdict =
+    goal === undefined ? '' : score >= goal ? `  (goal ≥ ${goal}: met)` : `  (goal ≥ ${goal}: NOT met)`;
   if (goal !== undefined && score < goal) unmet++;
   console.log(`${label.padEnd(26)} ${String(score).padStart(3)}${verdict}`);
 }

@@ -8,6 +8,7 @@
 //    left out), which is where a leak of the app's own would show.
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../chromium.mjs';
 
 /** The generated app's activities as a user reaches them: dashboard card (or header action) → page. */
 const ACTIVITIES = [
@@ -203,19 +204,11 @@ async function measureHeap(browser, base) {
   return { afterOne, afterAll };
 }
 
-const BROWSER_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--autoplay-policy=no-user-gesture-required',
-];
-
 export async function run({ base, throttled, chromium, runs, out = resolve('dist-bench') }) {
   writeSwitchFloor(out);
   const browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-    args: BROWSER_ARGS,
+    executablePath: CHROMIUM_PATH,
+    args: [...CHROMIUM_ARGS],
   });
   try {
     const floor = [];
