@@ -291,6 +291,29 @@ test('with the network off, pings and reports print their error and nothing else
   expect(pageErrors).toEqual([]);
 });
 
+test('views that cannot be fetched: the launch screen says so, reports it, and tries again on request', async ({
+  page,
+  consoleLog,
+  pageErrors,
+}) => {
+  let failing = true;
+  await page.route(/\/assets\/root-view-[^/]*\.js$/, (route) =>
+    failing ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  await page.goto('/');
+  const launch = page.getByRole('alert');
+  await expect(launch).toContainText('The app could not be loaded. Check the connection, then try again.');
+  await consoleLog.waitFor(/^The app could not be loaded: TypeError/);
+  expect(consoleLog.matching(/^Uncaught error/)).toEqual([]);
+  expect(consoleLog.matching(/^Flurry event: v3-app-launch/)).toEqual([]);
+
+  failing = false;
+  await launch.getByRole('button', { name: 'Try again' }).click();
+  await expect(dashboard(page).getByRole('list', { name: 'Cards' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
 test('the signing key appears in nothing the app prints or sends', async ({ page, context, consoleLog }) => {
   const { signingKey } = appConfig.eventServer;
   const sent: string[] = [];

@@ -35,8 +35,11 @@ import { createHttpClientFactory } from './platform/web/http';
 import { createAppLifecycle } from './platform/web/lifecycle';
 import { registerServiceWorker } from './platform/web/service-worker';
 import { deferIdleWorkUntil } from './platform/idle';
+import { showLaunchFailure } from './app/launch-failure';
 
 const rootView = import('./root-view');
+// Start-up reports the failure; the person waiting is told too.
+rootView.catch(() => showLaunchFailure());
 let rootAttached = () => {};
 deferIdleWorkUntil(new Promise<void>((resolve) => (rootAttached = resolve)));
 const diagnostics = createDiagnostics();
