@@ -1,5 +1,6 @@
 // The app's views: the part of the composition root that needs the UI toolkit. Its code is
 // fetched alongside the entry's and evaluated while start-up's services initialise.
+import './lead-image-fetch';
 import { lazy, StrictMode, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { composeAdViews } from './ads/compose-views';
