@@ -36,7 +36,9 @@ import { createAppLifecycle } from './platform/web/lifecycle';
 import { registerServiceWorker } from './platform/web/service-worker';
 import { deferIdleWorkUntil } from './platform/idle';
 import { showLaunchFailure } from './app/launch-failure';
+import { fetchLeadImageWithViews } from './lead-image-fetch';
 
+fetchLeadImageWithViews();
 const rootView = import('./root-view');
 // Start-up reports the failure; the person waiting is told too.
 rootView.catch(() => showLaunchFailure());

@@ -1,6 +1,6 @@
 // The app's views: the part of the composition root that needs the UI toolkit. Its code is
 // fetched alongside the entry's and evaluated while start-up's services initialise.
-import './lead-image-fetch';
+import { fetchLeadImage } from './lead-image-fetch';
 import { lazy, StrictMode, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { composeAdViews } from './ads/compose-views';
@@ -15,6 +15,9 @@ import { DashboardPage } from './dashboard/dashboard-page';
 import type { AppUpdates } from './platform/app-updates';
 import { RatePromptHost } from './rating/rate-prompt-host';
 import type { RatePromptManager } from './rating/rate-prompt-manager';
+
+// Without a preload to wait for (development), the picture is asked for now.
+fetchLeadImage();
 
 const pages: PageRegistry = {
   dashboard_activity: DashboardPage,

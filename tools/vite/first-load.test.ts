@@ -39,7 +39,7 @@ describe('first-load chunks', () => {
     expect(staticClosure(bundle(), '/src/missing.tsx')).toEqual([]);
   });
 
-  it('preloads the views after the entry tag, and refuses a module that was not built', () => {
+  it('preloads the views after the entry tag, the views marked, and refuses a module that was not built', () => {
     const html = '<head><script type="module" crossorigin src="./assets/index.js"></script></head>';
     const transform = (path: string) => {
       const hook = preloadDynamicEntry(path).transformIndexHtml as {
@@ -49,7 +49,7 @@ describe('first-load chunks', () => {
     };
     expect(transform('/src/root-view.tsx')).toBe(
       '<head><script type="module" crossorigin src="./assets/index.js"></script>' +
-        '<link rel="modulepreload" crossorigin href="./assets/root-view.js">' +
+        '<link rel="modulepreload" crossorigin href="./assets/root-view.js" data-dynamic-entry>' +
         '<link rel="modulepreload" crossorigin href="./assets/runtime.js"></head>',
     );
     expect(() => transform('/src/missing.tsx')).toThrow('No chunk is built from /src/missing.tsx');

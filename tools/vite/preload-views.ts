@@ -17,7 +17,13 @@ export function preloadDynamicEntry(modulePath: string): Plugin {
         if (!bundle) return html;
         const files = staticClosure(bundle, modulePath);
         if (files.length === 0) throw new Error(`No chunk is built from ${modulePath}`);
-        const links = files.map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`).join('');
+        // The chunk itself is marked: its load event tells the entry that the views' code is here.
+        const links = files
+          .map(
+            (file, i) =>
+              `<link rel="modulepreload" crossorigin href="./${file}"${i === 0 ? ' data-dynamic-entry' : ''}>`,
+          )
+          .join('');
         // After the entry's own tag, so the entry is asked for first.
         return html.replace(/(<script type="module"[^>]*><\/script>)/, `$1${links}`);
       },
