@@ -4,21 +4,22 @@
 // start only once the card is built.
 import { appConfig } from '@app-config';
 import { leadImage } from './dashboard/lead-image';
-import { createAssetLoader } from './platform/web/assets';
+import type { AssetLoader } from './platform/assets';
 
 let request: HTMLImageElement | null = null;
 
 /** Asks for the picture once; the card's own image element takes the same request over. */
-export function fetchLeadImage(): void {
+export function fetchLeadImage(assets: AssetLoader): void {
+  if (request) return;
   const path = leadImage(appConfig);
-  if (request || path === null) return;
+  if (path === null) return;
   request = new Image();
   request.fetchPriority = 'high';
-  request.src = createAssetLoader().url(path);
+  request.src = assets.url(path);
 }
 
 /** Calls `fetchLeadImage` when the page's preload of the views' chunk has loaded. */
-export function fetchLeadImageWithViews(doc: Document = document): void {
+export function fetchLeadImageWithViews(assets: AssetLoader, doc: Document = document): void {
   const preload = doc.querySelector('link[rel="modulepreload"][data-dynamic-entry]');
-  preload?.addEventListener('load', fetchLeadImage, { once: true });
+  preload?.addEventListener('load', () => fetchLeadImage(assets), { once: true });
 }

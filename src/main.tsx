@@ -38,7 +38,6 @@ import { deferIdleWorkUntil } from './platform/idle';
 import { showLaunchFailure } from './app/launch-failure';
 import { fetchLeadImageWithViews } from './lead-image-fetch';
 
-fetchLeadImageWithViews();
 const rootView = import('./root-view');
 // Start-up reports the failure; the person waiting is told too.
 rootView.catch(() => showLaunchFailure());
@@ -48,6 +47,7 @@ const diagnostics = createDiagnostics();
 const crashReporter = createSentryCrashReporter(diagnostics);
 const preferences = createPreferences();
 const assets = createAssetLoader();
+fetchLeadImageWithViews(assets);
 const flurry = createFlurryAgent(diagnostics);
 const logEvent = createLogEvent(flurry);
 const openExternalLink = createOpenExternalLink(createUrlLauncher());

@@ -1,6 +1,5 @@
 // The app's views: the part of the composition root that needs the UI toolkit. Its code is
 // fetched alongside the entry's and evaluated while start-up's services initialise.
-import { fetchLeadImage } from './lead-image-fetch';
 import { lazy, StrictMode, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { composeAdViews } from './ads/compose-views';
@@ -12,12 +11,10 @@ import { AudioProvider } from './audio/audio-context';
 import type { ActivePlayerTracker } from './audio/active-player-tracker';
 import type { AudioPlatform } from './audio/audio-platform';
 import { DashboardPage } from './dashboard/dashboard-page';
+import { fetchLeadImage } from './lead-image-fetch';
 import type { AppUpdates } from './platform/app-updates';
 import { RatePromptHost } from './rating/rate-prompt-host';
 import type { RatePromptManager } from './rating/rate-prompt-manager';
-
-// Without a preload to wait for (development), the picture is asked for now.
-fetchLeadImage();
 
 const pages: PageRegistry = {
   dashboard_activity: DashboardPage,
@@ -48,6 +45,8 @@ function FirstCommit({ onCommit }: { readonly onCommit: () => void }) {
  */
 export function attachRootView(container: HTMLElement, deps: RootViewDeps, onFirstCommit: () => void): void {
   const { services, ratePrompt } = deps;
+  // Asked for already when the page preloaded this code; without a preload (development), now.
+  fetchLeadImage(services.assets);
   const appServices: AppServices = { ...services, ...composeAdViews(deps.ads), pages };
   createRoot(container).render(
     <StrictMode>

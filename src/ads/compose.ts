@@ -19,7 +19,7 @@ export interface AdsCompositionDeps extends ServicesInitializationDeps {
 
 /**
  * What start-up takes from ads and telemetry. It holds no view code: start-up runs it while the
- * views' code is still on its way (see compose-views.tsx for the banner area and native cards).
+ * views' code is still on its way (see compose-views.ts for the banner area and native cards).
  */
 export interface AdsComposition {
   readonly initializeServices: (config: AppConfig) => Promise<void>;
