@@ -4,6 +4,7 @@
 //   npm run bench            all figures
 //   npm run bench -- --runs 3
 //   npm run bench -- --startup   start-up figures only
+//   BENCH_VERBOSE=1 npm run bench   also lists the files counted in the first-load transfer
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
