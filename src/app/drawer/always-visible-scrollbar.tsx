@@ -21,12 +21,18 @@ const MIN_THUMB = 18;
  * only show overlay scrollbars while a finger moves, so the thumb is drawn here; it follows the
  * scroll position by direct style writes to keep scrolling free of re-renders.
  */
-export function AlwaysVisibleScrollbar({ position, thumbColor, children, label }: AlwaysVisibleScrollbarProps) {
+export function AlwaysVisibleScrollbar({
+  position,
+  thumbColor,
+  children,
+  label,
+}: AlwaysVisibleScrollbarProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const thumb = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = position.offset;
+    // Writing the offset lays the page out there and then: only when there is one to restore.
+    if (scroller.current && position.offset > 0) scroller.current.scrollTop = position.offset;
   }, [position]);
 
   useEffect(() => {
@@ -50,11 +56,14 @@ export function AlwaysVisibleScrollbar({ position, thumbColor, children, label }
       position.offset = view.scrollTop;
       update();
     };
-    update();
     view.addEventListener('scroll', onScroll, { passive: true });
+    // The observer reports both boxes once after the next layout, which places the thumb without
+    // forcing a layout of its own here.
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
-    resize?.observe(view);
-    if (view.firstElementChild) resize?.observe(view.firstElementChild);
+    if (resize) {
+      resize.observe(view);
+      if (view.firstElementChild) resize.observe(view.firstElementChild);
+    } else update();
     return () => {
       view.removeEventListener('scroll', onScroll);
       resize?.disconnect();
@@ -66,7 +75,14 @@ export function AlwaysVisibleScrollbar({ position, thumbColor, children, label }
       <Box
         ref={scroller}
         aria-label={label}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
       >
         <div>{children}</div>
       </Box>

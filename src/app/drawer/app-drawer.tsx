@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
 import { afterLoadIdle } from '../../platform/idle';
 
 export interface AppDrawerProps {
@@ -20,7 +20,8 @@ export function AppDrawer(props: AppDrawerProps) {
   useEffect(() => {
     if (wanted) return;
     if (props.open) return setWanted(true);
-    return afterLoadIdle(() => setWanted(true));
+    // At idle it is built as a transition, in slices that leave the main thread free for a tap.
+    return afterLoadIdle(() => startTransition(() => setWanted(true)));
   }, [wanted, props.open]);
   if (!wanted) return null;
   return (
