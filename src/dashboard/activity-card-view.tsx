@@ -1,10 +1,9 @@
-import { CardActionArea } from '@mui/material';
 import { css } from '../app/colors';
 import { navigateTo } from '../app/navigate';
 import { useServices } from '../app/services';
 import type { ActivityCard } from '../config/types';
 import { useCardTextStyle } from './card-text';
-import { focusRing } from './focus-ring';
+import { TapArea } from './tap-area';
 
 export interface ActivityCardViewProps {
   readonly card: ActivityCard;
@@ -20,10 +19,7 @@ export function ActivityCardView({ card, aboveFold }: ActivityCardViewProps) {
   const { padding, image } = card;
   const diameter = image.radius * 2;
   return (
-    <CardActionArea
-      onClick={() => navigateTo(services, card.activity)}
-      sx={{ flex: 1, minWidth: 0, borderRadius: 0, ...focusRing }}
-    >
+    <TapArea onClick={() => navigateTo(services, card.activity)} className="activity-card__tap">
       <div
         className="activity-card"
         style={{
@@ -50,6 +46,6 @@ export function ActivityCardView({ card, aboveFold }: ActivityCardViewProps) {
           <span style={textStyle(card.descriptionStyle, 1.35)}>{card.description}</span>
         </div>
       </div>
-    </CardActionArea>
+    </TapArea>
   );
 }

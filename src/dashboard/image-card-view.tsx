@@ -1,10 +1,9 @@
-import { CardActionArea } from '@mui/material';
 import { css } from '../app/colors';
 import { useServices } from '../app/services';
 import type { DashboardCard, LinkCard } from '../config/types';
 import { CardFrame } from './card-frame';
 import { useCardTextStyle } from './card-text';
-import { focusRing } from './focus-ring';
+import { TapArea } from './tap-area';
 
 export interface ImageCardViewProps {
   readonly card: DashboardCard | LinkCard;
@@ -42,19 +41,18 @@ export function ImageCardView({ card, aboveFold }: ImageCardViewProps) {
     <CardFrame color={card.color} shape={card.shape} margin={card.margin}>
       {isLinkCard(card) ? (
         // The launch is not awaited and not caught: a link no app can open ends in the crash reporter.
-        <CardActionArea
+        <TapArea
           aria-label={card.title}
           className={placement}
           onClick={() => void openExternalLink(card.url)}
-          sx={{
+          style={{
             position: fixedHeight ? 'absolute' : 'relative',
             inset: 0,
             height: fixedHeight ? '100%' : undefined,
-            ...focusRing,
           }}
         >
           {content}
-        </CardActionArea>
+        </TapArea>
       ) : (
         <div className={placement} style={{ position: fixedHeight ? 'absolute' : 'relative', inset: 0 }}>
           {content}

@@ -1,0 +1,90 @@
+import { useTheme } from '@mui/material/styles';
+import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+
+export interface TapAreaProps {
+  readonly onClick: () => void;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly 'aria-label'?: string;
+  readonly children: ReactNode;
+}
+
+/** A touch is held this long before its ripple shows, so that a scroll's first touch shows none. */
+const TOUCH_DELAY_MS = 80;
+
+/**
+ * The tappable surface of a card: a plain button with the platform's ink ripple, a faint highlight
+ * under a hovering pointer and a visible ring for keyboard focus. It renders like any element
+ * (its styles are static class rules) and the ripples are drawn straight into the DOM, so a card
+ * costs the first screen no generated styles and a tap costs no render.
+ */
+export function TapArea({ onClick, className, style, children, ...aria }: TapAreaProps) {
+  const theme = useTheme();
+  const ripples = useRef<HTMLSpanElement>(null);
+  const pending = useRef<{ timer: number; start: () => void } | null>(null);
+  const current = useRef<HTMLSpanElement | null>(null);
+
+  const release = () => {
+    if (pending.current) {
+      // Let go before the ripple was due: it still shows, briefly.
+      window.clearTimeout(pending.current.timer);
+      pending.current.start();
+      pending.current = null;
+    }
+    const ripple = current.current;
+    current.current = null;
+    if (!ripple) return;
+    ripple.classList.add('tap-ripple--exit');
+    ripple.addEventListener('transitionend', () => ripple.remove(), { once: true });
+    // Without transitions (reduced motion, a hidden page) no end event may come.
+    window.setTimeout(() => ripple.remove(), 1000);
+  };
+
+  const press = (event: PointerEvent<HTMLButtonElement>) => {
+    if (event.button !== 0 || !ripples.current) return;
+    release();
+    const host = ripples.current;
+    const box = event.currentTarget.getBoundingClientRect();
+    const x = event.clientX - box.left;
+    const y = event.clientY - box.top;
+    const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y)) + 1;
+    const start = () => {
+      const ripple = document.createElement('span');
+      ripple.className = 'tap-ripple';
+      ripple.style.cssText = `left:${x - radius}px;top:${y - radius}px;width:${radius * 2}px;height:${radius * 2}px`;
+      host.append(ripple);
+      current.current = ripple;
+    };
+    if (event.pointerType === 'touch') {
+      const timer = window.setTimeout(() => {
+        pending.current = null;
+        start();
+      }, TOUCH_DELAY_MS);
+      pending.current = { timer, start };
+    } else start();
+  };
+
+  const cancel = () => {
+    if (pending.current) window.clearTimeout(pending.current.timer);
+    pending.current = null;
+    release();
+  };
+
+  return (
+    <button
+      type="button"
+      className={className ? `tap-area ${className}` : 'tap-area'}
+      style={{ ...style, '--tap-focus': theme.palette.primary.main } as CSSProperties}
+      onClick={onClick}
+      onPointerDown={press}
+      onPointerUp={release}
+      onPointerLeave={release}
+      onPointerCancel={cancel}
+      onDragStart={cancel}
+      {...aria}
+    >
+      {children}
+      <span ref={ripples} className="tap-area__ripples" aria-hidden="true" />
+    </button>
+  );
+}
