@@ -10,6 +10,7 @@ import { offline } from './tools/vite/offline';
 import { preloadDynamicEntry } from './tools/vite/preload-views';
 import { compileHints } from './tools/vite/compile-hints';
 import { descriptionMeta } from './tools/vite/web-app-manifest';
+import { imageVariants } from './tools/vite/image-variants';
 
 // APP_CONFIG=test builds the runtime on the small test configuration instead of the generated one.
 const useTestConfig = process.env.APP_CONFIG === 'test';
@@ -34,6 +35,7 @@ export default defineConfig({
     inlineEntryCss(),
     preloadDynamicEntry('/src/root-view.tsx'),
     compileHints(['/src/root-view.tsx', '/src/webview/web-view-page.tsx', '/src/audio/audio-player-page.tsx', '/src/about/about-page.tsx']),
+    imageVariants(),
     iconFontSubset({ config: useTestConfig ? testApp : generatedApp }),
     contentSecurityPolicyMeta(useTestConfig ? testApp : generatedApp),
     offline(useTestConfig ? testApp : generatedApp),

@@ -5,7 +5,7 @@ test('a configured background image is darkened by a 45 % black layer', async ({
   await page.getByRole('button', { name: 'Show menu' }).click();
   await page.getByRole('menuitem', { name: 'About' }).click();
   const about = pageRegion(page, 'About page');
-  await expect(about).toHaveCSS('background-image', /file_1700000000100\.jpg/);
+  await expect(about).toHaveCSS('background-image', /file_1700000000100\.(jpg|webp)"/);
   await expect(about.getByTestId('about-shade')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.45)');
   await expect(about.getByText('VERSION 2.70.3 / 1.0.0', { exact: true })).toBeVisible();
 });

@@ -15,7 +15,7 @@ export function fetchLeadImage(assets: AssetLoader): void {
   if (path === null) return;
   request = new Image();
   request.fetchPriority = 'high';
-  request.src = assets.url(path);
+  request.src = assets.imageUrl(path);
 }
 
 /** Calls `fetchLeadImage` when the page's preload of the views' chunk has loaded. */

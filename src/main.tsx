@@ -13,6 +13,7 @@ import { connectBrowserBack, Navigator, type RouteObserver } from './app/navigat
 import { RouteReportObserver } from './app/route-report-observer';
 import { startApp } from './app/startup';
 import { createOpenExternalLink } from './links/open-external-link';
+import imageVariants from 'virtual:image-variants';
 import { createAssetLoader } from './platform/web/assets';
 import { createDiagnostics } from './platform/web/diagnostics';
 import { createFlurryAgent } from './platform/web/flurry';
@@ -46,7 +47,7 @@ deferIdleWorkUntil(new Promise<void>((resolve) => (rootAttached = resolve)));
 const diagnostics = createDiagnostics();
 const crashReporter = createSentryCrashReporter(diagnostics);
 const preferences = createPreferences();
-const assets = createAssetLoader();
+const assets = createAssetLoader(import.meta.env.BASE_URL, fetch, imageVariants);
 fetchLeadImageWithViews(assets);
 const flurry = createFlurryAgent(diagnostics);
 const logEvent = createLogEvent(flurry);

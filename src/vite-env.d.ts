@@ -1,1 +1,7 @@
 /// <reference types="vite/client" />
+
+declare module 'virtual:image-variants' {
+  /** Packed picture path → the path of the smaller encoding the build made of it. */
+  const variants: Readonly<Record<string, string>>;
+  export default variants;
+}

@@ -60,7 +60,7 @@ export function PageSurface({ config, children }: CommonActivityPageProps) {
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: css(theme.app.colorScheme.background),
-        backgroundImage: config.backgroundImage ? `url("${assets.url(config.backgroundImage)}")` : undefined,
+        backgroundImage: config.backgroundImage ? `url("${assets.imageUrl(config.backgroundImage)}")` : undefined,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         backgroundRepeat: 'no-repeat',

@@ -205,6 +205,7 @@ function setup() {
     loadText: () => Promise.reject(new Error('not used')),
     loadBytes: async (path) => files.get(path) ?? Promise.reject(new Error(`404 ${path}`)),
     url: (path) => path,
+    imageUrl: (path) => path,
   };
   const real = createId3Reader();
   const breaches: string[] = [];

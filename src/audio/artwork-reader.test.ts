@@ -8,6 +8,7 @@ function readerOver(tags: readonly Id3v2Tag[]): ArtworkReader {
     loadText: () => Promise.reject(new Error('not used')),
     loadBytes: async () => new Uint8Array([0x49, 0x44, 0x33]),
     url: (path) => path,
+    imageUrl: (path) => path,
   };
   return new ArtworkReader(assets, { readId3v2Tags: async () => tags });
 }

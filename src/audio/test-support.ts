@@ -29,6 +29,9 @@ export class FakeAssets implements AssetLoader {
   url(path: string): string {
     return `/app/${path}`;
   }
+  imageUrl(path: string): string {
+    return this.url(path);
+  }
 }
 
 export class FakeTempDirectory implements TempDirectory {

@@ -31,7 +31,7 @@ export function ActivityCardView({ card, aboveFold }: ActivityCardViewProps) {
       >
         <div className="activity-card__image" style={{ minWidth: card.imageMinWidth }}>
           <img
-            src={services.assets.url(image.asset)}
+            src={services.assets.imageUrl(image.asset)}
             alt=""
             width={diameter}
             height={diameter}

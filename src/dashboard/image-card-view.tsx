@@ -22,7 +22,7 @@ export function ImageCardView({ card, aboveFold }: ImageCardViewProps) {
     <>
       <img
         className="image-card__image"
-        src={assets.url(card.image)}
+        src={assets.imageUrl(card.image)}
         alt={isLinkCard(card) ? '' : card.title}
         loading={aboveFold ? 'eager' : 'lazy'}
         decoding={aboveFold ? 'auto' : 'async'}

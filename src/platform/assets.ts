@@ -6,4 +6,9 @@ export interface AssetLoader {
   loadBytes(path: string): Promise<Uint8Array>;
   /** The address a view (image, iframe, audio element) uses for an asset path. */
   url(path: string): string;
+  /**
+   * The address of a picture a view draws: the smaller encoding the build made of it where there
+   * is one, else the packed file (whose bytes `loadBytes` and the packed pages keep using).
+   */
+  imageUrl(path: string): string;
 }

@@ -61,6 +61,7 @@ function setup({ files = [] as string[] } = {}) {
     preferences: { getString: () => undefined, getInt: () => undefined, getBool: () => undefined, setString() {}, setInt() {}, setBool() {}, remove() {} },
     assets: {
       url: (path) => `/${path}`,
+      imageUrl: (path) => `/${path}`,
       loadText: async (path) => {
         if (!files.includes(path)) throw new Error(`Unable to load asset: ${path} (404)`);
         return '';

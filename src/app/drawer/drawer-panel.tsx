@@ -115,7 +115,7 @@ function DrawerHeader({ drawer }: { readonly drawer: DrawerConfig }) {
         justifyContent: 'flex-end',
         alignItems: 'flex-start',
         backgroundColor: css(drawer.colorScheme.primary),
-        backgroundImage: `url("${assets.url(drawer.headerImage)}")`,
+        backgroundImage: `url("${assets.imageUrl(drawer.headerImage)}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
       }}

@@ -80,6 +80,7 @@ export function setup(config: AppConfig, options: SetupOptions = {}) {
     preferences: options.preferences ?? memoryPreferences().preferences,
     assets: {
       url: (path) => `/${path}`,
+      imageUrl: (path) => `/${path}`,
       loadText: () => Promise.reject(new Error('no assets in tests')),
       loadBytes: () => Promise.reject(new Error('no assets in tests')),
     },

@@ -1,6 +1,14 @@
 import type { AssetLoader } from '../assets';
 
-export function createAssetLoader(base: string = import.meta.env.BASE_URL, fetcher: typeof fetch = fetch): AssetLoader {
+/**
+ * Packed assets served beside the app under `base`. `imageVariants` maps a packed picture's path
+ * to the path of its smaller encoding, for the pictures the build made one of.
+ */
+export function createAssetLoader(
+  base: string = import.meta.env.BASE_URL,
+  fetcher: typeof fetch = fetch,
+  imageVariants: Readonly<Record<string, string>> = {},
+): AssetLoader {
   const texts = new Map<string, Promise<string>>();
   const url = (path: string) => base + path.replace(/^\/+/, '');
   const get = async (path: string): Promise<Response> => {
@@ -10,6 +18,7 @@ export function createAssetLoader(base: string = import.meta.env.BASE_URL, fetch
   };
   return {
     url,
+    imageUrl: (path) => url(Object.hasOwn(imageVariants, path) ? imageVariants[path]! : path),
     loadText(path) {
       let text = texts.get(path);
       if (!text) {

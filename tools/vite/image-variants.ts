@@ -1,0 +1,119 @@
+/**
+ * Smaller encodings of the packed pictures. Each JPEG or PNG under the packed assets gets a WebP
+ * beside it (lossy from a JPEG, lossless from a PNG) when that is clearly smaller; the app draws
+ * the WebP where there is one. The packed files stay as they are: packed pages and anything that
+ * reads an asset's bytes keep the original.
+ *
+ * The table reaches the app as `virtual:image-variants` (packed path → variant path). The dev
+ * server serves an empty table, so development draws the packed files.
+ */
+import { access, readdir, readFile } from 'node:fs/promises';
+import { join, relative, sep } from 'node:path';
+import type { Plugin } from 'vite';
+
+const MODULE_ID = 'virtual:image-variants';
+const RESOLVED_ID = `\0${MODULE_ID}`;
+/** A variant is kept only when it takes at most this share of the packed file's bytes. */
+export const KEEP_AT_MOST = 0.75;
+const ENCODABLE = /\.(jpe?g|png)$/i;
+
+export type Encoder = (bytes: Buffer, lossless: boolean) => Promise<Buffer>;
+
+export interface Variant {
+  readonly path: string;
+  readonly variantPath: string;
+  readonly bytes: Buffer;
+}
+
+/** The packed path's variant: the same name with `.webp` for its extension. */
+export function variantPathOf(path: string): string {
+  return path.replace(ENCODABLE, '.webp');
+}
+
+/** Encodes every picture found under `root`; paths are relative to `base` with forward slashes. */
+export async function encodeVariants(
+  base: string,
+  root: string,
+  encode: Encoder = encodeWebp,
+): Promise<Variant[]> {
+  const variants: Variant[] = [];
+  for (const file of await listFiles(root)) {
+    if (!ENCODABLE.test(file)) continue;
+    const original = await readFile(file);
+    const path = relative(base, file).split(sep).join('/');
+    const variantPath = variantPathOf(path);
+    // A packed file of that name already exists: never shadow it.
+    if (variantPath === path || (await exists(join(base, variantPath)))) continue;
+    let bytes: Buffer;
+    try {
+      bytes = await encode(original, /\.png$/i.test(file));
+    } catch {
+      continue; // A picture the encoder cannot read is drawn as packed.
+    }
+    if (bytes.length <= original.length * KEEP_AT_MOST) variants.push({ path, variantPath, bytes });
+  }
+  return variants;
+}
+
+export function imageVariants(
+  options: { readonly assetsDir?: string; readonly encode?: Encoder } = {},
+): Plugin {
+  let variants: Variant[] = [];
+  let building = false;
+  let publicDir = '';
+  return {
+    name: 'image-variants',
+    configResolved(config) {
+      building = config.command === 'build';
+      publicDir = config.publicDir;
+    },
+    async buildStart() {
+      if (!building || !publicDir) return;
+      const root = join(publicDir, options.assetsDir ?? 'downloaded_assets');
+      variants = await encodeVariants(publicDir, root, options.encode);
+    },
+    resolveId(id) {
+      return id === MODULE_ID ? RESOLVED_ID : undefined;
+    },
+    load(id) {
+      if (id !== RESOLVED_ID) return undefined;
+      const table = Object.fromEntries(variants.map((v) => [v.path, v.variantPath]));
+      return `export default ${JSON.stringify(table)};`;
+    },
+    generateBundle() {
+      for (const v of variants) this.emitFile({ type: 'asset', fileName: v.variantPath, source: v.bytes });
+    },
+  };
+}
+
+async function encodeWebp(bytes: Buffer, lossless: boolean): Promise<Buffer> {
+  const { default: sharp } = await import('sharp');
+  return sharp(bytes)
+    .webp(lossless ? { lossless: true, effort: 6 } : { quality: 80, effort: 6 })
+    .toBuffer();
+}
+
+async function listFiles(dir: string): Promise<string[]> {
+  let entries;
+  try {
+    entries = await readdir(dir, { withFileTypes: true });
+  } catch {
+    return [];
+  }
+  const files: string[] = [];
+  for (const entry of entries.sort((a, b) => a.name.localeCompare(b.name))) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) files.push(...(await listFiles(path)));
+    else if (entry.isFile()) files.push(path);
+  }
+  return files;
+}
+
+async function exists(path: string): Promise<boolean> {
+  try {
+    await access(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
