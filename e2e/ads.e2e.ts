@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
 import { appConfig } from '../src/config/generated/app-config';
-import { expect, fixRandom, openApp, pageRegion, simulate, test } from './fixtures';
+import { expect, fixRandom, openApp, pageRegion, simulate, test, type ConsoleLog } from './fixtures';
 
 const { appKey, signingKey } = appConfig.eventServer;
 
@@ -25,6 +25,14 @@ async function markRootAttached(page: Page) {
 const params = (request: Request) => new URL(request.url()).searchParams;
 const pings = (requests: Request[]) => requests.filter((r) => new URL(r.url()).pathname === '/v3/ping/');
 const reports = (requests: Request[]) => requests.filter((r) => new URL(r.url()).pathname === '/v3/event/');
+/**
+ * How many times the app has handled the ping answer `body`: it prints each answer it applied and
+ * only then sets its next ping's timer, so a test waits for this before it moves the clock on.
+ */
+const pingAnswersHandled = (consoleLog: ConsoleLog, body = '{}') => {
+  const printed = JSON.stringify(JSON.parse(body));
+  return consoleLog.lines.filter((line) => line === printed).length;
+};
 
 test.describe('start-up', () => {
   test('pings and starts the ads SDK before the root view; the launch event comes before its first frame', async ({
@@ -189,6 +197,7 @@ test.describe('interstitials', () => {
     page,
     pingAnswer,
     eventRequests,
+    consoleLog,
   }) => {
     pingAnswer.body = '{"interstitialDelay": 60000}';
     // The SDK's status comes late, so the launch answer surely arrives before registration.
@@ -208,6 +217,7 @@ test.describe('interstitials', () => {
     await setVisibility(page, 'hidden');
     await setVisibility(page, 'visible');
     await expect.poll(() => pings(eventRequests).length).toBe(2);
+    await expect.poll(() => pingAnswersHandled(consoleLog, pingAnswer.body)).toBe(2);
     await page.clock.fastForward(1000);
     await open(page, 'About the Thirukkural');
     await expect(interstitial(page)).toBeVisible();
@@ -218,6 +228,7 @@ test.describe('pings', () => {
   test('after the background l=0 f=1, every 30 minutes 0 and 0, nothing while hidden', async ({
     page,
     eventRequests,
+    consoleLog,
   }) => {
     await page.clock.install();
     await openApp(page);
@@ -229,6 +240,7 @@ test.describe('pings', () => {
 
     await setVisibility(page, 'visible');
     await expect.poll(() => pings(eventRequests).length).toBe(2);
+    await expect.poll(() => pingAnswersHandled(consoleLog)).toBe(2);
     await page.clock.fastForward('30:00');
     await expect.poll(() => pings(eventRequests).length).toBe(3);
     expect(pings(eventRequests).map((r) => `${params(r).get('l')}${params(r).get('f')}`)).toEqual([
