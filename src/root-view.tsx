@@ -1,10 +1,12 @@
 // The app's views: the part of the composition root that needs the UI toolkit. Its code is
 // fetched alongside the entry's and evaluated while start-up's services initialise.
-import { lazy, StrictMode, useLayoutEffect } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { composeAdViews } from './ads/compose-views';
 import type { AdsComposition } from './ads/compose';
 import { AppRoot } from './app/app-root';
+import { preloadable } from './app/preloadable';
+import { preloadWhenIdle } from './app/preload-pages';
 import type { AppServices, PageRegistry } from './app/services';
 import { UpdatePrompt } from './app/update-prompt';
 import { AudioProvider } from './audio/audio-context';
@@ -16,12 +18,12 @@ import type { AppUpdates } from './platform/app-updates';
 import { RatePromptHost } from './rating/rate-prompt-host';
 import type { RatePromptManager } from './rating/rate-prompt-manager';
 
-const pages: PageRegistry = {
-  dashboard_activity: DashboardPage,
-  web_view_activity: lazy(() => import('./webview/web-view-page')),
-  audio_player_activity: lazy(() => import('./audio/audio-player-page')),
-  about_activity: lazy(() => import('./about/about-page')),
+const laterPages = {
+  web_view_activity: preloadable(() => import('./webview/web-view-page')),
+  audio_player_activity: preloadable(() => import('./audio/audio-player-page')),
+  about_activity: preloadable(() => import('./about/about-page')),
 };
+const pages: PageRegistry = { dashboard_activity: DashboardPage, ...laterPages };
 
 export interface RootViewDeps {
   readonly services: Omit<AppServices, 'pages' | 'BannerArea' | 'nativePlacement'>;
@@ -48,6 +50,9 @@ export function attachRootView(container: HTMLElement, deps: RootViewDeps, onFir
   // Asked for already when the page preloaded this code; without a preload (development), now.
   fetchLeadImage(services.assets);
   const appServices: AppServices = { ...services, ...composeAdViews(deps.ads), pages };
+  // The pages the configuration reaches are fetched once the first screen is up and the app is
+  // idle, so that a first tap opens its page at once.
+  preloadWhenIdle(services.config, laterPages);
   createRoot(container).render(
     <StrictMode>
       <FirstCommit onCommit={onFirstCommit} />
