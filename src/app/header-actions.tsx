@@ -1,16 +1,23 @@
 import { IconButton } from '@mui/material';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { afterLoadIdle } from '../platform/idle';
 import type { HeaderAction } from '../config/types';
 import { Glyph, IconGlyph, MaterialGlyph } from './glyph';
+import { preloadable } from './preloadable';
 import { useNavigator, usePopupRoute } from './route-context';
 import { useServices } from './services';
 
-const OverflowMenu = lazy(() => import('./overflow-menu'));
+const OverflowMenu = preloadable(() => import('./overflow-menu'));
+// A menu whose code is in opens in the tap's frame; loading can fail offline, and is tried again.
+const preloadMenu = () => void OverflowMenu.preload().catch(() => {});
 
 export const ABOUT_ACTION: HeaderAction = Object.freeze({ kind: 'about' });
 
 /** The header's actions: the configured ones, then About unless this is the about page. */
-export function headerActionsFor(route: string, configured: readonly HeaderAction[]): readonly HeaderAction[] {
+export function headerActionsFor(
+  route: string,
+  configured: readonly HeaderAction[],
+): readonly HeaderAction[] {
   return route.includes('/about') ? configured : [...configured, ABOUT_ACTION];
 }
 
@@ -49,24 +56,37 @@ export function HeaderActions({ actions, iconColor, iconSize }: HeaderActionsPro
   const navigator = useNavigator();
   const buttons = actions.length <= 3 ? actions : actions.slice(0, 2);
   const overflow = actions.length <= 3 ? [] : actions.slice(2);
+  const hasOverflow = overflow.length > 0;
+  useEffect(() => (hasOverflow ? afterLoadIdle(preloadMenu) : undefined), [hasOverflow]);
 
   return (
     <>
       {buttons.map((action, index) => (
-        <IconButton key={index} aria-label={actionLabel(action)} onClick={() => run(action)} sx={{ color: iconColor }}>
+        <IconButton
+          key={index}
+          aria-label={actionLabel(action)}
+          onClick={() => run(action)}
+          sx={{ color: iconColor }}
+        >
           {actionIcon(action, iconColor, iconSize)}
         </IconButton>
       ))}
-      {overflow.length > 0 && (
+      {hasOverflow && (
         <>
           <IconButton
             aria-label="Show menu"
             aria-haspopup="menu"
             aria-expanded={anchor !== null}
+            onPointerDown={preloadMenu}
             onClick={(event) => setAnchor(event.currentTarget)}
             sx={{ color: iconColor }}
           >
-            <Glyph family="MaterialIcons" codePoint={MaterialGlyph.moreVert} size={iconSize} color={iconColor} />
+            <Glyph
+              family="MaterialIcons"
+              codePoint={MaterialGlyph.moreVert}
+              size={iconSize}
+              color={iconColor}
+            />
           </IconButton>
           {anchor && (
             <Suspense fallback={null}>
