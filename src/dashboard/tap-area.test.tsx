@@ -49,13 +49,14 @@ describe('TapArea', () => {
     act(() => void vi.advanceTimersByTime(200));
     expect(ripples()).toHaveLength(0);
 
-    // A quick tap still shows its ripple, fading at once.
+    // A quick tap still shows its ripple, for a moment.
     fireEvent.pointerDown(button, { button: 0, pointerType: 'touch' });
     fireEvent.pointerUp(button, { pointerType: 'touch' });
-    expect(ripples()).toHaveLength(1);
+    expect(live()).toHaveLength(1);
+    act(() => void vi.advanceTimersByTime(100));
     expect(live()).toHaveLength(0);
 
-    // A held touch ripples once the delay is over; the faded ripple is removed.
+    // A held touch ripples once the delay is over; faded ripples are removed.
     fireEvent.pointerDown(button, { button: 0, pointerType: 'touch' });
     act(() => void vi.advanceTimersByTime(100));
     expect(live()).toHaveLength(1);

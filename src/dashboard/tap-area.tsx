@@ -12,6 +12,13 @@ export interface TapAreaProps {
 /** A touch is held this long before its ripple shows, so that a scroll's first touch shows none. */
 const TOUCH_DELAY_MS = 80;
 
+function fade(ripple: HTMLElement): void {
+  ripple.classList.add('tap-ripple--exit');
+  ripple.addEventListener('transitionend', () => ripple.remove(), { once: true });
+  // Without transitions (reduced motion, a hidden page) no end event may come.
+  window.setTimeout(() => ripple.remove(), 1000);
+}
+
 /**
  * The tappable surface of a card: a plain button with the platform's ink ripple, a faint highlight
  * under a hovering pointer and a visible ring for keyboard focus. It renders like any element
@@ -25,19 +32,18 @@ export function TapArea({ onClick, className, style, children, ...aria }: TapAre
   const current = useRef<HTMLSpanElement | null>(null);
 
   const release = () => {
-    if (pending.current) {
-      // Let go before the ripple was due: it still shows, briefly.
-      window.clearTimeout(pending.current.timer);
-      pending.current.start();
+    const quick = pending.current;
+    if (quick) {
+      // Let go before the ripple was due: it still shows, for a moment.
+      window.clearTimeout(quick.timer);
       pending.current = null;
+      quick.start();
     }
     const ripple = current.current;
     current.current = null;
     if (!ripple) return;
-    ripple.classList.add('tap-ripple--exit');
-    ripple.addEventListener('transitionend', () => ripple.remove(), { once: true });
-    // Without transitions (reduced motion, a hidden page) no end event may come.
-    window.setTimeout(() => ripple.remove(), 1000);
+    if (quick) window.setTimeout(() => fade(ripple), TOUCH_DELAY_MS);
+    else fade(ripple);
   };
 
   const press = (event: PointerEvent<HTMLButtonElement>) => {
