@@ -19,14 +19,13 @@ export function preloadWhenIdle(
     .filter((page) => page !== undefined);
   const next = () => {
     const page = queue.shift();
-    if (page)
-      idle(
-        () =>
-          void page
-            .preload()
-            .catch(() => {})
-            .finally(next),
-      );
+    if (!page) return;
+    idle(() => {
+      void page
+        .preload()
+        .catch(() => {})
+        .finally(next);
+    });
   };
   next();
 }

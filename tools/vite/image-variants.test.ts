@@ -20,9 +20,10 @@ function publicDir(files: Record<string, number>): string {
 }
 
 describe('image variants', () => {
-  it('keeps a variant only where it is clearly smaller, never over a packed file, never from a picture it cannot read', async () => {
+  it('keeps a variant only where it is clearly smaller, never over a packed file or the variant of a namesake, never from a picture it cannot read', async () => {
     const base = publicDir({
       'downloaded_assets/card/photo.jpg': 1000,
+      'downloaded_assets/card/photo.png': 1000,
       'downloaded_assets/card/icon.png': 1000,
       'downloaded_assets/keep/taken.jpg': 1000,
       'downloaded_assets/keep/taken.webp': 10,
@@ -41,6 +42,7 @@ describe('image variants', () => {
     expect(variants.map((v) => [v.path, v.variantPath, v.bytes.length])).toEqual([
       ['downloaded_assets/card/photo.jpg', 'downloaded_assets/card/photo.webp', 400],
     ]);
+    // photo.png would shrink as well, but its variant's name is photo.jpg's already.
     expect(seen).toEqual(['lossy', 'lossless', 'lossy']);
   });
 

@@ -14,7 +14,7 @@ import type { Plugin } from 'vite';
 const MODULE_ID = 'virtual:image-variants';
 const RESOLVED_ID = `\0${MODULE_ID}`;
 /** A variant is kept only when it takes at most this share of the packed file's bytes. */
-export const KEEP_AT_MOST = 0.75;
+const KEEP_AT_MOST = 0.75;
 const ENCODABLE = /\.(jpe?g|png)$/i;
 
 export type Encoder = (bytes: Buffer, lossless: boolean) => Promise<Buffer>;
@@ -37,20 +37,24 @@ export async function encodeVariants(
   encode: Encoder = encodeWebp,
 ): Promise<Variant[]> {
   const variants: Variant[] = [];
+  const taken = new Set<string>();
   for (const file of await listFiles(root)) {
     if (!ENCODABLE.test(file)) continue;
     const original = await readFile(file);
     const path = relative(base, file).split(sep).join('/');
     const variantPath = variantPathOf(path);
-    // A packed file of that name already exists: never shadow it.
-    if (variantPath === path || (await exists(join(base, variantPath)))) continue;
+    // A packed file of that name, or the variant of a namesake (photo.jpg beside photo.png), is
+    // never shadowed.
+    if (variantPath === path || taken.has(variantPath) || (await exists(join(base, variantPath)))) continue;
     let bytes: Buffer;
     try {
       bytes = await encode(original, /\.png$/i.test(file));
     } catch {
       continue; // A picture the encoder cannot read is drawn as packed.
     }
-    if (bytes.length <= original.length * KEEP_AT_MOST) variants.push({ path, variantPath, bytes });
+    if (bytes.length > original.length * KEEP_AT_MOST) continue;
+    taken.add(variantPath);
+    variants.push({ path, variantPath, bytes });
   }
   return variants;
 }
