@@ -1,5 +1,6 @@
-import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { afterLoadIdle } from '../../platform/idle';
+import { preloadable } from '../preloadable';
 
 export interface AppDrawerProps {
   readonly open: boolean;
@@ -9,24 +10,37 @@ export interface AppDrawerProps {
   readonly onOpen?: () => void;
 }
 
-const DrawerPanel = lazy(() => import('./drawer-panel'));
+const DrawerPanel = preloadable(() => import('./drawer-panel'));
 
 /**
- * The app drawer. Its panel is not needed for the first paint, so it loads once the app is idle
- * (or at once when the drawer is opened first) and then stays mounted for its swipe handling.
+ * The app drawer. Its panel is not needed for the first paint, so its code loads once the app is
+ * idle (or at once when the drawer is opened first) and the panel then stays mounted for its swipe
+ * handling. It is mounted only once its code is in: a panel that suspended would show nothing and
+ * then be held back by React for a moment, so an early open slides in as soon as the code arrives.
  */
 export function AppDrawer(props: AppDrawerProps) {
-  const [wanted, setWanted] = useState(props.open);
+  const [ready, setReady] = useState(false);
   useEffect(() => {
-    if (wanted) return;
-    if (props.open) return setWanted(true);
+    if (ready) return;
+    let live = true;
+    // A load that fails (offline before the first visit was cached) is tried again on the next open.
+    const mountWhenLoaded = (mount: () => void) =>
+      void DrawerPanel.preload().then(
+        () => {
+          if (live) mount();
+        },
+        () => {},
+      );
+    if (props.open) {
+      mountWhenLoaded(() => setReady(true));
+      return () => void (live = false);
+    }
     // At idle it is built as a transition, in slices that leave the main thread free for a tap.
-    return afterLoadIdle(() => startTransition(() => setWanted(true)));
-  }, [wanted, props.open]);
-  if (!wanted) return null;
-  return (
-    <Suspense fallback={null}>
-      <DrawerPanel {...props} />
-    </Suspense>
-  );
+    const cancel = afterLoadIdle(() => mountWhenLoaded(() => startTransition(() => setReady(true))));
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [ready, props.open]);
+  return ready ? <DrawerPanel {...props} /> : null;
 }
