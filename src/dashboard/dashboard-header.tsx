@@ -41,12 +41,9 @@ export function DashboardHeader({ config, offset, onOpenDrawer }: DashboardHeade
     >
       <Toolbar
         disableGutters
-        sx={{
-          minHeight: '56px !important',
-          height: 56,
-          px: 0.5,
-          opacity: toolbarOpacity(config.headerHeight, scrolled),
-        }}
+        sx={{ minHeight: '56px !important', height: 56, px: 0.5 }}
+        // Inline: a generated rule per scroll offset would pile up one style rule per value.
+        style={{ opacity: toolbarOpacity(config.headerHeight, scrolled) }}
       >
         <HeaderRow config={config} leading={leading} onOpenDrawer={onOpenDrawer} />
       </Toolbar>
