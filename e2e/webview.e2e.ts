@@ -221,6 +221,56 @@ test.describe('load errors', () => {
   });
 });
 
+test.describe('slow pages and fragments', () => {
+  test('a page whose request never ends gives way to the error page; pulling down there tries it again', async ({ page }) => {
+    await page.clock.install();
+    let answer = false;
+    let requested!: () => void;
+    const reached = new Promise<void>((resolve) => (requested = resolve));
+    await page.route('**/missing-page.html', (route) => {
+      if (answer) return route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><h1>Arrived</h1>' });
+      // Never answered: the request hangs like one on a dead connection.
+      requested();
+    });
+    await openActivity(page, CUSTOM_PAGE);
+    await content(page).locator('#link-missing-local').click();
+    await reached;
+    await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+    await page.clock.fastForward(15_000);
+    await expect(errorHeading(page)).toBeVisible();
+    answer = true;
+    await pullDown(page);
+    await expect(content(page).getByRole('heading', { name: 'Arrived' })).toBeVisible();
+  });
+
+  test('moving to a fragment and back stays in the same document, its script state and typed text kept', async ({ page }) => {
+    await page.route('**/missing-page.html', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<!doctype html><h1>Sections</h1><input id="typed" aria-label="Note"><a id="to-part" href="#part">Part</a>
+<div style="height:3000px"></div><h2 id="part">Part</h2>`,
+      }),
+    );
+    await openActivity(page, CUSTOM_PAGE);
+    await content(page).locator('#link-missing-local').click();
+    await expect(content(page).getByRole('heading', { name: 'Sections' })).toBeVisible();
+    await content(page).getByRole('textbox', { name: 'Note' }).fill('typed by hand');
+    const body = content(page).locator('body');
+    // Set from outside: a document loaded again would not have it.
+    await body.evaluate(() => ((window as unknown as { state: string }).state = 'kept'));
+    const documentState = () =>
+      body.evaluate(() => ({ hash: location.hash, state: (window as unknown as { state?: string }).state, scrolled: scrollY > 0 }));
+
+    await content(page).locator('#to-part').click();
+    await expect.poll(documentState).toEqual({ hash: '#part', state: 'kept', scrolled: true });
+    await page.goBack();
+    await expect.poll(documentState).toEqual({ hash: '', state: 'kept', scrolled: false });
+    await expect(content(page).getByRole('textbox', { name: 'Note' })).toHaveValue('typed by hand');
+    await page.goBack();
+    await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+  });
+});
+
 /** A finger pulling down from the top of the web content. */
 async function pullDown(page: Page) {
   const box = await webViewPage(page).locator('iframe').boundingBox();
