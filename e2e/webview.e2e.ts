@@ -109,6 +109,23 @@ test('links and forms aimed at other windows, and window.open, go through the sa
   expect(page.context().pages()).toHaveLength(1);
 });
 
+test('a packed page opens no window from a timer: the card tap that opened it was not in it', async ({ page, context, externalLinks }) => {
+  // In place of the custom page, for the page and the service worker's precache alike.
+  await context.route('**/custompage_1675022762_3f974c40a1/index.html', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><h1>Timer</h1><a id="tap" href="tel:+911234567890">tap</a>
+<script>setTimeout(() => { window.open('https://example.com/timer'); document.body.dataset.tried = 'yes'; }, 50);</script>`,
+    }),
+  );
+  await openApp(page);
+  await pageRegion(page, 'Dashboard page').getByRole('button', { name: /^About the Thirukkural/ }).click();
+  await expect(content(page).locator('body[data-tried="yes"]')).toBeAttached();
+  // A tap in the page itself still reaches the policy.
+  await content(page).locator('#tap').click();
+  await expect.poll(externalLinks).toEqual(['tel:+911234567890']);
+});
+
 test.describe('internal links', () => {
   test('without a sub-path they open the activity through the navigation service, even the same one', async ({ page, consoleLog }) => {
     await openActivity(page, CUSTOM_PAGE);
