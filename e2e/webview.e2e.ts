@@ -126,6 +126,27 @@ test('a packed page opens no window from a timer: the card tap that opened it wa
   await expect.poll(externalLinks).toEqual(['tel:+911234567890']);
 });
 
+test("a script in a packed page's head that navigates at once meets the URL policy: its internal link opens the activity", async ({
+  page,
+  context,
+}) => {
+  // In place of the custom page, for the page and the service worker's precache alike.
+  await context.route('**/custompage_1675022762_3f974c40a1/index.html', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><html><head><script>location.href = 'zelvanov3://htmlarchive_1675022777_9d96030654';</script></head>
+<body><h1>Early</h1></body></html>`,
+    }),
+  );
+  await openApp(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  await pageRegion(page, 'Dashboard page').getByRole('button', { name: /^About the Thirukkural/ }).click();
+  await expect(webViewPage(page).getByRole('heading', { name: TAMIL_ARCHIVE })).toBeVisible();
+  await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('கடவுள் வாழ்த்து');
+  await page.goBack();
+  await expect(content(page).getByRole('heading', { name: 'Early' })).toBeVisible();
+});
+
 test.describe('internal links', () => {
   test('without a sub-path they open the activity through the navigation service, even the same one', async ({ page, consoleLog }) => {
     await openActivity(page, CUSTOM_PAGE);

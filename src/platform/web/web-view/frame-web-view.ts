@@ -1,5 +1,6 @@
 import type { NavigationAction, NavigationActionPolicy, WebViewController } from '../../web-view';
 import { BackForwardList } from './back-forward-list';
+import { onFrameStart } from './frame-start';
 import { attachNavigationGuard, type GuardedNavigation } from './navigation-guard';
 
 export interface FrameEvents {
@@ -80,6 +81,7 @@ export class FrameWebView implements WebViewController {
   #timer: ReturnType<typeof setTimeout> | undefined;
   #bound: ReturnType<typeof setTimeout> | undefined;
   #disposed = false;
+  readonly #undoStart: () => void;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -87,6 +89,12 @@ export class FrameWebView implements WebViewController {
     private readonly assetUrl: (path: string) => string,
   ) {
     frame.addEventListener('load', this.#onFrameLoad);
+    // Guarded before the page's first script, where the document was served with the start script.
+    this.#undoStart = onFrameStart(frame.ownerDocument.defaultView ?? window, (win) => {
+      if (win !== frame.contentWindow) return false;
+      if (!this.#disposed && win.document.URL !== 'about:blank') this.#adopt(win.document, this.#pending?.id ?? null);
+      return true;
+    });
   }
 
   start(initialFile: string): void {
@@ -124,6 +132,7 @@ export class FrameWebView implements WebViewController {
 
   dispose(): void {
     this.#disposed = true;
+    this.#undoStart();
     clearTimeout(this.#timer);
     clearTimeout(this.#bound);
     this.#undoDocument?.();
