@@ -2,16 +2,16 @@
 // Nothing here needs the UI toolkit: the views come with root-view.tsx, whose code is fetched in
 // parallel (the page preloads it) and is only waited for when the root is attached.
 import { appConfig } from '@app-config';
-import './app/fonts.css';
-import './app/global.css';
+import './app/theme/fonts.css';
+import './app/theme/global.css';
 // The first screen's static styles ride with the page itself (they are inlined into it).
 import './dashboard/dashboard.css';
-import { ActivePlayerTracker } from './audio/active-player-tracker';
-import { PlayerRouteObserver } from './audio/player-route-observer';
-import { NavigationService } from './app/navigation-service';
-import { connectBrowserBack, Navigator, type RouteObserver } from './app/navigator';
-import { RouteReportObserver } from './app/route-report-observer';
-import { startApp } from './app/startup';
+import { ActivePlayerTracker } from './audio/model/active-player-tracker';
+import { PlayerRouteObserver } from './audio/model/player-route-observer';
+import { NavigationService } from './app/navigation/navigation-service';
+import { connectBrowserBack, Navigator, type RouteObserver } from './app/navigation/navigator';
+import { RouteReportObserver } from './app/navigation/route-report-observer';
+import { startApp } from './app/shell/startup';
 import { createOpenExternalLink } from './links/open-external-link';
 import imageVariants from 'virtual:image-variants';
 import { createAssetLoader } from './platform/web/assets';
@@ -36,8 +36,8 @@ import { createHttpClientFactory } from './platform/web/http';
 import { createAppLifecycle } from './platform/web/lifecycle';
 import { registerServiceWorker } from './platform/web/service-worker';
 import { deferIdleWorkUntil } from './platform/idle';
-import { showLaunchFailure } from './app/launch-failure';
-import { fetchLeadImageWithViews } from './lead-image-fetch';
+import { showLaunchFailure } from './app/shell/launch-failure';
+import { fetchLeadImageWithViews } from './dashboard/lead-image-fetch';
 
 const rootView = import('./root-view');
 // Start-up reports the failure; the person waiting is told too.

@@ -1,4 +1,4 @@
-import type { NavigationParticipant } from '../app/navigation-service';
+import type { NavigationParticipant } from '../app/navigation/navigation-service';
 import type { BannerAdUnit } from './ad-units';
 
 /** Keeps the banner units; takes part in navigations without ever holding one. */

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { tamilArchive, customPage, about } from '../config/generated/app-config';
 import type { ActivityConfig } from '../config/types';
-import { fakeDiagnostics } from '../telemetry/test-fakes';
+import { fakeDiagnostics } from '../testing/telemetry-fakes';
 import { InterstitialAdUnit, type AdNetwork } from './ad-units';
 import { InterstitialManager, LOAD_FAILURE_REST_MS, type ImpressionReporter } from './interstitial-manager';
-import { fakeAdsSdk, type FakeInterstitial } from './test-fakes';
+import { fakeAdsSdk, type FakeInterstitial } from '../testing/ads-fakes';
 
 const network: AdNetwork = { initialize: async () => true };
 type UnitState = 'idle' | 'loading' | 'loaded';

@@ -1,4 +1,4 @@
-import type { NativePlacement } from '../app/services';
+import type { NativePlacement } from '../app/shell/services';
 import type { DashboardActivityConfig } from '../config/types';
 import { AdKind } from './ad-kinds';
 import type { NativeAdUnit } from './ad-units';

@@ -1,4 +1,4 @@
-import type { NavigationParticipant } from '../app/navigation-service';
+import type { NavigationParticipant } from '../app/navigation/navigation-service';
 import type { AppConfig } from '../config/types';
 import type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './ad-units';
 import type { BannerManager } from './banner-manager';

@@ -1,4 +1,4 @@
-import type { NavigationService } from '../app/navigation-service';
+import type { NavigationService } from '../app/navigation/navigation-service';
 import type { AppConfig } from '../config/types';
 import type { MobileAdsSdk } from '../platform/ads-sdk';
 import type { ConsentSdk } from '../platform/consent';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EventServerConfig } from '../config/types';
 import type { HttpResponse } from '../platform/http';
 import { EventReporter, PING_INTERVAL_MS } from './event-reporter';
-import { fakeDiagnostics, fakeHttp, fakeLifecycle, jsonResponse, settle } from './test-fakes';
+import { fakeDiagnostics, fakeHttp, fakeLifecycle, jsonResponse, settle } from '../testing/telemetry-fakes';
 
 const server: EventServerConfig = {
   baseUrl: 'https://events.example.com',

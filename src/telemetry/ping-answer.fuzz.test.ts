@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { EventServerConfig } from '../config/types';
 import { EventReporter } from './event-reporter';
-import { fakeDiagnostics, fakeHttp, fakeLifecycle, settle } from './test-fakes';
+import { fakeDiagnostics, fakeHttp, fakeLifecycle, settle } from '../testing/telemetry-fakes';
 
 function mulberry32(seed: number): () => number {
   let a = seed >>> 0;

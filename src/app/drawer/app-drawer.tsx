@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
 import { afterLoadIdle } from '../../platform/idle';
-import { preloadable } from '../preloadable';
+import { preloadable } from '../navigation/preloadable';
 
 export interface AppDrawerProps {
   readonly open: boolean;
