@@ -6,7 +6,7 @@ import { buildAppTheme } from '../app/theme/theme';
 import { about, appTheme, customPage, dashboard } from '../config/generated/app-config';
 import type { ActivityConfig } from '../config/types';
 import { fakeDiagnostics } from '../testing/telemetry-fakes';
-import { BannerAdUnit, NativeAdUnit, type AdNetwork } from './ad-units';
+import { AdUnit, type AdNetwork } from './ad-units';
 import { createBannerArea } from './banner-area';
 import { BannerManager } from './banner-manager';
 import { argbHex, nativeCustomOptions } from './custom-options';
@@ -37,7 +37,7 @@ describe('BannerArea', () => {
   function renderArea(units: string[] = ['banner-1'], config: ActivityConfig = customPage) {
     const t = setup();
     const manager = new BannerManager();
-    manager.units.push(...units.map((id) => new BannerAdUnit(id, network)));
+    manager.units.push(...units.map((id) => new AdUnit(id, network)));
     const BannerArea = createBannerArea(manager, t.deps);
     const view = render(withTheme(<BannerArea config={config} />));
     const region = screen.getByRole('region', { name: 'Advertisement' });
@@ -87,7 +87,7 @@ describe('native placement', () => {
   function renderPlacement(options: { units?: string[]; config?: typeof dashboard } = {}) {
     const t = setup();
     const manager = new NativeAdManager();
-    manager.units.push(...(options.units ?? ['native-1']).map((id) => new NativeAdUnit(id, network)));
+    manager.units.push(...(options.units ?? ['native-1']).map((id) => new AdUnit(id, network)));
     const onFailed = vi.fn();
     const slot = createNativePlacement(manager, t.deps)(options.config ?? dashboard, onFailed);
     const view = slot ? render(withTheme(<>{slot}</>)) : null;

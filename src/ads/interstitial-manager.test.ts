@@ -34,7 +34,6 @@ function setup(options: { units?: UnitState[]; reporter?: Partial<ImpressionRepo
   manager.intervalMs = 180000;
   const units = (options.units ?? ['loaded']).map((state, i) => {
     const unit = new InterstitialAdUnit(`unit-${i}`, network);
-    unit.manager = manager;
     if (state === 'loaded') {
       manager.load(unit);
       ads.interstitialLoads.at(-1)!.fill();

@@ -9,7 +9,7 @@ import { cssTextStyle } from '../theme/theme';
 import { AlwaysVisibleScrollbar, type ScrollPosition } from './always-visible-scrollbar';
 import { drawerTheme } from './drawer-theme';
 
-import type { AppDrawerProps } from './app-drawer';
+import type { AppDrawerProps } from './drawer-props';
 
 const DRAWER_WIDTH = 304;
 const iOS = typeof navigator !== 'undefined' && /iPad|iPhone|iPod/.test(navigator.userAgent);

@@ -50,8 +50,3 @@ export function useServices(): AppServices {
   if (!services) throw new Error('useServices outside the app root');
   return services;
 }
-
-/** The current configuration, as provided at the app root. */
-export function useAppConfig(): AppConfig {
-  return useServices().config;
-}

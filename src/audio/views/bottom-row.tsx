@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import type { PlayerViewProps } from './player-layout';
+import type { PlayerViewProps } from './player-view-props';
 import { SleepTimerButton } from './sleep-timer-button';
 import { SpeedMenu } from './speed-menu';
 

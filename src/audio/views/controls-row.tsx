@@ -4,7 +4,7 @@ import { css, withOpacity } from '../../app/theme/colors';
 import { Glyph } from '../../app/theme/glyph';
 import { PlayerGlyph } from './icons';
 import { PlayPauseButton } from './play-pause-button';
-import type { PlayerViewProps } from './player-layout';
+import type { PlayerViewProps } from './player-view-props';
 
 export interface ControlsRowProps extends PlayerViewProps {
   readonly panelOpen: boolean;

@@ -1,7 +1,7 @@
 import { Box, CircularProgress, IconButton } from '@mui/material';
 import { Glyph } from '../../app/theme/glyph';
 import { PlayerGlyph } from './icons';
-import type { PlayerViewProps } from './player-layout';
+import type { PlayerViewProps } from './player-view-props';
 
 const RING = 50;
 const MORPH = '200ms ease-in-out';

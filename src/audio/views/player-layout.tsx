@@ -1,20 +1,14 @@
 import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { STOPPED } from '../model/active-player-tracker';
-import type { AudioPlayerController } from '../model/audio-player-controller';
-import type { AudioPlayerState } from '../model/audio-player-state';
 import { useAudioServices } from './audio-context';
 import { ArtworkBox } from './artwork-box';
 import { BottomRow } from './bottom-row';
 import { ControlsRow } from './controls-row';
 import { PlaylistPanel } from './playlist-panel';
+import type { PlayerViewProps } from './player-view-props';
 import { SeekBar } from './seek-bar';
 import { TitleBlock } from './title-block';
-
-export interface PlayerViewProps {
-  readonly controller: AudioPlayerController;
-  readonly state: AudioPlayerState;
-}
 
 export function PlayerLayout({ controller, state }: PlayerViewProps) {
   const { tracker } = useAudioServices();

@@ -1,7 +1,7 @@
 import { Box, Divider, List, ListItemButton, Typography, useTheme } from '@mui/material';
 import { Fragment, useEffect, useRef } from 'react';
 import { css } from '../../app/theme/colors';
-import type { PlayerViewProps } from './player-layout';
+import type { PlayerViewProps } from './player-view-props';
 
 const CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const INITIAL_SCROLL = 56;

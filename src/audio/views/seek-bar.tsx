@@ -1,6 +1,6 @@
 import { Box, Slider, Typography } from '@mui/material';
 import { useState } from 'react';
-import type { PlayerViewProps } from './player-layout';
+import type { PlayerViewProps } from './player-view-props';
 import { timeLabel } from './labels';
 
 export function SeekBar({ controller, state }: PlayerViewProps) {

@@ -2,7 +2,7 @@ import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useId, useRef, useState } from 'react';
 import { usePopupRoute } from '../../app/navigation/route-context';
 import { SPEEDS, speedText } from './labels';
-import type { PlayerViewProps } from './player-layout';
+import type { PlayerViewProps } from './player-view-props';
 
 export function SpeedMenu({ controller, state }: PlayerViewProps) {
   const [open, setOpen] = useState(false);
