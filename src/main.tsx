@@ -22,6 +22,7 @@ import { createSentryCrashReporter } from './platform/web/sentry-crash-reporter'
 import { createUrlLauncher } from './platform/web/url-launcher';
 import { createScreenOrientation } from './platform/web/orientation';
 import { crashNavigationObserver } from './telemetry/crash-navigation-observer';
+import { crashReportOptions, crashReportScope } from './telemetry/crash-reporting';
 import { RatePromptManager } from './rating/rate-prompt-manager';
 import { createLogEvent } from './telemetry/log-event';
 import { NATIVE_AD_FACTORY_ID } from './ads/ad-kinds';
@@ -30,6 +31,7 @@ import { createSimulatedAdsSdk } from './platform/simulated/ads-sdk';
 import { createSimulatedConsentSdk } from './platform/simulated/consent-sdk';
 import { createMethodChannels } from './platform/simulated/method-channels';
 import { zelvanoNativeAdFactory } from './platform/simulated/native-ad-factory';
+import { withSimulatedAndroidLevel, withSimulatedFirebaseStart, withSimulatedLaunchableSchemes } from './platform/simulated/profile-overrides';
 import { createDeviceInfo } from './platform/web/device-info';
 import { createFirebase } from './platform/web/firebase';
 import { createHttpClientFactory } from './platform/web/http';
@@ -51,7 +53,7 @@ const assets = createAssetLoader(import.meta.env.BASE_URL, fetch, imageVariants)
 fetchLeadImageWithViews(assets);
 const flurry = createFlurryAgent(diagnostics);
 const logEvent = createLogEvent(flurry);
-const openExternalLink = createOpenExternalLink(createUrlLauncher());
+const openExternalLink = createOpenExternalLink(withSimulatedLaunchableSchemes(createUrlLauncher()));
 const navigationService = new NavigationService({
   logEvent,
   captureException: (error, hint) => crashReporter.captureException(error, hint),
@@ -62,7 +64,7 @@ const adsSdk = createSimulatedAdsSdk();
 adsSdk.registerNativeAdFactory(NATIVE_AD_FACTORY_ID, zelvanoNativeAdFactory);
 const adsAndTelemetry = composeAds({
   navigationService,
-  deviceInfo: createDeviceInfo(),
+  deviceInfo: withSimulatedAndroidLevel(createDeviceInfo()),
   adsSdk,
   consentSdk: createSimulatedConsentSdk(),
   methodChannels: createMethodChannels(),
@@ -71,7 +73,7 @@ const adsAndTelemetry = composeAds({
   logEvent,
   httpClientFactory: createHttpClientFactory(),
   lifecycle: createAppLifecycle(),
-  firebase: createFirebase(),
+  firebase: withSimulatedFirebaseStart(createFirebase()),
   flurry,
   preferences,
 });
@@ -87,6 +89,8 @@ void startApp({
   buildConfig: () => appConfig,
   diagnostics,
   crashReporter,
+  crashReportOptions,
+  crashReportScope,
   initializeServices: adsAndTelemetry.initializeServices,
   startFirebase: adsAndTelemetry.startFirebase,
   configureFlurry: adsAndTelemetry.configureFlurry,

@@ -19,7 +19,7 @@ import { RatePromptHost } from './rating/rate-prompt-host';
 import type { RatePromptManager } from './rating/rate-prompt-manager';
 
 const laterPages = {
-  web_view_activity: preloadable(() => import('./webview/webview-page')),
+  web_view_activity: preloadable(() => import('./root-webview-page')),
   audio_player_activity: preloadable(() => import('./audio/views/audio-player-page')),
   about_activity: preloadable(() => import('./about/about-page')),
 };

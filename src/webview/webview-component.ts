@@ -1,12 +1,13 @@
 import { createContext, useContext } from 'react';
 import type { WebViewComponent } from '../platform/webview';
-import { IframeWebView } from '../platform/web/webview/iframe-webview';
 
-const WebViewComponentContext = createContext<WebViewComponent>(IframeWebView);
+const WebViewComponentContext = createContext<WebViewComponent | null>(null);
 
-/** Lets a test put its own web view under every web view page. */
+/** Puts a web view under every web view page: the composition root's, or a test's own. */
 export const WebViewComponentProvider = WebViewComponentContext.Provider;
 
 export function useWebViewComponent(): WebViewComponent {
-  return useContext(WebViewComponentContext);
+  const component = useContext(WebViewComponentContext);
+  if (!component) throw new Error('useWebViewComponent outside a WebViewComponentProvider');
+  return component;
 }

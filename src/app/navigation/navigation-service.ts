@@ -1,5 +1,5 @@
 import { configTypeName, type ActivityConfig } from '../../config/types';
-import type { LogEvent } from '../../telemetry/log-event';
+import type { LogEvent } from '../events';
 
 export interface NavigationParticipant {
   /** Answers true when it takes the navigation over and will call `proceed` itself, once, later. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../config/generated/app-config';
 import type { CrashReporter } from '../../platform/crash-reporter';
 import { createDiagnostics } from '../../platform/web/diagnostics';
+import { crashReportOptions, crashReportScope } from '../../telemetry/crash-reporting';
 import { startApp, type StartupDeps } from './startup';
 
 function setup(
@@ -35,6 +36,8 @@ function setup(
       debug: () => steps.push('debug printed'),
     }),
     crashReporter,
+    crashReportOptions,
+    crashReportScope,
     initializeServices,
     startFirebase: () => void steps.push('firebase'),
     loadRootView,

@@ -1,13 +1,15 @@
 import type { AppConfig } from '../../config/types';
-import type { CrashReporter } from '../../platform/crash-reporter';
+import type { CrashReporter, CrashReportOptions, CrashScope } from '../../platform/crash-reporter';
 import type { Diagnostics } from '../../platform/diagnostics';
-import type { LogEvent } from '../../telemetry/log-event';
-import { crashReportOptions, crashReportScope } from '../../telemetry/crash-reporting';
+import type { LogEvent } from '../events';
 
 export interface StartupDeps<View = unknown> {
   readonly buildConfig: () => AppConfig;
   readonly diagnostics: Diagnostics;
   readonly crashReporter: CrashReporter;
+  /** What the crash reporter is started with, and the scope every report carries. */
+  readonly crashReportOptions: (config: AppConfig) => (options: CrashReportOptions) => void;
+  readonly crashReportScope: (config: AppConfig) => (scope: CrashScope) => void;
   /** Creates the event reporter, asks for consent, starts the ads SDK, registers the units. */
   readonly initializeServices: (config: AppConfig) => Promise<void>;
   /** Starts Firebase without waiting; adds the analytics participant when it is ready. */
@@ -33,8 +35,8 @@ export async function startApp<View>(deps: StartupDeps<View>): Promise<void> {
   const appRunner = () => {
     void runServicesThenAttach(config, deps);
   };
-  await deps.crashReporter.init(crashReportOptions(config), appRunner);
-  deps.crashReporter.configureScope(crashReportScope(config));
+  await deps.crashReporter.init(deps.crashReportOptions(config), appRunner);
+  deps.crashReporter.configureScope(deps.crashReportScope(config));
 }
 
 async function runServicesThenAttach<View>(config: AppConfig, deps: StartupDeps<View>): Promise<void> {
