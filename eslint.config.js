@@ -38,6 +38,10 @@ const zones = [
 ];
 /** Tests and their support put real parts together across folders; they keep only the purity rules. */
 const testFiles = ['**/*.test.{ts,tsx}', 'src/testing/**'];
+const testPurity = [
+  { target: './src/config', from: './src', except: ['./config', './testing'] },
+  { target: './src/platform', from: './src', except: ['./platform', './config/types.ts', './testing'] },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'public', 'test-results', 'playwright-report', 'coverage'] },
@@ -63,7 +67,7 @@ export default tseslint.config(
   },
   {
     files: testFiles,
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: purity }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: testPurity }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -5,14 +5,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppTheme } from '../app/theme/theme';
 import { about, appTheme, customPage, dashboard } from '../config/generated/app-config';
 import type { ActivityConfig } from '../config/types';
-import { fakeDiagnostics } from '../testing/telemetry-fakes';
+import { fakeDiagnostics } from '../testing/fake-diagnostics';
 import { AdUnit, type AdNetwork } from './ad-units';
 import { createBannerArea } from './banner-area';
 import { BannerManager } from './banner-manager';
 import { argbHex, nativeCustomOptions } from './custom-options';
 import { NativeAdManager } from './native-ad-manager';
 import { createNativePlacement } from './native-placement';
-import { fakeAdsSdk } from '../testing/ads-fakes';
+import { fakeAdsSdk } from '../testing/fake-ads-sdk';
 
 const network: AdNetwork = { initialize: async () => true };
 const theme = buildAppTheme(appTheme);

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { tamilArchive, customPage, about } from '../config/generated/app-config';
 import type { ActivityConfig } from '../config/types';
-import { fakeDiagnostics } from '../testing/telemetry-fakes';
+import { fakeDiagnostics } from '../testing/fake-diagnostics';
 import { InterstitialAdUnit, type AdNetwork } from './ad-units';
 import { InterstitialManager, LOAD_FAILURE_REST_MS, type ImpressionReporter } from './interstitial-manager';
-import { fakeAdsSdk, type FakeInterstitial } from '../testing/ads-fakes';
+import { fakeAdsSdk, type FakeInterstitial } from '../testing/fake-ads-sdk';
 
 const network: AdNetwork = { initialize: async () => true };
 type UnitState = 'idle' | 'loading' | 'loaded';

@@ -4,12 +4,15 @@ import type { AppConfig } from '../config/types';
 import type { ConsentSdk, ConsentStatus } from '../platform/consent';
 import { MissingPluginException, type MethodChannels } from '../platform/method-channel';
 import { EventReporter } from '../telemetry/event-reporter';
-import { fakeDiagnostics, fakeHttp, fakeLifecycle, settle } from '../testing/telemetry-fakes';
+import { fakeDiagnostics } from '../testing/fake-diagnostics';
+import { fakeHttp } from '../testing/fake-http';
+import { fakeLifecycle } from '../testing/fake-lifecycle';
+import { settle } from '../testing/settle';
 import { ADMOB_START_TIMEOUT_MS } from './admob-network';
 import { BannerManager } from './banner-manager';
 import { InterstitialManager } from './interstitial-manager';
 import { createServicesInitialization } from './services-initialization';
-import { fakeAdsSdk } from '../testing/ads-fakes';
+import { fakeAdsSdk } from '../testing/fake-ads-sdk';
 
 function fakeConsent(options: { status?: ConsentStatus; formAvailable?: boolean } = {}) {
   const calls: string[] = [];

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { appConfig } from '../config/generated/app-config';
 import PlainPage from '../testing/plain-page';
-import { memoryPreferences, setup } from '../testing/app-harness';
+import { setup } from '../testing/app-harness';
+import { memoryPreferences } from '../testing/fake-preferences';
 import { RatePromptHost } from './rate-prompt-host';
 import { RatePromptManager } from './rate-prompt-manager';
 

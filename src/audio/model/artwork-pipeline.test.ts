@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MediaItem } from './media-item';
 import { brokenBytes, buildMp3, fakePicture } from '../../testing/mp3-fixture';
-import { audioWorld, flush, item } from '../../testing/audio-fakes';
+import { audioWorld, item } from '../../testing/audio-world';
+import { flush } from '../../testing/settle';
 
 const ROUTE = '/audioplayer_1';
 // Parsing runs beside every other test file: give it room on a busy machine.

@@ -6,6 +6,7 @@ import type { AssetLoader } from '../../platform/assets';
 import type { Id3Reader, Id3v2Tag } from '../../platform/id3-reader';
 import { createId3Reader } from '../../platform/web/id3-reader';
 import { ArtworkReader } from './artwork-reader';
+import { mulberry32 } from '../../testing/random';
 
 // The packed recording's leading 64 KB: an ID3v2.3 tag with a title, an artist and two pictures,
 // then the first MPEG frames.
@@ -17,16 +18,6 @@ const ORIGINAL = new Uint8Array(
     ),
   ).subarray(0, 64 * 1024),
 );
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Frame {
   readonly id: string;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { NOTICES } from './error-notice';
 import type { MediaItem } from './media-item';
-import { audioWorld, flush, item } from '../../testing/audio-fakes';
+import { audioWorld, item } from '../../testing/audio-world';
+import { flush } from '../../testing/settle';
 
 const ROUTE = '/audioplayer_1';
 const OTHER = '/audioplayer_2';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { copyAudioPlayerState, initialAudioPlayerState, sameAudioPlayerState } from './audio-player-state';
-import { item } from '../../testing/audio-fakes';
+import { item } from '../../testing/audio-world';
 
 describe('audio player state', () => {
   it('never clears a field in a copy: absent and null keep the old value', () => {

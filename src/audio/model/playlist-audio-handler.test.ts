@@ -3,7 +3,8 @@ import { PlaybackError } from '../../platform/audio-engine';
 import type { ErrorNotice } from './error-notice';
 import type { MediaItem } from './media-item';
 import { createAudioHandler } from './create-audio-handler';
-import { audioWorld, flush, item } from '../../testing/audio-fakes';
+import { audioWorld, item } from '../../testing/audio-world';
+import { flush } from '../../testing/settle';
 
 async function setup(items: readonly MediaItem[] = [item('a'), item('b'), item('c')], initialIndex = 0) {
   const world = audioWorld();

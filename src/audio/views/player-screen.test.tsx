@@ -8,7 +8,7 @@ import { RouteContext } from '../../app/navigation/route-context';
 import { ServicesProvider, type AppServices } from '../../app/shell/services';
 import { buildAppTheme } from '../../app/theme/theme';
 import type { AudioPlayerActivityConfig, AudioTrack } from '../../config/types';
-import { FakeMediaElement } from '../../platform/web/fake-media-element';
+import { FakeMediaElement } from '../../testing/fake-media-element';
 import { createId3Reader } from '../../platform/web/id3-reader';
 import { createPlaylistPlayer } from '../../platform/web/playlist-player';
 import { ActivePlayerTracker } from '../model/active-player-tracker';
@@ -17,7 +17,10 @@ import type { AudioHandlerSlot } from '../model/audio-handler-slot';
 import type { AudioPlatform } from '../model/audio-platform';
 import type { MediaItem } from '../model/media-item';
 import { PlayerScreen } from './player-screen';
-import { FakeAssets, FakeTempDirectory, fakeBackgroundAudio, fakeDiagnostics } from '../../testing/audio-fakes';
+import { FakeAssets } from '../../testing/fake-assets';
+import { fakeDiagnostics } from '../../testing/fake-diagnostics';
+import { fakeBackgroundAudio } from '../../testing/fake-media-session';
+import { FakeTempDirectory } from '../../testing/fake-temp-directory';
 
 const ROUTE = '/audioplayer_1700000000_aaaaaaaaa3';
 const track = (name: string, artist?: string, sourceType = 'assets'): AudioTrack =>
@@ -57,7 +60,7 @@ function setup(config: AudioPlayerActivityConfig, activeRoute: string | null = n
     config: appConfig,
     navigator,
     assets: new FakeAssets(),
-    diagnostics: fakeDiagnostics(),
+    diagnostics: fakeDiagnostics().diagnostics,
   } as unknown as AppServices;
   render(
     <ServicesProvider value={services}>

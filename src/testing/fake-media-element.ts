@@ -1,4 +1,4 @@
-import type { MediaElementLike } from './playlist-player';
+import type { MediaElementLike } from '../platform/web/playlist-player';
 
 /**
  * An in-memory media element for tests: it records what the player asks of it, and the test
