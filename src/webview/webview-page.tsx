@@ -9,7 +9,7 @@ import { leavesPage } from './back-rule';
 import { ERROR_PAGE_PATH, isErrorPage } from './error-page';
 import { openInternalLink } from './internal-link';
 import { appFileTest, createUrlPolicy } from './url-policy';
-import { useWebViewComponent } from './webview-component';
+import { useWebViewComponent, WebViewComponentProvider } from './webview-component';
 import { webViewOptions } from './webview-options';
 import { useWebViewPageState, WebViewPageState, WebViewPageStateProvider } from './webview-page-state';
 
@@ -54,11 +54,17 @@ function WebViewContent({ config }: PageProps<WebViewActivityConfig>) {
           config: services.config,
           loadText: (path) => services.assets.loadText(path),
           openActivity: (destination) => navigateTo(services, destination),
-          openPage: (page) => services.navigator.pushPage(() => <WebViewPage config={page} />),
+          // A pushed page is built outside this one, so it is handed the same web view.
+          openPage: (page) =>
+            services.navigator.pushPage(() => (
+              <WebViewComponentProvider value={WebView}>
+                <WebViewPage config={page} />
+              </WebViewComponentProvider>
+            )),
           isMounted,
         }),
     });
-  }, [services, isMounted]);
+  }, [services, isMounted, WebView]);
 
   const showErrorPage = async (controller: WebViewController, url: string | null) => {
     // The error page itself failing must not load it again and again.
