@@ -13,7 +13,7 @@ import {
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { withFrameStart } from './platform/web/web-view/frame-start';
+import { withFrameStart } from './platform/web/webview/frame-start';
 
 // Only the few members used here; the WebWorker library types clash with the DOM ones the rest
 // of the program is checked against.

@@ -24,7 +24,7 @@ const TYPES = {
 };
 
 // The web view's frame documents start with a script that has the app guard them before the
-// page's own scripts run; kept in step with src/platform/web/web-view/frame-start.ts.
+// page's own scripts run; kept in step with src/platform/web/webview/frame-start.ts.
 const FRAME_START_SCRIPT = '<script>try{parent.__webViewFrameStart(window)}catch(e){}document.currentScript.remove()</script>';
 function withFrameStart(html) {
   const at = /<head\b[^>]*>/i.exec(html) ?? /<html\b[^>]*>/i.exec(html) ?? /<!doctype\b[^>]*>/i.exec(html);
