@@ -4,6 +4,9 @@ import { CHROMIUM_ARGS, CHROMIUM_PATH } from './tools/chromium.mjs';
 // Two builds: the generated app, and the runtime on the small test configuration.
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4310);
 const TEST_APP_PORT = Number(process.env.E2E_TEST_APP_PORT ?? 4311);
+// The web view boxes of the two apps (their packed pages' own origins).
+const APP_BOX_PORT = Number(process.env.E2E_APP_BOX_PORT ?? Math.max(APP_PORT, TEST_APP_PORT) + 1);
+const TEST_APP_BOX_PORT = Number(process.env.E2E_TEST_APP_BOX_PORT ?? APP_BOX_PORT + 1);
 const OUT = process.env.E2E_OUT ?? 'dist-e2e';
 
 const phone = {
@@ -38,7 +41,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `node tools/e2e-serve.mjs --out ${OUT} --app-port ${APP_PORT} --test-app-port ${TEST_APP_PORT}`,
+    command: `node tools/e2e-serve.mjs --out ${OUT} --app-port ${APP_PORT} --test-app-port ${TEST_APP_PORT} --app-box-port ${APP_BOX_PORT} --test-app-box-port ${TEST_APP_BOX_PORT}`,
     url: `http://127.0.0.1:${APP_PORT}/`,
     reuseExistingServer: false,
     timeout: 240_000,

@@ -11,6 +11,7 @@ import { preloadDynamicEntry } from './tools/vite/preload-views';
 import { compileHints } from './tools/vite/compile-hints';
 import { descriptionMeta } from './tools/vite/web-app-manifest';
 import { imageVariants } from './tools/vite/image-variants';
+import { webViewBox, webViewBoxOrigin } from './tools/vite/webview-box';
 
 // APP_CONFIG=test builds the runtime on the small test configuration instead of the generated one.
 const useTestConfig = process.env.APP_CONFIG === 'test';
@@ -37,7 +38,8 @@ export default defineConfig({
     compileHints(['/src/root-view.tsx', '/src/root-webview-page.tsx', '/src/audio/views/audio-player-page.tsx', '/src/about/about-page.tsx']),
     imageVariants(),
     iconFontSubset({ config: useTestConfig ? testApp : generatedApp }),
-    contentSecurityPolicyMeta(useTestConfig ? testApp : generatedApp),
+    contentSecurityPolicyMeta(useTestConfig ? testApp : generatedApp, webViewBoxOrigin()),
+    webViewBox(),
     offline(useTestConfig ? testApp : generatedApp),
     descriptionMeta(useTestConfig ? testApp : generatedApp),
   ],

@@ -37,6 +37,8 @@ import { createFirebase } from './platform/web/firebase';
 import { createHttpClientFactory } from './platform/web/http';
 import { createAppLifecycle } from './platform/web/lifecycle';
 import { registerServiceWorker } from './platform/web/service-worker';
+import { installWebViewBox } from './platform/web/webview/box-origin';
+import { ERROR_PAGE_PATH } from './webview/error-page';
 import { deferIdleWorkUntil } from './platform/idle';
 import { showLaunchFailure } from './app/shell/launch-failure';
 import { fetchLeadImageWithViews } from './dashboard/lead-image-fetch';
@@ -123,7 +125,7 @@ void startApp({
         tracker: activePlayerTracker,
         loadAudioPlatform,
         ratePrompt,
-        appUpdates: registerServiceWorker(),
+        appUpdates: registerServiceWorker({ before: () => installWebViewBox(window, ERROR_PAGE_PATH) }),
       },
       () => {
         document.getElementById('launch')?.remove();

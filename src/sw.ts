@@ -7,13 +7,10 @@ import {
   addPlugins,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
-  getCacheKeyForURL,
-  matchPrecache,
   precacheAndRoute,
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { withFrameStart } from './platform/web/webview/frame-start';
 
 // Only the few members used here; the WebWorker library types clash with the DOM ones the rest
 // of the program is checked against.
@@ -24,22 +21,6 @@ declare const self: {
   addEventListener(type: 'message', listener: (event: MessageEvent<unknown>) => void): void;
 };
 
-// A packed document the web view's frame loads gets the frame start script first, so that the app
-// guards it before any script of the page runs (the server does the same for what it serves).
-// Registered before the precache's own route, which would otherwise answer such pages as they are.
-registerRoute(
-  ({ request, url }) => request.mode === 'navigate' && request.destination === 'iframe' && getCacheKeyForURL(url.href) !== undefined,
-  async ({ request }) => {
-    const response = await matchPrecache(request.url);
-    if (!response) return fetch(request);
-    if (!/^text\/html\b/i.test(response.headers.get('content-type') ?? '')) return response;
-    const headers = new Headers(response.headers);
-    headers.delete('content-length');
-    headers.delete('content-encoding');
-    return new Response(withFrameStart(await response.text()), { status: response.status, statusText: response.statusText, headers });
-  },
-);
-
 // The media element asks for byte ranges; the precache holds whole files and answers with the
 // requested slice (206), so seeking works offline.
 addPlugins([new RangeRequestsPlugin()]);
@@ -48,7 +29,7 @@ cleanupOutdatedCaches();
 
 // The app keeps its routes in history state, never in the address, so the only documents are the
 // start page with or without a query (an install source, a shared link). Frames are left alone:
-// a packed page that is missing must fail in the web view, not turn into the app.
+// the web view's pages come from the box origin, which has a worker of its own.
 const appShell = createHandlerBoundToURL('index.html');
 const scopePath = new URL(self.registration.scope).pathname;
 registerRoute(

@@ -1,11 +1,12 @@
 #!/usr/bin/env node
 // Serves a production build on 127.0.0.1 (byte ranges included, so audio can seek).
-//   node tools/serve.mjs [--build] [--dir dist] [--port 4173]
+//   node tools/serve.mjs [--build] [--dir dist] [--port 4173] [--box-port 4174]
 import { spawnSync } from 'node:child_process';
 import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { boxServes, webViewBoxHeaders } from './webview-box-headers.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -23,14 +24,17 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-// The web view's frame documents start with a script that has the app guard them before the
-// page's own scripts run; kept in step with src/platform/web/webview/frame-start.ts.
-const FRAME_START_SCRIPT = '<script>try{parent.__webViewFrameStart(window)}catch(e){}document.currentScript.remove()</script>';
+// Every HTML document the web view's box shows starts with the box's guard, before the page's
+// own scripts; kept in step with src/platform/web/webview/frame-start.ts.
+const FRAME_START_SCRIPT = '<script src="/webview-box-guard.js"></script>';
 function withFrameStart(html) {
   const at = /<head\b[^>]*>/i.exec(html) ?? /<html\b[^>]*>/i.exec(html) ?? /<!doctype\b[^>]*>/i.exec(html);
   const index = at ? at.index + at[0].length : 0;
   return html.slice(0, index) + FRAME_START_SCRIPT + html.slice(index);
 }
+
+/** The box origin beside an app on `port`: same host, the next port. */
+export const boxPortFor = (port) => port + 1;
 
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
 
@@ -54,10 +58,10 @@ function compressedBody(path, stat, encoding) {
  * Builds the production bundle into `dir` (extra environment, e.g. APP_CONFIG=test), exiting the
  * process when the build fails. Builds started by the tools do not wait on another build's lock.
  */
-export function buildApp({ dir, env = {} }) {
+export function buildApp({ dir, env = {}, boxOrigin = null }) {
   const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir', '--bypass-lock'], {
     stdio: 'inherit',
-    env: { ...process.env, ...env, OUT_DIR: dir },
+    env: { ...process.env, ...env, OUT_DIR: dir, ...(boxOrigin ? { WEB_VIEW_BOX_ORIGIN: boxOrigin } : {}) },
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
@@ -71,11 +75,27 @@ function precompress(root) {
   }
 }
 
-export function startServer({ dir = 'dist', port = 4173, host = '127.0.0.1', headers = {}, warm = false } = {}) {
+/**
+ * Serves the build in `dir` on `port`, and, given `boxPort`, the web view's box on that port: the
+ * packed assets and the box's own files of the same build, with the box's headers, framed only
+ * by the app. The build must have been made for that box origin (see `buildApp`).
+ */
+export async function startServer({ dir = 'dist', port = 4173, host = '127.0.0.1', headers = {}, warm = false, boxPort = null } = {}) {
   const root = resolve(dir);
   if (warm) precompress(root);
+  if (boxPort !== null) {
+    await listen(root, boxPort, host, { ...headers, ...webViewBoxHeaders(`http://${host}:${port}`) }, true);
+  }
+  return listen(root, port, host, headers, false);
+}
+
+function listen(root, port, host, headers, box) {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    if (box && !boxServes(decodeURIComponentSafe(url.pathname).replace(/^\/+/, ''))) {
+      notFound(req, res, headers, box);
+      return;
+    }
     let path;
     try {
       path = normalize(join(root, decodeURIComponent(url.pathname)));
@@ -95,7 +115,7 @@ export function startServer({ dir = 'dist', port = 4173, host = '127.0.0.1', hea
         stat = statSync(path);
       }
     } catch {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+      notFound(req, res, headers, box);
       return;
     }
     const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
@@ -106,7 +126,7 @@ export function startServer({ dir = 'dist', port = 4173, host = '127.0.0.1', hea
       'x-content-type-options': 'nosniff',
       ...headers,
     };
-    if (req.headers['sec-fetch-dest'] === 'iframe' && type.startsWith('text/html')) {
+    if (box && req.headers['sec-fetch-dest'] === 'iframe' && type.startsWith('text/html')) {
       const body = Buffer.from(withFrameStart(readFileSync(path, 'utf8')));
       res.writeHead(200, { ...common, 'content-length': body.length });
       res.end(req.method === 'HEAD' ? undefined : body);
@@ -140,6 +160,24 @@ export function startServer({ dir = 'dist', port = 4173, host = '127.0.0.1', hea
   return new Promise((done) => server.listen(port, host, () => done(server)));
 }
 
+function decodeURIComponentSafe(text) {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return '';
+  }
+}
+
+// In the box a missing page still gets its guard, which tells the web view of the status.
+function notFound(req, res, headers, box) {
+  if (box && req.headers['sec-fetch-dest'] === 'iframe') {
+    res.writeHead(404, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache', ...headers });
+    res.end(withFrameStart('<!doctype html><html><head><title>Not found</title></head><body></body></html>'));
+    return;
+  }
+  res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', ...headers }).end('Not found');
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const args = process.argv.slice(2);
   const option = (name, fallback) => {
@@ -148,7 +186,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   };
   const dir = option('--dir', process.env.OUT_DIR ?? 'dist');
   const port = Number(option('--port', process.env.PORT ?? 4173));
-  if (args.includes('--build')) buildApp({ dir });
-  await startServer({ dir, port });
-  console.log(`Serving ${dir} at http://127.0.0.1:${port}/`);
+  const boxPort = Number(option('--box-port', boxPortFor(port)));
+  if (args.includes('--build')) buildApp({ dir, boxOrigin: `http://127.0.0.1:${boxPort}` });
+  await startServer({ dir, port, boxPort });
+  console.log(`Serving ${dir} at http://127.0.0.1:${port}/ (web view box on port ${boxPort})`);
 }

@@ -17,7 +17,7 @@ const FIREBASE_HOSTS = [
 /** Where Analytics may send its fallback pixel. */
 const ANALYTICS_IMAGES = ['https://*.google-analytics.com', 'https://*.googletagmanager.com'];
 
-export function contentSecurityPolicy(config: AppConfig): string {
+export function contentSecurityPolicy(config: AppConfig, webViewBox: string | null = null): string {
   const remoteAudio = unique(
     config.activities.flatMap(({ config: activity }) =>
       activity.kindName === 'audio_player_activity'
@@ -41,7 +41,8 @@ export function contentSecurityPolicy(config: AppConfig): string {
     ['media-src', "'self'", 'blob:', ...remoteAudio],
     ['font-src', "'self'"],
     ['connect-src', "'self'", ...connect],
-    ['frame-src', "'self'"],
+    // The web view's pages live on the box origin, never on the app's.
+    ['frame-src', ...(webViewBox ? [webViewOriginOf(webViewBox)] : ["'self'"])],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
@@ -52,7 +53,7 @@ export function contentSecurityPolicy(config: AppConfig): string {
 }
 
 /** Writes the policy into the page as the first element of its head, before any script or style. */
-export function contentSecurityPolicyMeta(config: AppConfig): Plugin {
+export function contentSecurityPolicyMeta(config: AppConfig, webViewBox: string | null = null): Plugin {
   return {
     name: 'content-security-policy',
     // The dev server injects inline scripts of its own; the policy is for what ships.
@@ -62,7 +63,7 @@ export function contentSecurityPolicyMeta(config: AppConfig): Plugin {
       handler: () => [
         {
           tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(config) },
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(config, webViewBox) },
           injectTo: 'head-prepend',
         },
       ],
@@ -83,3 +84,8 @@ function webOrigin(address: string): string | null {
 function unique(values: ReadonlyArray<string | null>): string[] {
   return [...new Set(values.filter((value): value is string => value !== null))];
 }
+
+function webViewOriginOf(address: string): string {
+  return new URL(address).origin;
+}
+

@@ -51,6 +51,8 @@ export interface ServiceWorkerOptions {
   readonly url?: string;
   readonly scope?: string;
   readonly win?: Window;
+  /** Work that goes first, once idle (the web view box's own worker); the app's waits for it. */
+  readonly before?: () => Promise<void>;
 }
 
 /**
@@ -62,6 +64,7 @@ export function registerServiceWorker({
   url = `${import.meta.env.BASE_URL}sw.js`,
   scope = import.meta.env.BASE_URL,
   win = window,
+  before = () => Promise.resolve(),
 }: ServiceWorkerOptions = {}): AppUpdates {
   if (!import.meta.env.PROD || !('serviceWorker' in win.navigator)) return NO_UPDATES;
   let updates: AppUpdates | null = null;
@@ -74,7 +77,7 @@ export function registerServiceWorker({
     else win.addEventListener('load', idle, { once: true });
   };
   whenReady(() => {
-    void import('workbox-window').then(({ Workbox }) => {
+    void Promise.all([import('workbox-window'), before().catch(() => {})]).then(([{ Workbox }]) => {
       const workbox = new Workbox(url, { scope });
       updates = createAppUpdates(workbox, () => win.location.reload());
       updates.subscribe(() => listeners.forEach((listener) => listener()));

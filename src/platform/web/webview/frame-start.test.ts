@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FRAME_START_SCRIPT, withFrameStart } from './frame-start';
+import { frameStartScript, withFrameStart } from './frame-start';
 
 describe('withFrameStart', () => {
   it.each([
@@ -7,7 +7,7 @@ describe('withFrameStart', () => {
     ['<!doctype html><HTML><HEAD data-x="1"><title>t</title>', '<!doctype html><HTML><HEAD data-x="1">§<title>t</title>'],
     ['<!doctype html><script>x()</script>', '<!doctype html>§<script>x()</script>'],
     ['<p>bare</p>', '§<p>bare</p>'],
-  ])('puts the start script before every script of the page, never before the doctype: %s', (html, expected) => {
-    expect(withFrameStart(html)).toBe(expected.replace('§', FRAME_START_SCRIPT));
+  ])('puts the guard before every script of the page, never before the doctype: %s', (html, expected) => {
+    expect(withFrameStart(html, '/app/')).toBe(expected.replace('§', frameStartScript('/app/')));
   });
 });

@@ -1,36 +1,19 @@
+import { BOX_GUARD_FILE } from './box-protocol';
+
 /**
- * The first moment of a frame document. The app's guard is attached by the app, which learns of
- * a new document only after it has begun; a page's script in its head would run, and navigate,
- * before that. So the service worker and the server put one small script first into every HTML
- * document a frame loads, which calls the app at once (a same-origin frame reaches its parent).
+ * The first moment of a box document: the guard must be in place before any script of the page
+ * runs (a script in the head may navigate at once). So the box's server and its service worker
+ * put the guard's script first into every HTML document a frame loads.
  */
-export const FRAME_START_HOOK = '__webViewFrameStart';
 
-/** Kept in step with the copy in tools/serve.mjs, which cannot import it. */
-export const FRAME_START_SCRIPT = `<script>try{parent.${FRAME_START_HOOK}(window)}catch(e){}document.currentScript.remove()</script>`;
-
-/** `html` with the start script as its first script: in the head, after the doctype in any case. */
-export function withFrameStart(html: string): string {
-  const at = /<head\b[^>]*>/i.exec(html) ?? /<html\b[^>]*>/i.exec(html) ?? /<!doctype\b[^>]*>/i.exec(html);
-  const index = at ? at.index + at[0].length : 0;
-  return html.slice(0, index) + FRAME_START_SCRIPT + html.slice(index);
+/** The script element that loads the guard from the box at `boxRoot` (a path ending in "/"). */
+export function frameStartScript(boxRoot: string): string {
+  return `<script src="${boxRoot}${BOX_GUARD_FILE}"></script>`;
 }
 
-const starts = new Set<(win: Window) => boolean>();
-
-/** Hears of every frame document as its first script runs; a listener answers true for its own. */
-export function onFrameStart(host: Window, listener: (win: Window) => boolean): () => void {
-  if (starts.size === 0) {
-    Object.defineProperty(host, FRAME_START_HOOK, {
-      configurable: true,
-      value: (win: Window) => {
-        for (const start of starts) if (start(win)) return;
-      },
-    });
-  }
-  starts.add(listener);
-  return () => {
-    starts.delete(listener);
-    if (starts.size === 0) delete (host as unknown as Record<string, unknown>)[FRAME_START_HOOK];
-  };
+/** `html` with the guard as its first script: in the head, after the doctype in any case. */
+export function withFrameStart(html: string, boxRoot: string): string {
+  const at = /<head\b[^>]*>/i.exec(html) ?? /<html\b[^>]*>/i.exec(html) ?? /<!doctype\b[^>]*>/i.exec(html);
+  const index = at ? at.index + at[0].length : 0;
+  return html.slice(0, index) + frameStartScript(boxRoot) + html.slice(index);
 }

@@ -1,15 +1,25 @@
 import type { NavigationAction, NavigationActionPolicy, WebViewController } from '../../webview';
 import { BackForwardList } from './back-forward-list';
-import { onFrameStart } from './frame-start';
-import { attachNavigationGuard, type GuardedNavigation } from './navigation-guard';
+import { readBoxMessage, rebase, type AppMessage, type BoxMessage } from './box-protocol';
 
 export interface FrameEvents {
   readonly onProgress: (progress: number) => void;
   readonly onLoadStop: (url: string | null) => void;
   readonly onLoadError: (url: string | null, code: number, message: string) => void;
   readonly shouldOverride: (action: NavigationAction) => Promise<NavigationActionPolicy>;
-  /** A new document of the frame, from the app's origin; the answer undoes what was added to it. */
-  readonly onDocument: (win: Window) => () => void;
+  /** The finger's travel in a pull from the page's top (0 when it ends), and its release. */
+  readonly onPull: (distance: number) => void;
+  readonly onRelease: (distance: number) => void;
+  /** A new document's guard is listening: the answer is the web view's rules for it. */
+  readonly styleFor: () => { readonly zoom: boolean };
+}
+
+/** Where the frame's pages come from. */
+export interface FrameBox {
+  /** The app's own base address, the form every address takes outside the frame. */
+  readonly appBase: string;
+  /** The same files on the box origin; null where no box can be had (the pages run unguarded). */
+  readonly boxBase: string | null;
 }
 
 /** Error codes as the platform's web view reports them. */
@@ -52,49 +62,40 @@ export function isFragmentMove(current: string | null | undefined, target: strin
   }
 }
 
-function failedStatus(win: Window): number {
-  const entry = win.performance.getEntriesByType('navigation')[0] as (PerformanceNavigationTiming & { responseStatus?: number }) | undefined;
-  const status = entry?.responseStatus ?? 0;
-  return status >= 400 ? status : 0;
-}
-
 interface PendingLoad {
   readonly id: number;
   readonly url: string;
 }
 
 /**
- * The in-app web view over a same-origin iframe. Every navigation of the frame is performed here,
- * as a replacement, so the tab's history holds only the app's routes and the back/forward list
- * is the web view's own. The frame's documents are guarded from the moment they exist.
+ * The in-app web view over a frame on the box origin, which shares nothing with the app. All the
+ * app knows of a page is what the guard inside the box tells it by message, from the frame's own
+ * window and the box origin only, for the document on show. Every navigation of the frame is
+ * performed here, as a replacement, so the tab's history holds only the app's routes and the
+ * back/forward list is the web view's own. Addresses outside the frame are the app's own form.
  */
 export class FrameWebView implements WebViewController {
   readonly #list = new BackForwardList();
-  #bypass = false;
+  readonly #boxOrigin: string | null;
   #loadId = 0;
   #pending: PendingLoad | null = null;
   // The load that was started for a new entry of the list, and the last load whose document appeared.
   #newEntryLoad: number | null = null;
   #shownLoad: number | null = null;
-  #document: Document | null = null;
-  #undoDocument: (() => void) | null = null;
-  #timer: ReturnType<typeof setTimeout> | undefined;
+  // The guarded document on show: its guard's id and its address.
+  #shown: { readonly doc: string; url: string } | null = null;
   #bound: ReturnType<typeof setTimeout> | undefined;
   #disposed = false;
-  readonly #undoStart: () => void;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly events: FrameEvents,
     private readonly assetUrl: (path: string) => string,
+    private readonly box: FrameBox,
   ) {
+    this.#boxOrigin = box.boxBase ? new URL(box.boxBase).origin : null;
     frame.addEventListener('load', this.#onFrameLoad);
-    // Guarded before the page's first script, where the document was served with the start script.
-    this.#undoStart = onFrameStart(frame.ownerDocument.defaultView ?? window, (win) => {
-      if (win !== frame.contentWindow) return false;
-      if (!this.#disposed && win.document.URL !== 'about:blank') this.#adopt(win.document, this.#pending?.id ?? null);
-      return true;
-    });
+    this.#host.addEventListener('message', this.#onMessage);
   }
 
   start(initialFile: string): void {
@@ -104,12 +105,11 @@ export class FrameWebView implements WebViewController {
   async reload(): Promise<void> {
     const url = this.#list.current;
     if (!url) return;
-    const win = this.frame.contentWindow;
-    if (win && this.#document && this.#document.URL === url && !this.#pending) {
+    if (this.#shown && this.#shown.url === url && !this.#pending) {
       this.#beginLoad(url);
-      this.#withBypass(() => win.location.reload());
+      this.#post({ type: 'box:reload' });
     } else {
-      this.#load(url);
+      this.#load(url, { newDocument: true });
     }
   }
 
@@ -132,16 +132,25 @@ export class FrameWebView implements WebViewController {
 
   dispose(): void {
     this.#disposed = true;
-    this.#undoStart();
-    clearTimeout(this.#timer);
     clearTimeout(this.#bound);
-    this.#undoDocument?.();
-    this.#undoDocument = null;
     this.frame.removeEventListener('load', this.#onFrameLoad);
+    this.#host.removeEventListener('message', this.#onMessage);
+  }
+
+  get #host(): Window {
+    return this.frame.ownerDocument.defaultView ?? window;
   }
 
   #resolve(path: string): string {
     return new URL(this.assetUrl(path), this.frame.ownerDocument.baseURI).href;
+  }
+
+  #toBox(url: string): string {
+    return (this.box.boxBase && rebase(url, this.box.appBase, this.box.boxBase)) ?? url;
+  }
+
+  #fromBox(url: string): string {
+    return (this.box.boxBase && rebase(url, this.box.boxBase, this.box.appBase)) ?? url;
   }
 
   /**
@@ -156,7 +165,7 @@ export class FrameWebView implements WebViewController {
     } catch {
       return false;
     }
-    if ((target.protocol !== 'http:' && target.protocol !== 'https:') || target.origin !== new URL(this.#resolve('')).origin) return false;
+    if ((target.protocol !== 'http:' && target.protocol !== 'https:') || target.origin !== new URL(this.box.appBase).origin) return false;
     return !['downloaded_assets/', 'assets/'].some((folder) => target.pathname.startsWith(new URL(this.#resolve(folder)).pathname));
   }
 
@@ -166,7 +175,7 @@ export class FrameWebView implements WebViewController {
     this.#newEntryLoad = this.#pending?.id ?? null;
   }
 
-  #load(url: string): void {
+  #load(url: string, { newDocument = false } = {}): void {
     if (this.#disposed) return;
     const win = this.frame.contentWindow;
     const refused = !canLoadInFrame(url) ? LOAD_ERROR.unsupportedScheme : this.#isRuntimeFile(url) ? LOAD_ERROR.fileNotFound : null;
@@ -174,147 +183,137 @@ export class FrameWebView implements WebViewController {
       // Like the platform's web view, an unknown scheme or a missing file fails inside; neither
       // reaches the system.
       const id = ++this.#loadId;
-      clearTimeout(this.#timer);
       this.#pending = null;
       this.#fail(id, url, refused);
       return;
     }
     if (!win) return;
-    if (this.#document && !this.#pending && isFragmentMove(this.#document.URL, url)) {
-      if (new URL(url).hash) {
-        this.#withBypass(() => win.location.replace(url));
-      } else {
-        // Navigating to the address without its fragment would load the document again.
-        win.history.replaceState(win.history.state, '', url);
-        win.scrollTo(0, 0);
-      }
+    if (!newDocument && this.#shown && !this.#pending && isFragmentMove(this.#shown.url, url)) {
+      // Navigating to the address without its fragment would load the document again: the guard
+      // moves within it.
+      this.#shown.url = url;
+      this.#post({ type: 'box:fragment', url: this.#toBox(url) });
       return;
     }
     this.#beginLoad(url);
-    this.#withBypass(() => win.location.replace(url));
+    // A frame's navigation started by the app is not one the box's guard is asked about.
+    win.location.replace(this.#toBox(url));
   }
 
-  /** A new document is on its way: watch for it so that it is guarded before its scripts get far. */
   #beginLoad(url: string): void {
     const id = ++this.#loadId;
-    const previous = this.#sameOriginDocument();
     this.#pending = { id, url };
     this.events.onProgress(10);
-    clearTimeout(this.#timer);
     clearTimeout(this.#bound);
     this.#bound = setTimeout(() => {
       if (this.#disposed || this.#pending?.id !== id) return;
       // A request that never ends: stop waiting for it, as the platform's web view gives up.
-      clearTimeout(this.#timer);
-      this.#withBypass(() => this.frame.contentWindow?.stop());
       this.#fail(id, url, LOAD_ERROR.timedOut);
     }, LOAD_BOUND_MS);
-    let ticks = 0;
-    const tick = () => {
-      if (this.#disposed || this.#pending?.id !== id) return;
-      const doc = this.#sameOriginDocument();
-      if (doc && doc !== previous && doc.URL !== 'about:blank') {
-        this.#adopt(doc, id);
-        return;
-      }
-      // A document commits within a few turns from the cache; a slow network gets a slower watch.
-      this.#timer = setTimeout(tick, ticks++ < 50 ? 0 : 16);
-    };
-    this.#timer = setTimeout(tick, 0);
   }
 
-  /** Guards a new document; `id` is the load it belongs to, if it is still awaited. */
-  #adopt(doc: Document, id: number | null): void {
-    if (doc === this.#document) return;
-    const win = doc.defaultView;
-    if (!win) return;
-    this.#undoDocument?.();
-    this.#document = doc;
-    const undoGuard = attachNavigationGuard(win, {
-      bypassed: () => this.#bypass,
-      onNavigation: (navigation) => void this.#decide(navigation, doc),
-      onReload: () => {
+  #post(message: AppMessage): void {
+    if (this.#boxOrigin) this.frame.contentWindow?.postMessage(message, this.#boxOrigin);
+  }
+
+  #onMessage = (event: MessageEvent<unknown>) => {
+    if (this.#disposed || !this.#boxOrigin || event.origin !== this.#boxOrigin || event.source !== this.frame.contentWindow) return;
+    const message = readBoxMessage(event.data);
+    if (!message) return;
+    if (message.type === 'box:start') {
+      this.#adopt(message);
+      return;
+    }
+    if (message.doc !== this.#shown?.doc) return;
+    this.#onGuardMessage(message);
+  };
+
+  #onGuardMessage(message: Exclude<BoxMessage, { type: 'box:start' }>): void {
+    switch (message.type) {
+      case 'box:dom':
+        if (this.#pending && this.#pending.id === this.#shownLoad) this.events.onProgress(80);
+        return;
+      case 'box:loaded':
+        if (this.#pending && this.#pending.id === this.#shownLoad) this.#finish();
+        return;
+      case 'box:navigate':
+        void this.#decide(message, message.doc);
+        return;
+      case 'box:reload': {
         const url = this.#list.current;
         if (url) this.#beginLoad(url);
-      },
-      onHistoryStep: (steps) => {
-        if (this.#list.canGo(steps)) void this.goBackOrForward(steps);
-      },
-    });
-    const undoExtras = this.events.onDocument(win);
-    this.#undoDocument = () => {
-      undoGuard();
-      undoExtras();
-    };
-    if (id === null) return;
-    // The page has arrived: the bound is for requests that never answer, not for a slow picture.
-    if (this.#pending?.id === id) clearTimeout(this.#bound);
-    this.#shownLoad = id;
-    this.#list.replaceCurrent(doc.URL);
-    const status = failedStatus(win);
-    if (status) {
-      this.#fail(id, doc.URL, { code: status, message: `HTTP ${status}` });
-      return;
-    }
-    if (doc.readyState === 'loading') {
-      this.events.onProgress(50);
-      doc.addEventListener('DOMContentLoaded', () => this.#pending?.id === id && this.events.onProgress(80), { once: true });
-    } else {
-      this.events.onProgress(80);
+        return;
+      }
+      case 'box:history':
+        if (this.#list.canGo(message.steps)) void this.goBackOrForward(message.steps);
+        return;
+      case 'box:pull':
+        this.events.onPull(message.distance);
+        return;
+      case 'box:release':
+        this.events.onRelease(message.distance);
+        return;
+      case 'box:worker':
+        return;
     }
   }
 
-  #onFrameLoad = () => {
-    if (this.#disposed) return;
+  /** A new document's guard has started: the page of the load under way, or one the page made itself. */
+  #adopt(message: Extract<BoxMessage, { type: 'box:start' }>): void {
+    const url = this.#fromBox(message.url);
+    this.#shown = { doc: message.doc, url };
+    this.#post({ type: 'box:style', ...this.events.styleFor() });
     const pending = this.#pending;
-    const doc = this.#sameOriginDocument();
-    if (!pending) {
-      // A document of a load that was superseded is guarded all the same.
-      if (doc && doc.URL !== 'about:blank') this.#adopt(doc, null);
-      return;
-    }
-    clearTimeout(this.#timer);
+    if (!pending) return;
+    // The page has arrived: the bound is for requests that never answer, not for a slow picture.
     clearTimeout(this.#bound);
-    if (!doc) {
-      // An unreachable address leaves the browser's own error document, from another origin.
-      this.#undoDocument?.();
-      this.#undoDocument = null;
-      this.#document = null;
-      this.#fail(pending.id, pending.url, LOAD_ERROR.failed);
+    this.#shownLoad = pending.id;
+    this.#list.replaceCurrent(url);
+    if (message.status >= 400) {
+      this.#fail(pending.id, url, { code: message.status, message: `HTTP ${message.status}` });
       return;
     }
-    this.#adopt(doc, pending.id);
-    if (this.#pending?.id !== pending.id) return;
+    this.events.onProgress(50);
+  }
+
+  #finish(): void {
+    clearTimeout(this.#bound);
     this.#pending = null;
     this.events.onProgress(100);
     this.events.onLoadStop(this.#list.current);
+  }
+
+  #onFrameLoad = () => {
+    const pending = this.#pending;
+    if (this.#disposed || !pending) return;
+    if (this.#boxOrigin && this.#shownLoad !== pending.id) {
+      // A document without the guard: the browser's own error document, or nothing the box served.
+      this.#shown = null;
+      this.#fail(pending.id, pending.url, LOAD_ERROR.failed);
+      return;
+    }
+    this.#finish();
   };
 
-  async #decide(navigation: GuardedNavigation, from: Document): Promise<void> {
+  async #decide(navigation: Extract<BoxMessage, { type: 'box:navigate' }>, from: string): Promise<void> {
+    const url = this.#fromBox(navigation.url);
     if (navigation.sameDocument) {
-      this.#list.push(navigation.url);
-      this.#load(navigation.url);
+      this.#list.push(url);
+      this.#load(url);
       return;
     }
     const policy = await this.events.shouldOverride({
-      url: navigation.url,
+      url,
       navigationType: navigation.navigationType,
       hasGesture: navigation.hasGesture,
     });
-    if (policy !== 'allow' || this.#disposed || this.#document !== from) return;
+    if (policy !== 'allow' || this.#disposed || this.#shown?.doc !== from) return;
     // As in a browser, a page that never appeared keeps no entry: a navigation that overtakes a
     // new page still on its way (a second tap before the first page showed) takes its place.
     const pending = this.#pending;
-    if (pending && pending.id === this.#newEntryLoad && pending.id !== this.#shownLoad) this.#list.replaceCurrent(navigation.url);
-    else this.#list.push(navigation.url);
-    if (navigation.resubmit && canLoadInFrame(navigation.url) && !this.#isRuntimeFile(navigation.url)) {
-      // Only the form can send its body again; this one navigation adds a tab history entry.
-      this.#beginLoad(navigation.url);
-      this.#newEntryLoad = this.#pending?.id ?? null;
-      this.#withBypass(navigation.resubmit);
-      return;
-    }
-    this.#load(navigation.url);
+    if (pending && pending.id === this.#newEntryLoad && pending.id !== this.#shownLoad) this.#list.replaceCurrent(url);
+    else this.#list.push(url);
+    this.#load(url);
     this.#newEntryLoad = this.#pending?.id ?? null;
   }
 
@@ -328,22 +327,5 @@ export class FrameWebView implements WebViewController {
       if (this.#disposed || this.#loadId !== id) return;
       this.events.onLoadError(url, error.code, error.message);
     });
-  }
-
-  #withBypass(navigate: () => void): void {
-    this.#bypass = true;
-    try {
-      navigate();
-    } finally {
-      this.#bypass = false;
-    }
-  }
-
-  #sameOriginDocument(): Document | null {
-    try {
-      return this.frame.contentDocument;
-    } catch {
-      return null;
-    }
   }
 }

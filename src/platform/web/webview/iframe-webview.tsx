@@ -1,13 +1,12 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { WebViewProps } from '../../webview';
+import { webViewBoxBase } from './box-origin';
 import { frameAttributes } from './frame-attributes';
-import { styleFrameDocument } from './frame-document-style';
 import { FrameWebView } from './frame-webview';
-import { attachPullGesture } from './pull-gesture';
 import { PULL_DRAG_RATE, PULL_TRIGGER, RefreshIndicator } from './refresh-indicator';
 
-/** The in-app web view: a same-origin iframe filling its place, with pull-to-refresh. */
+/** The in-app web view: a frame on the box origin filling its place, with pull-to-refresh. */
 export function IframeWebView(props: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const latest = useRef(props);
@@ -15,12 +14,17 @@ export function IframeWebView(props: WebViewProps) {
   const [pull, setPull] = useState(0);
   const refresh = props.pullToRefreshController;
   const { refreshing } = useSyncExternalStore(refresh.subscribe, refresh.getState);
-  const { sandbox, allow } = frameAttributes(props.options);
+  const [box] = useState(() => {
+    const appBase = new URL(props.assetUrl(''), document.baseURI).href;
+    return { appBase, boxBase: webViewBoxBase(appBase) };
+  });
+  const { sandbox, allow } = frameAttributes(props.options, box.boxBase !== null);
 
   useEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
     const current = () => latest.current;
+    const pullEnabled = () => current().pullToRefreshController.enabled;
     const controller: FrameWebView = new FrameWebView(
       frame,
       {
@@ -31,24 +35,20 @@ export function IframeWebView(props: WebViewProps) {
           current().options.useShouldOverrideUrlLoading
             ? current().shouldOverrideUrlLoading(controller, action)
             : Promise.resolve('allow'),
-        onDocument: (win) => {
-          styleFrameDocument(win, document.baseURI, { zoom: current().options.supportZoom });
-          if (!current().pullToRefreshController.enabled) return () => {};
-          return attachPullGesture(win, {
-            onPull: setPull,
-            onRelease: (distance) => {
-              setPull(0);
-              if (distance * PULL_DRAG_RATE >= PULL_TRIGGER) current().pullToRefreshController.pulled();
-            },
-          });
+        onPull: (distance) => pullEnabled() && setPull(distance),
+        onRelease: (distance) => {
+          setPull(0);
+          if (pullEnabled() && distance * PULL_DRAG_RATE >= PULL_TRIGGER) current().pullToRefreshController.pulled();
         },
+        styleFor: () => ({ zoom: current().options.supportZoom }),
       },
       (path) => current().assetUrl(path),
+      box,
     );
     current().onWebViewCreated(controller);
     controller.start(current().initialFile);
     return () => controller.dispose();
-  }, []);
+  }, [box]);
 
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
@@ -67,6 +67,12 @@ export function IframeWebView(props: WebViewProps) {
         }}
       />
       <RefreshIndicator pull={pull} refreshing={refreshing} />
+      {box.boxBase ? null : (
+        // The dev server has no box origin: the page is shown shut in an opaque frame, unguarded.
+        <Box role="note" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, p: 1, bgcolor: 'warning.light', typography: 'caption' }}>
+          No web view box here (dev server): links in this page are not handled. Use npm start.
+        </Box>
+      )}
     </Box>
   );
 }

@@ -1,0 +1,59 @@
+import { boxBaseFor, readBoxMessage } from './box-protocol';
+
+declare const __WEB_VIEW_BOX_ORIGIN__: string | null | undefined;
+
+/**
+ * The origin the web view's pages are served from, set when the app is built (the dev server
+ * has none). Another origin than the app's, so a page shares none of the app's storage, caches,
+ * worker or window; same site and its own agent cluster, so it gets a worker of its own and a
+ * thread of its own.
+ */
+export const WEB_VIEW_BOX_ORIGIN: string | null =
+  typeof __WEB_VIEW_BOX_ORIGIN__ === 'string' && __WEB_VIEW_BOX_ORIGIN__ ? __WEB_VIEW_BOX_ORIGIN__ : null;
+
+/** The box's base address for an app at `appBase`, or null where there is no box. */
+export function webViewBoxBase(appBase: string, origin = WEB_VIEW_BOX_ORIGIN): string | null {
+  return origin ? boxBaseFor(appBase, origin) : null;
+}
+
+/** How long the box's worker may take to install before the app goes on without waiting. */
+const INSTALL_BOUND_MS = 60_000;
+
+/**
+ * Installs the box's own service worker from a hidden box (its error page), so that packed pages
+ * work offline after the first visit as the app does. Resolves once the worker is active, or
+ * when there is no box or it does not answer in time.
+ */
+export function installWebViewBox(win: Window, page: string, origin = WEB_VIEW_BOX_ORIGIN): Promise<void> {
+  if (!origin) return Promise.resolve();
+  const base = webViewBoxBase(new URL(page, win.document.baseURI).href, origin);
+  if (!base) return Promise.resolve();
+  const doc = win.document;
+  const frame = doc.createElement('iframe');
+  frame.hidden = true;
+  frame.tabIndex = -1;
+  frame.setAttribute('aria-hidden', 'true');
+  frame.setAttribute('sandbox', 'allow-scripts allow-same-origin');
+  frame.src = base;
+  return new Promise<void>((done) => {
+    const finish = () => {
+      clearTimeout(bound);
+      win.removeEventListener('message', onMessage);
+      frame.remove();
+      done();
+    };
+    let started = false;
+    const onMessage = (event: MessageEvent<unknown>) => {
+      if (event.source !== frame.contentWindow || event.origin !== origin) return;
+      const type = readBoxMessage(event.data)?.type;
+      if (type === 'box:start') started = true;
+      if (type === 'box:worker') finish();
+    };
+    // A box that refused to show (another app's origin, no box server) has no guard to answer.
+    frame.addEventListener('load', () => started || finish());
+    const bound = setTimeout(finish, INSTALL_BOUND_MS);
+    win.addEventListener('message', onMessage);
+    doc.body.append(frame);
+  });
+}
+

@@ -1,0 +1,90 @@
+/**
+ * The web view's box: the origin the packed pages are served from, which the app is told when it
+ * is built (WEB_VIEW_BOX_ORIGIN; beside `npm start`'s app on 127.0.0.1:4173 it is the next port),
+ * and the two files of the box's own: the guard every box document starts with, and the box's
+ * service worker with the list of what it keeps offline (the packed assets, the error page, the
+ * Tamil face). Both are classic scripts, built on their own after the app.
+ */
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, type Plugin } from 'vite';
+import { BOX_GUARD_FILE, BOX_WORKER_FILE } from '../../src/platform/web/webview/box-protocol';
+
+export const DEFAULT_WEB_VIEW_BOX_ORIGIN = 'http://127.0.0.1:4174';
+
+/** The box origin a build is made for (null in the dev server, which has no box). */
+export function webViewBoxOrigin(env: NodeJS.ProcessEnv = process.env): string {
+  return new URL(env.WEB_VIEW_BOX_ORIGIN || DEFAULT_WEB_VIEW_BOX_ORIGIN).origin;
+}
+
+const TAMIL_FACE = /noto-sans-tamil-tamil-(400|700)-normal-[\w-]+\.woff2$/;
+
+function filesUnder(dir: string): string[] {
+  try {
+    return readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => join(entry.parentPath, entry.name));
+  } catch {
+    return [];
+  }
+}
+
+// Handed over as JSON text: the build's replacement does not keep array literals as they are.
+const asDefine = (value: unknown) => JSON.stringify(JSON.stringify(value));
+
+async function buildScript(entry: string, outDir: string, fileName: string, define: Record<string, string>): Promise<void> {
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    define,
+    build: {
+      outDir,
+      emptyOutDir: false,
+      copyPublicDir: false,
+      target: 'es2022',
+      minify: true,
+      lib: { entry, formats: ['iife'], name: 'webViewBox', fileName: () => fileName },
+    },
+  });
+}
+
+export function webViewBox(): Plugin {
+  let command: 'build' | 'serve' = 'serve';
+  let outDir = 'dist';
+  return {
+    name: 'webview-box',
+    config(_config, env) {
+      command = env.command;
+      return { define: { __WEB_VIEW_BOX_ORIGIN__: JSON.stringify(command === 'build' ? webViewBoxOrigin() : null) } };
+    },
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async writeBundle(_options, bundle) {
+      if (command !== 'build') return;
+      const fonts = Object.keys(bundle).filter((name) => TAMIL_FACE.test(name));
+      const face = (weight: string) => fonts.find((name) => name.includes(`-${weight}-normal-`)) ?? '';
+      const root = fileURLToPath(new URL('../../src/', import.meta.url));
+      await buildScript(join(root, 'platform/web/webview/box-guard.ts'), outDir, BOX_GUARD_FILE, {
+        // The app's build may carry one Tamil file for every weight.
+        __BOX_FONTS__: asDefine({ regular: face('400'), bold: face('700') || face('400') }),
+      });
+      const kept = [
+        ...filesUnder(join(outDir, 'downloaded_assets')),
+        join(outDir, 'assets', 'webview_error_page.html'),
+        join(outDir, BOX_GUARD_FILE),
+        ...fonts.map((name) => join(outDir, name)),
+      ];
+      const hash = createHash('sha256');
+      const files = kept.map((path) => {
+        hash.update(path).update(readFileSync(path));
+        return relative(outDir, path).split(sep).map(encodeURIComponent).join('/');
+      });
+      await buildScript(join(root, 'webview-box-sw.ts'), outDir, BOX_WORKER_FILE, {
+        __BOX_PRECACHE__: asDefine({ version: hash.digest('hex').slice(0, 16), files }),
+      });
+    },
+  };
+}
