@@ -137,3 +137,13 @@ export async function readmeScreenshot(page: Page, name: string, options: { anim
   const dir = process.env.UPDATE_SCREENSHOTS ? 'docs/screenshots' : 'test-results/screenshots';
   await page.screenshot({ path: `${dir}/${name}.png`, ...options });
 }
+
+/**
+ * A page as the web view's box serves it, for a routed answer (which skips the server): the box's
+ * guard first, after the doctype.
+ */
+export function boxed(html: string): string {
+  const guard = '<script src="/webview-box-guard.js"></script>';
+  const doctype = /^<!doctype html>/i.exec(html);
+  return doctype ? doctype[0] + guard + html.slice(doctype[0].length) : guard + html;
+}

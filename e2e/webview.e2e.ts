@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, pageRegion, readmeScreenshot, simulate, test } from './fixtures';
+import { boxed, expect, openApp, pageRegion, readmeScreenshot, simulate, test } from './fixtures';
 
 const CUSTOM_PAGE = 'About the Thirukkural';
 const TAMIL_ARCHIVE = 'Kadavul Vaazhthu – Tamil Lyrics';
@@ -23,24 +23,15 @@ async function openActivity(page: Page, title: string) {
   await expect(webViewPage(page).getByRole('heading', { name: title })).toBeVisible();
 }
 
-/** The fonts the browser actually drew an element's text with. */
+/** The fonts the browser actually drew an element's text with (the web view's frame runs in a process of its own). */
 async function fontsOf(page: Page, selector: string): Promise<Array<{ familyName: string; glyphCount: number }>> {
-  const cdp = await page.context().newCDPSession(page);
+  const frame = await webViewPage(page).locator('iframe').elementHandle().then((handle) => handle!.contentFrame());
+  const cdp = await page.context().newCDPSession(frame!);
   await cdp.send('DOM.enable');
   await cdp.send('CSS.enable');
-  const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
-  type DomNode = { nodeId: number; nodeName: string; contentDocument?: DomNode; children?: DomNode[] };
-  const frames: DomNode[] = [];
-  const walk = (node: DomNode) => {
-    if (node.nodeName === 'IFRAME' && node.contentDocument) frames.push(node.contentDocument);
-    node.children?.forEach(walk);
-  };
-  walk(root as DomNode);
-  for (const frame of frames) {
-    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: frame.nodeId, selector });
-    if (nodeId) return (await cdp.send('CSS.getPlatformFontsForNode', { nodeId })).fonts;
-  }
-  return [];
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  return nodeId ? (await cdp.send('CSS.getPlatformFontsForNode', { nodeId })).fonts : [];
 }
 
 test.describe('start pages', () => {
@@ -87,12 +78,12 @@ test('links and forms aimed at other windows, and window.open, go through the sa
   await page.route('**/missing-page.html', (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',
-      body: `<!doctype html><h1>Other windows</h1>
+      body: boxed(`<!doctype html><h1>Other windows</h1>
 <a id="blank" href="https://example.com/blank" target="_blank">blank</a>
 <a id="top" href="https://example.com/top" target="_top">top</a>
 <button id="open" onclick="window.open('https://example.com/open')">open</button>
 <form action="https://example.com/form" target="_blank"><input name="q" value="x"><button id="submit">go</button></form>
-<a id="local" href="index.html" target="_blank">local</a>`,
+<a id="local" href="index.html" target="_blank">local</a>`),
     }),
   );
   await openActivity(page, CUSTOM_PAGE);
@@ -114,8 +105,8 @@ test('a packed page opens no window from a timer: the card tap that opened it wa
   await context.route('**/custompage_1675022762_3f974c40a1/index.html', (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',
-      body: `<!doctype html><h1>Timer</h1><a id="tap" href="tel:+911234567890">tap</a>
-<script>setTimeout(() => { window.open('https://example.com/timer'); document.body.dataset.tried = 'yes'; }, 50);</script>`,
+      body: boxed(`<!doctype html><h1>Timer</h1><a id="tap" href="tel:+911234567890">tap</a>
+<script>setTimeout(() => { window.open('https://example.com/timer'); document.body.dataset.tried = 'yes'; }, 50);</script>`),
     }),
   );
   await openApp(page);
@@ -134,8 +125,8 @@ test("a script in a packed page's head that navigates at once meets the URL poli
   await context.route('**/custompage_1675022762_3f974c40a1/index.html', (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',
-      body: `<!doctype html><html><head><script>location.href = 'zelvanov3://htmlarchive_1675022777_9d96030654';</script></head>
-<body><h1>Early</h1></body></html>`,
+      body: boxed(`<!doctype html><html><head><script>location.href = 'zelvanov3://htmlarchive_1675022777_9d96030654';</script></head>
+<body><h1>Early</h1></body></html>`),
     }),
   );
   await openApp(page);
@@ -245,7 +236,7 @@ test.describe('load errors', () => {
     let reachable = false;
     await page.route('**/missing-page.html', (route) =>
       reachable
-        ? route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><h1>Back online</h1>' })
+        ? route.fulfill({ contentType: 'text/html; charset=utf-8', body: boxed('<!doctype html><h1>Back online</h1>') })
         : route.abort('internetdisconnected'),
     );
     await openActivity(page, CUSTOM_PAGE);
@@ -266,14 +257,16 @@ test.describe('slow pages and fragments', () => {
     let requested!: () => void;
     const reached = new Promise<void>((resolve) => (requested = resolve));
     await page.route('**/missing-page.html', (route) => {
-      if (answer) return route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><h1>Arrived</h1>' });
+      if (answer) return route.fulfill({ contentType: 'text/html; charset=utf-8', body: boxed('<!doctype html><h1>Arrived</h1>') });
       // Never answered: the request hangs like one on a dead connection.
       requested();
     });
     await openActivity(page, CUSTOM_PAGE);
     await content(page).locator('#link-missing-local').click();
     await reached;
-    await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+    // The page stays on its page meanwhile; the frame's own document cannot be read while it
+    // waits, since the box runs in a process of its own.
+    await expect(webViewPage(page).getByRole('heading', { name: CUSTOM_PAGE })).toBeVisible();
     await page.clock.fastForward(15_000);
     await expect(errorHeading(page)).toBeVisible();
     answer = true;
@@ -285,8 +278,8 @@ test.describe('slow pages and fragments', () => {
     await page.route('**/missing-page.html', (route) =>
       route.fulfill({
         contentType: 'text/html; charset=utf-8',
-        body: `<!doctype html><h1>Sections</h1><input id="typed" aria-label="Note"><a id="to-part" href="#part">Part</a>
-<div style="height:3000px"></div><h2 id="part">Part</h2>`,
+        body: boxed(`<!doctype html><h1>Sections</h1><input id="typed" aria-label="Note"><a id="to-part" href="#part">Part</a>
+<div style="height:3000px"></div><h2 id="part">Part</h2>`),
       }),
     );
     await openActivity(page, CUSTOM_PAGE);
