@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { appConfig } from '../src/config/generated/app-config';
-import { expect, fixRandom, openApp, pageRegion, simulate, test } from './fixtures';
+import { boxed, expect, fixRandom, openApp, pageRegion, simulate, test } from './fixtures';
 import { mulberry32 } from '../src/testing/random';
 
 const CUSTOM_PAGE = 'About the Thirukkural';
@@ -98,7 +98,7 @@ test.describe('hostile links in a packed page', () => {
   test('two links tapped at once: back returns to the page they were tapped on', async ({ page }) => {
     for (const name of ['first', 'second'])
       await page.route(`**/custompage_1675022762_3f974c40a1/${name}.html`, (route) =>
-        route.fulfill({ contentType: 'text/html; charset=utf-8', body: `<!doctype html><h1>${name}</h1>` }),
+        route.fulfill({ contentType: 'text/html; charset=utf-8', body: boxed(`<!doctype html><h1>${name}</h1>`) }),
       );
     await openApp(page);
     await card(page, CUSTOM_PAGE).click();
@@ -136,7 +136,20 @@ test.describe('hostile links in a packed page', () => {
     const hrefs = randomHrefs(300, 8);
     // Into whatever page the web view shows by now, a batch of links, each added and clicked. A
     // click that replaces the document ends the batch; the next one goes on from the link after it.
-    const clicked = () => page.evaluate(() => (window as unknown as { __clicked?: number }).__clicked ?? 0);
+    // Counted in the box's own session storage: the frame cannot reach the app's window.
+    const clicked = async () => {
+      let count = -1;
+      // Between documents (or on one of another origin) there is nothing to read yet.
+      await expect
+        .poll(async () =>
+          (count = await content(page)
+            .locator('body')
+            .evaluate(() => Number(sessionStorage.getItem('__clicked') ?? 0))
+            .catch(() => -1)),
+        )
+        .toBeGreaterThanOrEqual(0);
+      return count;
+    };
     while ((await clicked()) < hrefs.length) {
       await expect
         .poll(() =>
@@ -150,13 +163,12 @@ test.describe('hostile links in a packed page', () => {
         .locator('body')
         .evaluate(
           (body, { all, from }) => {
-            const app = window.top as unknown as { __clicked?: number };
             for (let i = from; i < Math.min(from + 50, all.length); i++) {
               const link = document.createElement('a');
               link.setAttribute('href', all[i]!);
               link.textContent = all[i]!;
               body.append(link);
-              app.__clicked = i + 1;
+              sessionStorage.setItem('__clicked', String(i + 1));
               link.click();
             }
           },

@@ -172,7 +172,7 @@ function decodeURIComponentSafe(text) {
 function notFound(req, res, headers, box) {
   if (box && req.headers['sec-fetch-dest'] === 'iframe') {
     res.writeHead(404, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache', ...headers });
-    res.end(withFrameStart('<!doctype html><html><head><title>Not found</title></head><body></body></html>'));
+    res.end(withFrameStart('<!doctype html><html><head><title>Not found</title></head><body><p>Not found</p></body></html>'));
     return;
   }
   res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', ...headers }).end('Not found');

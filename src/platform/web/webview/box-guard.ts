@@ -71,7 +71,7 @@ function startGuard(): void {
         styleFrameDocument(window, fonts, { zoom: message.zoom });
       } else if (message.type === 'box:reload') {
         withBypass(() => location.reload());
-      } else if (new URL(message.url).hash) {
+      } else if (message.url.includes('#')) {
         withBypass(() => location.replace(message.url));
       } else {
         // Back to the page's own address: the same document, scrolled to its top, not reloaded.

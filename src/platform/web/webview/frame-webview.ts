@@ -53,7 +53,8 @@ export function isFragmentMove(current: string | null | undefined, target: strin
   try {
     const from = new URL(current);
     const to = new URL(target);
-    if (!to.hash && !from.hash) return false;
+    // "page#" has an empty fragment, which the browser still counts as one.
+    if (!target.includes('#') && !current.includes('#')) return false;
     from.hash = '';
     to.hash = '';
     return from.href === to.href;
@@ -188,9 +189,10 @@ export class FrameWebView implements WebViewController {
       return;
     }
     if (!win) return;
-    if (!newDocument && this.#shown && !this.#pending && isFragmentMove(this.#shown.url, url)) {
-      // Navigating to the address without its fragment would load the document again: the guard
-      // moves within it.
+    if (!newDocument && this.#shown && isFragmentMove(this.#shown.url, url)) {
+      // The guard moves within the document on show: navigating there from here would load it
+      // again (no fragment) or be a fragment move the guard takes for the page's own. As in a
+      // browser, a load still on its way goes on, and its page takes the entry when it comes.
       this.#shown.url = url;
       this.#post({ type: 'box:fragment', url: this.#toBox(url) });
       return;
@@ -264,7 +266,12 @@ export class FrameWebView implements WebViewController {
     this.#shown = { doc: message.doc, url };
     this.#post({ type: 'box:style', ...this.events.styleFor() });
     const pending = this.#pending;
-    if (!pending) return;
+    if (!pending) {
+      // A page the frame reached past a newer load (a race of taps) that failed: the error page
+      // stands in for it all the same.
+      if (message.status >= 400) this.#fail(++this.#loadId, url, { code: message.status, message: `HTTP ${message.status}` });
+      return;
+    }
     // The page has arrived: the bound is for requests that never answer, not for a slow picture.
     clearTimeout(this.#bound);
     this.#shownLoad = pending.id;
