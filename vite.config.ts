@@ -1,16 +1,16 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { inlineEntryCss } from './tools/vite/inline-css';
+import { inlineEntryCss } from './tools/vite/inline-css.ts';
 import { defineConfig, type Plugin } from 'vite';
-import { appConfig as generatedApp } from './src/config/generated/app-config';
-import { appConfig as testApp } from './src/config/test-app/app-config';
-import { contentSecurityPolicyMeta } from './tools/vite/content-security-policy';
-import { iconFontSubset } from './tools/vite/icon-font-subset';
-import { offline } from './tools/vite/offline';
-import { preloadDynamicEntry } from './tools/vite/preload-views';
-import { compileHints } from './tools/vite/compile-hints';
-import { descriptionMeta } from './tools/vite/web-app-manifest';
-import { imageVariants } from './tools/vite/image-variants';
+import { appConfig as generatedApp } from './src/config/generated/app-config.ts';
+import { appConfig as testApp } from './src/config/test-app/app-config.ts';
+import { contentSecurityPolicyMeta } from './tools/vite/content-security-policy.ts';
+import { iconFontSubset } from './tools/vite/icon-font-subset.ts';
+import { offline } from './tools/vite/offline.ts';
+import { preloadDynamicEntry } from './tools/vite/preload-views.ts';
+import { compileHints } from './tools/vite/compile-hints.ts';
+import { descriptionMeta } from './tools/vite/web-app-manifest.ts';
+import { imageVariants } from './tools/vite/image-variants.ts';
 
 // APP_CONFIG=test builds the runtime on the small test configuration instead of the generated one.
 const useTestConfig = process.env.APP_CONFIG === 'test';
@@ -41,6 +41,11 @@ export default defineConfig({
     offline(useTestConfig ? testApp : generatedApp),
     descriptionMeta(useTestConfig ? testApp : generatedApp),
   ],
+  optimizeDeps: {
+    // The dev server's scan of the imports misses this one (it sits behind a constant condition);
+    // found on first use, it would make the dev server reload the page.
+    include: ['firebase/analytics'],
+  },
   resolve: {
     alias: { '@app-config': fileURLToPath(new URL(appConfigModule, import.meta.url)) },
   },

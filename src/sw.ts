@@ -6,14 +6,7 @@ import { clientsClaim } from 'workbox-core';
 import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 
-// Only the few members used here; the WebWorker library types clash with the DOM ones the rest
-// of the program is checked against.
-declare const self: {
-  readonly __WB_MANIFEST: Array<PrecacheEntry | string>;
-  readonly registration: { readonly scope: string };
-  skipWaiting(): Promise<void>;
-  addEventListener(type: 'message', listener: (event: MessageEvent<unknown>) => void): void;
-};
+declare const self: ServiceWorkerGlobalScope & { readonly __WB_MANIFEST: Array<PrecacheEntry | string> };
 
 // The media element asks for byte ranges; the precache holds whole files and answers with the
 // requested slice (206), so seeking works offline.
