@@ -59,11 +59,11 @@ export default tseslint.config(
   },
   {
     // Only the platform's diagnostics module writes to the console.
-    files: ['src/platform/web/diagnostics.ts', 'e2e/**', 'tools/**', '**/*.test.{ts,tsx}'],
+    files: ['src/platform/web/diagnostics.ts', 'e2e/**', 'tools/**', 'hosting/**', '**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'off' },
   },
   {
-    files: ['tools/**/*.{js,mjs}', '*.config.{js,ts}'],
+    files: ['tools/**/*.{js,mjs}', 'hosting/**/*.mjs', '*.config.{js,ts}'],
     // Benchmarks and audits also carry functions that run inside the page.
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
