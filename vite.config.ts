@@ -11,6 +11,7 @@ import { preloadDynamicEntry } from './tools/vite/preload-views.ts';
 import { compileHints } from './tools/vite/compile-hints.ts';
 import { descriptionMeta } from './tools/vite/web-app-manifest.ts';
 import { imageVariants } from './tools/vite/image-variants.ts';
+import { audioParsers } from './tools/vite/audio-parsers.ts';
 
 // APP_CONFIG=test builds the runtime on the small test configuration instead of the generated one.
 const useTestConfig = process.env.APP_CONFIG === 'test';
@@ -36,6 +37,8 @@ export default defineConfig({
     preloadDynamicEntry('/src/root-view.tsx'),
     compileHints(['/src/root-view.tsx', '/src/webview/web-view-page.tsx', '/src/audio/audio-player-page.tsx', '/src/about/about-page.tsx']),
     imageVariants(),
+    // The app asks music-metadata for MP3 tags only.
+    audioParsers(['mpeg']),
     iconFontSubset({ config: useTestConfig ? testApp : generatedApp }),
     contentSecurityPolicyMeta(useTestConfig ? testApp : generatedApp),
     offline(useTestConfig ? testApp : generatedApp),
