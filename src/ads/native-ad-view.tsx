@@ -2,14 +2,14 @@ import { Box, useTheme } from '@mui/material';
 import { useEffect, useEffectEvent, useState } from 'react';
 import type { MobileAdsSdk, NativeAd } from '../platform/ads-sdk';
 import { NATIVE_AD_FACTORY_ID } from './ad-kinds';
-import type { NativeAdUnit } from './ad-units';
+import type { AdUnit } from './ad-units';
 import { AdViewHost } from './ad-view-host';
 import { nativeCustomOptions } from './custom-options';
 
 export interface NativeAdViewProps {
-  readonly unit: NativeAdUnit;
+  readonly unit: AdUnit;
   readonly sdk: MobileAdsSdk;
-  readonly onLoaded: (unit: NativeAdUnit) => void;
+  readonly onLoaded: (unit: AdUnit) => void;
   readonly onFailed: () => void;
 }
 
@@ -22,7 +22,7 @@ export function NativeAdView({ unit, sdk, onLoaded, onFailed }: NativeAdViewProp
   // The ad is made once, for the unit and the colours of the render its effect follows; what it
   // reports goes to the handlers of the latest render.
   const request = useEffectEvent(() => ({ unit, scheme }));
-  const loaded = useEffectEvent((first: NativeAdUnit) => onLoaded(first));
+  const loaded = useEffectEvent((first: AdUnit) => onLoaded(first));
   const failed = useEffectEvent(() => onFailed());
 
   // Effects run after the first frame, when the theme of the view's place is known.
