@@ -45,9 +45,17 @@ export const RULES = [
     pattern: '^/(index\\.html)?$',
     headers: { 'cache-control': REVALIDATE, 'content-security-policy': CONTENT_SECURITY_POLICY },
   },
-  { name: 'service worker and manifest', pattern: '^/(sw\\.js|manifest\\.webmanifest)$', headers: { 'cache-control': REVALIDATE } },
+  {
+    name: 'service worker and manifest',
+    pattern: '^/(sw\\.js|manifest\\.webmanifest)$',
+    headers: { 'cache-control': REVALIDATE },
+  },
   // The bundler names its output after the content (an 8-character hash before the extension).
-  { name: 'hashed build output', pattern: '^/assets/.+-[A-Za-z0-9_-]{8}\\.[A-Za-z0-9]+$', headers: { 'cache-control': IMMUTABLE } },
+  {
+    name: 'hashed build output',
+    pattern: '^/assets/.+-[A-Za-z0-9_-]{8}\\.[A-Za-z0-9]+$',
+    headers: { 'cache-control': IMMUTABLE },
+  },
   { name: 'everything else', pattern: '^/', headers: { 'cache-control': REVALIDATE } },
 ];
 

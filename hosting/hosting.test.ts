@@ -36,7 +36,10 @@ describe('the header table', () => {
 
   it('types what the build holds, and nothing unknown as something it is not', () => {
     expect(typeOf('/a/picture.webp')).toEqual({ type: 'image/webp', compress: false });
-    expect(typeOf('/manifest.webmanifest')).toEqual({ type: 'application/manifest+json; charset=utf-8', compress: true });
+    expect(typeOf('/manifest.webmanifest')).toEqual({
+      type: 'application/manifest+json; charset=utf-8',
+      compress: true,
+    });
     expect(typeOf('/a/track.MP3').type).toBe('audio/mpeg');
     expect(typeOf('/a.b/README').type).toBe('application/octet-stream');
   });
@@ -49,7 +52,8 @@ describe('the header table', () => {
   });
 
   it('gives Firebase the rules in reverse, since the last rule that matches sets a header there', () => {
-    const rules = (JSON.parse(firebaseConfig('p')) as { hosting: { headers: { regex: string }[] } }).hosting.headers;
+    const rules = (JSON.parse(firebaseConfig('p')) as { hosting: { headers: { regex: string }[] } }).hosting
+      .headers;
     const last = rules.findLast(({ regex }) => new RegExp(regex).test('/assets/root-view-DUBcHTKr.js'));
     expect(last?.regex).toContain('assets');
   });
@@ -64,7 +68,10 @@ describe('the local server', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'serve-'));
     const meta = policy.replaceAll("'", '&#39;');
-    writeFileSync(join(dir, 'index.html'), `<head><meta http-equiv="Content-Security-Policy" content="${meta}"></head>`);
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<head><meta http-equiv="Content-Security-Policy" content="${meta}"></head>`,
+    );
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'assets', 'index-CEmS0gQ1.js'), 'console.log(1);'.repeat(100));
     writeFileSync(join(dir, 'picture.webp'), Buffer.alloc(64, 1));

@@ -44,7 +44,13 @@ export function nginxSite(policy) {
   }
   // nginx always compresses text/html and gives it a charset, and refuses it in these lists.
   const typesWhere = (test) =>
-    [...new Set(Object.values(TYPES).filter(test).map(({ type }) => mime(type)))].filter((type) => type !== 'text/html');
+    [
+      ...new Set(
+        Object.values(TYPES)
+          .filter(test)
+          .map(({ type }) => mime(type)),
+      ),
+    ].filter((type) => type !== 'text/html');
   const charset = typesWhere(({ type }) => type.includes('charset=utf-8'));
   const compressed = typesWhere(({ compress }) => compress);
   const quote = (value) => `"${value.replace(/["\\]/g, '\\$&')}"`;

@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import { stripTags } from './id3.mjs';
 import { run, tmp } from './workspace.mjs';
 
-
 const RATE = '44100';
 
 export function sox(args) {

@@ -1,7 +1,6 @@
 // Drawing primitives and motifs: ImageMagick MVG strings, coordinates in whatever unit space the
 // caller scales.
 
-
 // The app's palette.
 export const C = {
   pink: '#EC2F9B',
@@ -17,11 +16,9 @@ export const C = {
   brown: '#8A5A2B',
 };
 
-
 /** Numbers for MVG strings: at most two decimals. */
 export const n = (v) => String(Math.round(v * 100) / 100);
 export const pt = (x, y) => `${n(x)},${n(y)}`;
-
 
 // Translucency is always given in the colour itself (alpha()): MVG's `opacity` would turn a later `none` into black.
 export function group(body, { translate, rotate } = {}) {

@@ -1,10 +1,26 @@
 // The pictures: card icons, app icons, backgrounds and the covers the MP3s carry.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { alpha, beamedNotes, C, circle, diya, ellipse, group, lotus, n, note, openBook, paint, palmLeaves, petalPath, pt, q } from './drawing.mjs';
+import {
+  alpha,
+  beamedNotes,
+  C,
+  circle,
+  diya,
+  ellipse,
+  group,
+  lotus,
+  n,
+  note,
+  openBook,
+  paint,
+  palmLeaves,
+  petalPath,
+  pt,
+  q,
+} from './drawing.mjs';
 import { FILES } from './paths.mjs';
 import { CONVERT, FONT_BOLD, FONT_REGULAR, forget, prng, record, run, tmp } from './workspace.mjs';
-
 
 const PNG_OPTS = ['-strip', '-define', 'png:exclude-chunks=date,time', '-define', 'png:compression-level=9'];
 const JPG_OPTS = [

@@ -4,7 +4,6 @@ import { FILES, ID } from './paths.mjs';
 import { KURALS_EN, KURALS_TA } from './texts.mjs';
 import { out } from './workspace.mjs';
 
-
 const FONT_TA = `"Noto Sans Tamil", system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", sans-serif`;
 const FONT_EN = `system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Sans Tamil", sans-serif`;
 

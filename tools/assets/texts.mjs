@@ -1,6 +1,5 @@
 // The first chapter of the Thirukkural, in Tamil and in G. U. Pope's 1886 English translation.
 
-
 export const KURALS_TA = [
   ['அகர முதல எழுத்தெல்லாம் ஆதி', 'பகவன் முதற்றே உலகு'],
   ['கற்றதனால் ஆய பயனென்கொல் வாலறிவன்', 'நற்றாள் தொழாஅர் எனின்'],

@@ -90,7 +90,11 @@ export async function fixtures(covers) {
       audio,
     ]),
   );
-  const v2 = await verifyV2(second, { title: 'Second track', artist: 'Thiruvalluvar Chorus', pictures: [200] });
+  const v2 = await verifyV2(second, {
+    title: 'Second track',
+    artist: 'Thiruvalluvar Chorus',
+    pictures: [200],
+  });
   const d2 = checkDuration(second, 5.9, 6.2);
   audioReport.push(
     `${rel(second)}: ${d2.toFixed(2)} s (soxi), ${v2.duration.toFixed(2)} s (music-metadata), ID3v2.3 with APIC: ${v2.apics.join(', ')}`,
@@ -112,5 +116,7 @@ export async function fixtures(covers) {
   );
   const f3 = await verifyV1Only(third);
   const d3 = checkDuration(third, 5.9, 6.2);
-  audioReport.push(`${rel(third)}: ${d3.toFixed(2)} s (soxi), ${f3.toFixed(2)} s (music-metadata), ID3v1 only`);
+  audioReport.push(
+    `${rel(third)}: ${d3.toFixed(2)} s (soxi), ${f3.toFixed(2)} s (music-metadata), ID3v1 only`,
+  );
 }

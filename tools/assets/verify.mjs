@@ -13,8 +13,11 @@ async function read(file) {
 /** A mono 44.1 kHz MPEG-1 Layer III stream that was read to its end without a complaint. */
 function checkStream(file, { format, quality }) {
   if (format.codec !== 'MPEG 1 Layer 3' || format.sampleRate !== 44100 || format.numberOfChannels !== 1)
-    throw new Error(`${file}: ${format.codec} at ${format.sampleRate} Hz, ${format.numberOfChannels} channels`);
-  if (quality.warnings.length) throw new Error(`${file}: ${quality.warnings.map((w) => w.message).join('; ')}`);
+    throw new Error(
+      `${file}: ${format.codec} at ${format.sampleRate} Hz, ${format.numberOfChannels} channels`,
+    );
+  if (quality.warnings.length)
+    throw new Error(`${file}: ${quality.warnings.map((w) => w.message).join('; ')}`);
   return format.duration;
 }
 
@@ -32,7 +35,13 @@ export async function verifyV2(file, { title, artist, pictures }) {
   const sides = [];
   for (const [i, apic] of apics.entries()) {
     const { format, width, height } = await sharp(apic.data).metadata();
-    if (apic.format !== 'image/jpeg' || apic.type !== 'Cover (front)' || format !== 'jpeg' || width !== pictures[i] || height !== pictures[i])
+    if (
+      apic.format !== 'image/jpeg' ||
+      apic.type !== 'Cover (front)' ||
+      format !== 'jpeg' ||
+      width !== pictures[i] ||
+      height !== pictures[i]
+    )
       throw new Error(`${file}: APIC ${i} is ${apic.format} "${apic.type}" ${format} ${width}x${height}`);
     sides.push(`${apic.description} ${width}px`);
   }
@@ -50,7 +59,8 @@ export async function verifyV1Only(file) {
 /** Not audio at all, to the app's reader either. */
 export async function verifyNotAudio(file) {
   const { format } = await read(file);
-  if (format.codec || format.container) throw new Error(`${file}: read as ${format.container} ${format.codec}`);
+  if (format.codec || format.container)
+    throw new Error(`${file}: read as ${format.container} ${format.codec}`);
 }
 
 /** The duration sox measures, within bounds. */

@@ -12,8 +12,12 @@ const LOADER_LIST = /\[\s*((?:\w+ParserLoader,?\s*)+)\]\.forEach\(/;
 /** The factory's module with only the named loaders registered (e.g. `mpeg` for mpegParserLoader). */
 export function keepParserLoaders(code: string, formats: readonly string[]): string {
   const list = LOADER_LIST.exec(code);
-  if (!list?.[1]) throw new Error("music-metadata's parser list was not found: update tools/vite/audio-parsers.ts");
-  const present = list[1].split(',').map((name) => name.trim()).filter(Boolean);
+  if (!list?.[1])
+    throw new Error("music-metadata's parser list was not found: update tools/vite/audio-parsers.ts");
+  const present = list[1]
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
   const kept = formats.map((format) => `${format}ParserLoader`);
   const missing = kept.filter((name) => !present.includes(name));
   if (missing.length) throw new Error(`music-metadata has no ${missing.join(', ')}`);
