@@ -1,7 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, ThemeProvider } from '@mui/material';
 import { useState, useSyncExternalStore } from 'react';
-import { useAppTheme } from '../app/app-root';
-import { usePopupRoute } from '../app/route-context';
+import { useAppTheme } from '../app/shell/app-root';
+import { usePopupRoute } from '../app/navigation/route-context';
 import type { RateAnswer, RateDialogRequest, RatePromptManager } from './rate-prompt-manager';
 
 /** The dialog in the app theme; it sits beside the app frame, so it takes that theme from the root. */
