@@ -183,3 +183,15 @@ test('a device language change while the app runs takes effect at the next build
   await expect(page.locator('.MuiBackdrop-root')).toHaveCSS('opacity', '1');
   expect(Math.round((await box(drawerPanel(page))).x)).toBe(0);
 });
+
+test.describe('on a short screen', () => {
+  test.use({ viewport: { width: WIDTH, height: 260 } });
+  test('the drawer’s scroll thumb runs along the panel’s end edge, its left', async ({ page }) => {
+    await openApp(page);
+    await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(page.locator('.MuiBackdrop-root')).toHaveCSS('opacity', '1');
+    const panel = await box(drawerPanel(page));
+    const thumb = await box(drawerPanel(page).getByTestId('scroll-thumb'));
+    expect(Math.round(thumb.x - panel.x)).toBe(2);
+  });
+});
