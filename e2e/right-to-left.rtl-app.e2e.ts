@@ -90,7 +90,9 @@ test('the launch screen and the system bars take the configuration’s colours',
   await expect(dashboard(page)).toBeVisible();
 });
 
-test('the drawer button leads the header on the right and opens the drawer on that side', async ({ page }) => {
+test('the drawer button leads the header on the right and opens the drawer on that side', async ({
+  page,
+}) => {
   await openApp(page);
   const button = dashboard(page).getByRole('button', { name: 'Open navigation menu' });
   const title = dashboard(page).getByRole('heading', { name: 'ספריית הבית' });
@@ -112,7 +114,6 @@ test('the drawer button leads the header on the right and opens the drawer on th
   expect(entryIcon.x).toBeGreaterThan(entryText.x + entryText.width);
   await page.evaluate(() => document.fonts.ready);
   await readmeScreenshot(page, 'rtl-drawer', { animations: 'disabled' });
-
 });
 
 test('a swipe in from the right edge opens the drawer there', async ({ page }) => {
@@ -126,7 +127,9 @@ test('a swipe in from the right edge opens the drawer there', async ({ page }) =
   expect(Math.round(panel.x + panel.width)).toBe(WIDTH);
 });
 
-test('an activity card: picture at the start, a 12 gap, then the texts; the page in the dashboard’s own colours', async ({ page }) => {
+test('an activity card: picture at the start, a 12 gap, then the texts; the page in the dashboard’s own colours', async ({
+  page,
+}) => {
   await openApp(page);
   const card = dashboard(page).getByRole('button', { name: new RegExp(`^${PAGE_TITLE}`) });
   const picture = await box(card.locator('img'));
@@ -136,16 +139,28 @@ test('an activity card: picture at the start, a 12 gap, then the texts; the page
   expect(Math.round(picture.x - (texts.x + texts.width))).toBe(12);
   // The dashboard's activity scheme, not the app's: its pale green below the cards.
   expect(await pixel(page, 200, 700)).toEqual(hex(0xe8f5e9));
-  await expect.poll(() => card.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => card.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
   await page.evaluate(() => document.fonts.ready);
   // The card title's face is the configuration's Lato 900, self-hosted, not a thickened 400.
-  expect(await page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Lato' && f.weight === '900' && f.status === 'loaded'))).toBe(true);
+  expect(
+    await page.evaluate(() =>
+      [...document.fonts].some(
+        (f) => f.family.replace(/"/g, '') === 'Lato' && f.weight === '900' && f.status === 'loaded',
+      ),
+    ),
+  ).toBe(true);
   await readmeScreenshot(page, 'rtl-dashboard');
 });
 
-test('a web view page: back arrow on the right pointing right, the error page in the configuration’s colours', async ({ page }) => {
+test('a web view page: back arrow on the right pointing right, the error page in the configuration’s colours', async ({
+  page,
+}) => {
   await openApp(page);
-  await dashboard(page).getByRole('button', { name: new RegExp(`^${PAGE_TITLE}`) }).click();
+  await dashboard(page)
+    .getByRole('button', { name: new RegExp(`^${PAGE_TITLE}`) })
+    .click();
   await expect(content(page).getByRole('heading', { level: 1 })).toHaveText(PAGE_TITLE);
   const back = webViewPage(page).getByRole('button', { name: 'Back' });
   const backBox = await box(back);
@@ -154,7 +169,9 @@ test('a web view page: back arrow on the right pointing right, the error page in
   expect(await rightHeaviness(back.locator('[aria-hidden="true"]'))).toBeGreaterThan(4);
   // The page's own scheme under the header: its header bar in the app bar's colour.
   expect(await pixel(page, 5, 5)).toEqual(hex(0x00695c));
-  await content(page).locator('body').evaluate(() => document.fonts.ready);
+  await content(page)
+    .locator('body')
+    .evaluate(() => document.fonts.ready);
   await readmeScreenshot(page, 'rtl-web-view');
 
   await content(page).locator('#internal-missing').click();
@@ -163,7 +180,10 @@ test('a web view page: back arrow on the right pointing right, the error page in
   await expect(error).toHaveCSS('color', 'rgb(0, 105, 92)');
   const frame = await box(webViewPage(page).locator('iframe'));
   expect(await pixel(page, frame.x + 4, frame.y + 4)).toEqual(hex(0xfff8e1));
-  await expect(content(page).getByText('It may be missing, or your connection may be offline.')).toHaveCSS('color', 'rgb(62, 39, 35)');
+  await expect(content(page).getByText('It may be missing, or your connection may be offline.')).toHaveCSS(
+    'color',
+    'rgb(62, 39, 35)',
+  );
 });
 
 test('a device language change while the app runs takes effect at the next build', async ({ page }) => {

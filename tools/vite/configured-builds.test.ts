@@ -14,15 +14,34 @@ const faceNames = (config: AppConfig) => buildFaces(config).map((f) => `${f.fami
 
 describe('text faces of a build', () => {
   it.each([
-    ['generated', generated, ['Lato 400 normal', 'Lato 700 normal', 'Roboto 300 normal', 'Roboto 400 normal', 'Roboto 500 normal']],
-    ['right-to-left', rtlApp, ['Lato 400 normal', 'Lato 700 normal', 'Lato 900 normal', 'Roboto 300 normal', 'Roboto 400 normal', 'Roboto 500 normal']],
+    [
+      'generated',
+      generated,
+      ['Lato 400 normal', 'Lato 700 normal', 'Roboto 300 normal', 'Roboto 400 normal', 'Roboto 500 normal'],
+    ],
+    [
+      'right-to-left',
+      rtlApp,
+      [
+        'Lato 400 normal',
+        'Lato 700 normal',
+        'Lato 900 normal',
+        'Roboto 300 normal',
+        'Roboto 400 normal',
+        'Roboto 500 normal',
+      ],
+    ],
   ])('%s: every face its text styles name and the toolkit’s own, nothing else', (_name, config, faces) => {
     expect(faceNames(config)).toEqual(faces);
   });
 
   it('takes an italic or an unusual weight named anywhere in the records, never an icon family', () => {
     const config = {
-      theme: { textStyles: { bodyLarge: { fontFamily: 'Roboto', fontSize: 16, fontWeight: 700, fontStyle: 'italic', color: 0 } } },
+      theme: {
+        textStyles: {
+          bodyLarge: { fontFamily: 'Roboto', fontSize: 16, fontWeight: 700, fontStyle: 'italic', color: 0 },
+        },
+      },
       icon: { fontFamily: 'MaterialIcons', codePoint: 0xe88f, fontWeight: 400 },
     } as unknown as AppConfig;
     expect(faceNames(config)).toEqual(['Roboto 700 italic', 'Roboto 400 normal', 'Roboto 500 normal']);
@@ -40,7 +59,9 @@ describe('text faces of a build', () => {
     expect(css).toContain(
       "src: local('Roboto Light Italic'), local('Roboto-LightItalic'), url('../../../@fontsource/roboto/files/roboto-latin-300-italic.woff2') format('woff2');",
     );
-    expect(css).toContain("src: url('../../../@fontsource/lato/files/lato-latin-900-normal.woff2') format('woff2');");
+    expect(css).toContain(
+      "src: url('../../../@fontsource/lato/files/lato-latin-900-normal.woff2') format('woff2');",
+    );
     expect(css.match(/font-display: swap;/g)).toHaveLength(2);
   });
 });
@@ -60,7 +81,9 @@ describe('pages made from the configuration', () => {
   });
 
   it('escapes the app name for the page', () => {
-    expect(launchScreenValues({ ...testApp, appName: 'A <b> & "c"' })['%APP_NAME%']).toBe('A &#60;b&#62; &#38; &#34;c&#34;');
+    expect(launchScreenValues({ ...testApp, appName: 'A <b> & "c"' })['%APP_NAME%']).toBe(
+      'A &#60;b&#62; &#38; &#34;c&#34;',
+    );
   });
 
   it('writes the error page in English in the configuration’s colours, naming nothing of another app', () => {
@@ -83,7 +106,10 @@ describe('packed assets', () => {
     file('mine/downloaded_assets/page_1/index.html');
     file('mine/downloaded_assets/file_1.jpg');
     file('theirs/downloaded_assets/file_2.jpg');
-    expect(await listPacked(join(root, 'mine'))).toEqual(['downloaded_assets/file_1.jpg', 'downloaded_assets/page_1/index.html']);
+    expect(await listPacked(join(root, 'mine'))).toEqual([
+      'downloaded_assets/file_1.jpg',
+      'downloaded_assets/page_1/index.html',
+    ]);
     const emitted: string[] = [];
     const plugin = packedAssets(join(root, 'mine'));
     await (plugin.generateBundle as (this: unknown) => Promise<void>).call({

@@ -97,7 +97,8 @@ export function configuredPages(config: AppConfig): Plugin {
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        if (!new URL(req.url ?? '/', 'http://localhost').pathname.endsWith(`/${ERROR_PAGE_PATH}`)) return next();
+        if (!new URL(req.url ?? '/', 'http://localhost').pathname.endsWith(`/${ERROR_PAGE_PATH}`))
+          return next();
         res.setHeader('Content-Type', 'text/html; charset=utf-8');
         res.end(errorPageHtml(config));
       });

@@ -92,16 +92,27 @@ function localNames(face: TextFace): string[] {
   const weight = WEIGHT_NAMES[face.weight];
   if (!weight) return [];
   const italic = face.style === 'italic';
-  if (face.weight === 400) return italic ? [`${face.family} Italic`, `${face.family}-Italic`] : [face.family, `${face.family}-Regular`];
-  return [`${face.family} ${weight}${italic ? ' Italic' : ''}`, `${face.family}-${weight}${italic ? 'Italic' : ''}`];
+  if (face.weight === 400)
+    return italic
+      ? [`${face.family} Italic`, `${face.family}-Italic`]
+      : [face.family, `${face.family}-Regular`];
+  return [
+    `${face.family} ${weight}${italic ? ' Italic' : ''}`,
+    `${face.family}-${weight}${italic ? 'Italic' : ''}`,
+  ];
 }
 
 /** The @font-face rules for `faces`, their file addresses relative to `from`. */
 export function fontFaceRules(faces: readonly TextFace[], root: string, from: string): string {
   return faces
     .map((face) => {
-      const url = relative(from, resolve(root, latinFile(face))).split('\\').join('/');
-      const sources = [...localNames(face).map((name) => `local('${name}')`), `url('${url}') format('woff2')`];
+      const url = relative(from, resolve(root, latinFile(face)))
+        .split('\\')
+        .join('/');
+      const sources = [
+        ...localNames(face).map((name) => `local('${name}')`),
+        `url('${url}') format('woff2')`,
+      ];
       return `@font-face {
   font-family: '${face.family}';
   font-style: ${face.style};
@@ -117,7 +128,13 @@ export function fontFaceRules(faces: readonly TextFace[], root: string, from: st
 
 export const TEXT_FONTS_ID = 'virtual:text-fonts.css';
 
-export function textFonts({ config, root = process.cwd() }: { readonly config: unknown; readonly root?: string }): Plugin {
+export function textFonts({
+  config,
+  root = process.cwd(),
+}: {
+  readonly config: unknown;
+  readonly root?: string;
+}): Plugin {
   return {
     name: 'text-fonts',
     config(_user, env) {
@@ -131,7 +148,11 @@ export function textFonts({ config, root = process.cwd() }: { readonly config: u
         }
       }
       const probe = fontFaceRules(hosted, root, root);
-      const dir = join(root, 'node_modules/.cache/text-fonts', createHash('sha256').update(probe).digest('hex').slice(0, 16));
+      const dir = join(
+        root,
+        'node_modules/.cache/text-fonts',
+        createHash('sha256').update(probe).digest('hex').slice(0, 16),
+      );
       const file = join(dir, 'text-fonts.css');
       if (!existsSync(file)) {
         mkdirSync(dir, { recursive: true });

@@ -20,7 +20,11 @@ const BLACK = 0xff000000;
 const WHITE = 0xffffffff;
 const CREAM = 0xfffff8e1;
 
-const icon = (codePoint: number, fontFamily: IconDescriptor['fontFamily'], matchTextDirection = false): IconDescriptor => ({
+const icon = (
+  codePoint: number,
+  fontFamily: IconDescriptor['fontFamily'],
+  matchTextDirection = false,
+): IconDescriptor => ({
   codePoint,
   fontFamily,
   fontPackage: fontFamily === 'MaterialIcons' ? '' : 'font_awesome_flutter',
@@ -46,11 +50,27 @@ const scheme = (colors: Partial<ColorScheme>): ColorScheme => ({
 
 const appScheme = scheme({});
 /** The dashboard's scheme: pale green pages, dark green text. */
-const dashboardScheme = scheme({ primary: 0xff2e7d32, background: 0xffe8f5e9, onBackground: 0xff1b5e20, surface: 0xffc8e6c9 });
+const dashboardScheme = scheme({
+  primary: 0xff2e7d32,
+  background: 0xffe8f5e9,
+  onBackground: 0xff1b5e20,
+  surface: 0xffc8e6c9,
+});
 /** The web page's scheme: pale blue pages, navy text. */
-const pageScheme = scheme({ primary: 0xff1565c0, background: 0xffe3f2fd, onBackground: 0xff0d47a1, surface: 0xffbbdefb });
+const pageScheme = scheme({
+  primary: 0xff1565c0,
+  background: 0xffe3f2fd,
+  onBackground: 0xff0d47a1,
+  surface: 0xffbbdefb,
+});
 
-const roboto = (fontSize: number): TextStyle => ({ fontFamily: 'Roboto', fontSize, fontWeight: 300, fontStyle: 'normal', color: WHITE });
+const roboto = (fontSize: number): TextStyle => ({
+  fontFamily: 'Roboto',
+  fontSize,
+  fontWeight: 300,
+  fontStyle: 'normal',
+  color: WHITE,
+});
 const SIZES = [96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 12, 14, 10] as const;
 const ROLES = [
   'displayLarge',
@@ -151,7 +171,13 @@ export const about: AboutActivityConfig = {
   extraList: [],
 };
 
-const lato = (fontSize: number, fontWeight: number): TextStyle => ({ fontFamily: 'Lato', fontSize, fontWeight, fontStyle: 'normal', color: BLACK });
+const lato = (fontSize: number, fontWeight: number): TextStyle => ({
+  fontFamily: 'Lato',
+  fontSize,
+  fontWeight,
+  fontStyle: 'normal',
+  color: BLACK,
+});
 
 const pageCard: ActivityCard = {
   kind: 'activity',
@@ -196,7 +222,13 @@ export const appConfig: AppConfig = {
     entries: [{ activity: page, flags: [true, false] as const }],
     title: 'תפריט',
     subtitle: 'ספרייה לדוגמה',
-    colorScheme: scheme({ primary: 0xff4e342e, primaryVariant: 0xff3e2723, background: 0xffefebe9, onBackground: BLACK, surface: 0xffd7ccc8 }),
+    colorScheme: scheme({
+      primary: 0xff4e342e,
+      primaryVariant: 0xff3e2723,
+      background: 0xffefebe9,
+      onBackground: BLACK,
+      surface: 0xffd7ccc8,
+    }),
     headerImage: 'downloaded_assets/file_1710000000100.jpg',
     textStyles: {},
     iconStyle: { size: 20, color: BLACK, opacity: 1 },
@@ -214,7 +246,13 @@ export const appConfig: AppConfig = {
   },
   flurryAndroidKey: 'RTLTESTRTLTESTRTLTES',
   flurryIosKey: 'RTLTESTRTLTESTRTLTE2',
-  rateApp: { enabled: false, minimumDays: 3, remindDays: 7, storeId: 'com.example.rtltest', message: 'אהבתם?' },
+  rateApp: {
+    enabled: false,
+    minimumDays: 3,
+    remindDays: 7,
+    storeId: 'com.example.rtltest',
+    message: 'אהבתם?',
+  },
   crashReport: { userId: '1000002', dsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/2' },
   environment: 'production',
 };
