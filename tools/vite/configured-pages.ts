@@ -97,8 +97,7 @@ export function configuredPages(config: AppConfig): Plugin {
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        if (!new URL(req.url ?? '/', 'http://localhost').pathname.endsWith(`/${ERROR_PAGE_PATH}`))
-          return next();
+        if (!(req.url ?? '').split('?')[0]!.endsWith(`/${ERROR_PAGE_PATH}`)) return next();
         res.setHeader('Content-Type', 'text/html; charset=utf-8');
         res.end(errorPageHtml(config));
       });

@@ -56,7 +56,12 @@ export function packedAssets(packedRoot: string): Plugin {
     },
     configureServer(server) {
       server.middlewares.use(async (req, res, next) => {
-        const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+        let path: string;
+        try {
+          path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+        } catch {
+          return next();
+        }
         const prefix = `${server.config.base.replace(/^\.?\/?/, '/')}${FOLDER}/`.replace(/\/+/g, '/');
         if (!path.startsWith(prefix)) return next();
         const file = normalize(join(packedRoot, FOLDER, path.slice(prefix.length)));
