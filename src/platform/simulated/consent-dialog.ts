@@ -115,7 +115,7 @@ export function showConsentDialog(
   title.id = 'simulated-consent-title';
 
   const summary = () => {
-    const list = make('ul', { margin: '0', paddingLeft: '20px' });
+    const list = make('ul', { margin: '0', paddingInlineStart: '20px' });
     list.append(
       make(
         'li',
