@@ -1,9 +1,7 @@
 import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { STOPPED } from './active-player-tracker';
 import type { AudioPlayerController } from './audio-player-controller';
 import type { AudioPlayerState } from './audio-player-state';
-import { useAudioServices } from './audio-context';
 import { ArtworkBox } from './artwork-box';
 import { BottomRow } from './bottom-row';
 import { ControlsRow } from './controls-row';
@@ -17,16 +15,9 @@ export interface PlayerViewProps {
 }
 
 export function PlayerLayout({ controller, state }: PlayerViewProps) {
-  const { tracker } = useAudioServices();
   const [panelOpen, setPanelOpen] = useState(false);
 
-  // On every build while the page does not own playback: take it over, unless the user stopped it.
-  useEffect(() => {
-    if (state.isActive) return;
-    const active = tracker.activeRoute;
-    if (active !== controller.route && active !== STOPPED)
-      void controller.startPlayback(controller.route, 0, state.tracks);
-  });
+  useEffect(() => controller.startAutomatically(state.tracks), [controller, state.tracks]);
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -114,14 +114,15 @@ describe('audio player screen', () => {
     await waitFor(() => expect(elements).toHaveLength(1));
   });
 
-  it('keeps previous and next disabled with one item, and sets the speed from the menu', async () => {
+  it('keeps previous and next disabled with one item, hands its duration on once known, and sets the speed from the menu', async () => {
     const { element, slot, user } = setup(player([track('Only', 'Singer')]));
     await screen.findByText('Only');
     await waitFor(() => expect(slot.handler).not.toBeNull());
     await act(async () => element().loadMetadata(40));
     expect(button('Skip to previous')).toBeDisabled();
     expect(button('Skip to next')).toBeDisabled();
-    expect(slot.handler!.mediaItem.value?.duration).toBeUndefined();
+    // The notification's progress bar needs the length even without previous and next.
+    expect(slot.handler!.mediaItem.value?.duration).toBe(40_000);
     await user.click(button('Change playback speed'));
     await user.click(screen.getByRole('menuitem', { name: '2x' }));
     expect(button('Change playback speed')).toHaveTextContent('2.0x');

@@ -49,14 +49,7 @@ export function PlaylistPanel({ open, controller, state }: PlayerViewProps & { r
               <li>
                 <ListItemButton
                   aria-current={selected ? 'true' : undefined}
-                  onClick={() => {
-                    if (state.isActive) {
-                      controller.skipToItem(index);
-                      controller.play();
-                    } else {
-                      controller.selectTrack(index);
-                    }
-                  }}
+                  onClick={() => controller.playRow(index)}
                   sx={{
                     backgroundColor: selected ? css(scheme.primary) : 'transparent',
                     color: selected ? css(scheme.onPrimary) : 'inherit',
