@@ -198,3 +198,28 @@ test('two tabs of the app: starting playback in one pauses the other', async ({ 
   await expect(button(second, 'Play')).toBeVisible();
   await expect.poll(() => sessionState(second)).toBe('paused');
 });
+
+test.describe('on a short screen', () => {
+  test.use({ viewport: { width: 412, height: 600 } });
+
+  test('the picture is a whole square, never a cropped rectangle', async ({ page }) => {
+    await openApp(page);
+    await openPlayer(page);
+    const picture = player(page).locator('img[src^="blob:"]');
+    await expect(picture).toHaveCSS('opacity', '1');
+    const box = (await picture.boundingBox())!;
+    expect(Math.abs(box.width - box.height)).toBeLessThan(1);
+    expect(box.height).toBeLessThanOrEqual(412 / 1.3 + 0.5);
+    await page.screenshot({ path: 'test-results/screenshots/player-short-screen.png' });
+  });
+});
+
+test('on a phone screen the picture is a square of the screen width ÷ 1.3', async ({ page }) => {
+  await openApp(page);
+  await openPlayer(page);
+  const picture = player(page).locator('img[src^="blob:"]');
+  await expect(picture).toHaveCSS('opacity', '1');
+  const box = (await picture.boundingBox())!;
+  expect(box.width).toBeCloseTo(412 / 1.3, 0);
+  expect(box.height).toBeCloseTo(412 / 1.3, 0);
+});

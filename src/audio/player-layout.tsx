@@ -16,6 +16,8 @@ export interface PlayerViewProps {
 
 export function PlayerLayout({ controller, state }: PlayerViewProps) {
   const [panelOpen, setPanelOpen] = useState(false);
+  // The playlist button stays tinted while the panel moves, closing included.
+  const [panelMoving, setPanelMoving] = useState(false);
 
   useEffect(() => controller.startAutomatically(state.tracks), [controller, state.tracks]);
 
@@ -23,7 +25,12 @@ export function PlayerLayout({ controller, state }: PlayerViewProps) {
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {state.isActive && <ArtworkBox status={state.status} artwork={state.artwork} />}
-        <PlaylistPanel open={panelOpen} controller={controller} state={state} />
+        <PlaylistPanel
+          open={panelOpen}
+          controller={controller}
+          state={state}
+          onSettled={() => setPanelMoving(false)}
+        />
       </Box>
       <Box sx={{ height: 16, flexShrink: 0 }} />
       <TitleBlock state={state} />
@@ -34,7 +41,11 @@ export function PlayerLayout({ controller, state }: PlayerViewProps) {
         controller={controller}
         state={state}
         panelOpen={panelOpen}
-        onTogglePanel={() => setPanelOpen((open) => !open)}
+        panelTinted={panelOpen || panelMoving}
+        onTogglePanel={() => {
+          setPanelMoving(true);
+          setPanelOpen((open) => !open);
+        }}
       />
       <Box sx={{ height: 25, flexShrink: 0 }} />
       <BottomRow controller={controller} state={state} />

@@ -1,6 +1,6 @@
 import { appConfig } from '@app-config';
 import { ThemeProvider } from '@mui/material';
-import { act, cleanup, configure, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, type Route } from '../app/navigator';
@@ -127,6 +127,23 @@ describe('audio player screen', () => {
     await user.click(screen.getByRole('menuitem', { name: '2x' }));
     expect(button('Change playback speed')).toHaveTextContent('2.0x');
     expect(element().playbackRate).toBe(2);
+  });
+
+  it('keeps the playlist button tinted while the panel is open or still moving', async () => {
+    const { user } = setup(player([track('Only', 'Singer')]));
+    await screen.findByText('Only');
+    const playlist = button('Playlist');
+    // The tint is a style of its own: its class tells it apart.
+    const untinted = playlist.className;
+    await user.click(playlist);
+    const tinted = playlist.className;
+    expect(tinted).not.toBe(untinted);
+    await user.click(playlist);
+    expect(playlist).toHaveAttribute('aria-expanded', 'false');
+    expect(playlist.className).toBe(tinted);
+    const panel = document.querySelector<HTMLElement>('[aria-label="Playlist panel"]')!;
+    fireEvent.transitionEnd(panel, { propertyName: 'height' });
+    expect(playlist.className).toBe(untinted);
   });
 
   it('sets the sleep timer on the wheels by keyboard and shows the time left while running', async () => {
