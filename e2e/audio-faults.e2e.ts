@@ -51,8 +51,9 @@ async function notificationButtons(page: Page) {
   });
   return (action: MediaSessionAction) =>
     page.evaluate((name) => {
-      const actions = (window as unknown as { __mediaActions: Record<string, MediaSessionActionHandler | null> })
-        .__mediaActions;
+      const actions = (
+        window as unknown as { __mediaActions: Record<string, MediaSessionActionHandler | null> }
+      ).__mediaActions;
       actions[name]?.({ action: name });
     }, action);
 }
@@ -96,8 +97,10 @@ test('after a stop from the notification, menus and the playlist never restart p
 
 const full = readFileSync(MP3_PATH);
 const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
-const fulfil = (body: Buffer, status = 200) => (route: Route) =>
-  route.fulfill({ status, contentType: status === 200 ? 'audio/mpeg' : 'text/html', body });
+const fulfil =
+  (body: Buffer, status = 200) =>
+  (route: Route) =>
+    route.fulfill({ status, contentType: status === 200 ? 'audio/mpeg' : 'text/html', body });
 
 interface BrokenFile {
   readonly what: string;
@@ -111,7 +114,11 @@ const broken: readonly BrokenFile[] = [
   // Never answered: the player's own bound must end it.
   { what: 'hangs', answer: () => {}, notice: SOURCE_ERROR },
   // It loads and plays, until its data stops.
-  { what: 'is cut at 30 %', answer: fulfil(full.subarray(0, Math.floor(full.length * 0.3))), notice: TRACK_ERROR },
+  {
+    what: 'is cut at 30 %',
+    answer: fulfil(full.subarray(0, Math.floor(full.length * 0.3))),
+    notice: TRACK_ERROR,
+  },
 ];
 
 for (const { what, answer, notice } of broken) {

@@ -12,7 +12,9 @@ async function openPlaylist(page: Page) {
   await expect(player(page)).toBeVisible();
 }
 
-test('back on the player after leaving it, skipping to a broken track shows the error notice', async ({ page }) => {
+test('back on the player after leaving it, skipping to a broken track shows the error notice', async ({
+  page,
+}) => {
   await openApp(page);
   await openPlaylist(page);
   await expect(title(page)).toHaveText('Second track');

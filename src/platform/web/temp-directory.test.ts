@@ -23,7 +23,10 @@ function registry() {
 const never = () => new Promise<never>(() => {});
 const storages: ReadonlyArray<readonly [string, StorageManager | undefined]> = [
   ['no private file system', undefined],
-  ['a private file system that throws', { getDirectory: () => Promise.reject(new Error('SecurityError')) } as unknown as StorageManager],
+  [
+    'a private file system that throws',
+    { getDirectory: () => Promise.reject(new Error('SecurityError')) } as unknown as StorageManager,
+  ],
   ['a private file system that never settles', { getDirectory: never } as unknown as StorageManager],
   [
     'a private file system whose writes never settle',

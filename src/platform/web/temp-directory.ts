@@ -34,7 +34,10 @@ export function createTempDirectory(
   storage: StorageManager | undefined = globalThis.navigator?.storage,
   urls: ObjectUrls = pageUrls,
 ): TempDirectory {
-  const published = new Map<string, { readonly bytes: Uint8Array; readonly address: string; readonly previous?: string }>();
+  const published = new Map<
+    string,
+    { readonly bytes: Uint8Array; readonly address: string; readonly previous?: string }
+  >();
   let directory: Promise<FileSystemDirectoryHandle | null> | null = null;
   const openDirectory = () =>
     (directory ??= (async () => {
