@@ -4,7 +4,7 @@ import { afterLoadIdle } from '../platform/idle';
 import type { HeaderAction } from '../config/types';
 import { Glyph, IconGlyph, MaterialGlyph } from './glyph';
 import { preloadable } from './preloadable';
-import { useNavigator, usePopupRoute } from './route-context';
+import { useNavigator, useOptionalRoute, usePopupRoute } from './route-context';
 import { useServices } from './services';
 
 const OverflowMenu = preloadable(() => import('./overflow-menu'));
@@ -23,9 +23,13 @@ export function headerActionsFor(
 
 function useRunAction() {
   const navigator = useNavigator();
+  const route = useOptionalRoute();
   const { openExternalLink } = useServices();
   return (action: HeaderAction) => {
-    if (action.kind === 'about') navigator.pushNamed('/about');
+    if (action.kind === 'about') {
+      if (route) navigator.pushFrom(route, '/about');
+      else navigator.pushNamed('/about');
+    }
     else void openExternalLink(action.url);
   };
 }
