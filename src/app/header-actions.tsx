@@ -13,6 +13,9 @@ const preloadMenu = () => void OverflowMenu.preload().catch(() => {});
 
 export const ABOUT_ACTION: HeaderAction = Object.freeze({ kind: 'about' });
 
+/** A header button keeps a 48 × 48 touch target whatever the size of its icon. */
+export const HEADER_BUTTON_SIZE = { width: 48, height: 48 } as const;
+
 /** The header's actions: the configured ones, then About unless this is the about page. */
 export function headerActionsFor(
   route: string,
@@ -70,7 +73,7 @@ export function HeaderActions({ actions, iconColor, iconSize }: HeaderActionsPro
           key={index}
           aria-label={actionLabel(action)}
           onClick={() => run(action)}
-          sx={{ color: iconColor }}
+          sx={{ ...HEADER_BUTTON_SIZE, color: iconColor }}
         >
           {actionIcon(action, iconColor, iconSize)}
         </IconButton>
@@ -83,7 +86,7 @@ export function HeaderActions({ actions, iconColor, iconSize }: HeaderActionsPro
             aria-expanded={anchor !== null}
             onPointerDown={preloadMenu}
             onClick={(event) => setAnchor(event.currentTarget)}
-            sx={{ color: iconColor }}
+            sx={{ ...HEADER_BUTTON_SIZE, color: iconColor }}
           >
             <Glyph
               family="MaterialIcons"
