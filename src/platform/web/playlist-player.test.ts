@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoadInterruptedError, PlaybackError, type AudioSource } from '../audio-engine';
-import { FakeMediaElement } from './fake-media-element';
+import { FakeMediaElement } from '../../testing/fake-media-element';
 import { createAudioFocus } from './audio-focus';
 import { createPlaylistPlayer, LOAD_TIMEOUT_MS } from './playlist-player';
 
