@@ -18,7 +18,7 @@ export interface SimulatedConsentOptions {
  */
 export function createSimulatedConsentSdk(options: SimulatedConsentOptions = {}): ConsentSdk {
   const profile = options.profile ?? simulationProfile();
-  const storage = options.storage ?? defaultStore();
+  const storage = options.storage ? keptForTheRun(options.storage) : defaultStore();
   const doc = options.doc ?? document;
   const now = options.now ?? Date.now;
   let updated = false;
