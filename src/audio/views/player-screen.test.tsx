@@ -104,6 +104,28 @@ describe('audio player screen', () => {
     expect(element().paused).toBe(false);
   });
 
+  it.each([
+    ['on its first opening', null],
+    ['from another player page that owns playback', '/audioplayer_1700000000_bbbbbbbbbb'],
+    ['when opened after a stop and a navigation', ''],
+  ])('starts by itself %s', async (_, activeRoute) => {
+    const { elements, tracker } = setup(player([track('Only', 'Singer')]), activeRoute);
+    await screen.findByText('Only');
+    await waitFor(() => expect(elements).toHaveLength(1));
+    expect(tracker.activeRoute).toBe(ROUTE);
+  });
+
+  it('after a stop, a popup that clears the marker and a redraw start nothing', async () => {
+    const { elements, tracker, user } = setup(player([track('Only', 'Singer')]), 'stopped');
+    await screen.findByText('Only');
+    // What a popup's push does to the marker: the route observer turns it into the empty text.
+    act(() => tracker.setActiveRoute(''));
+    await user.click(button('Playlist'));
+    await user.click(button('Playlist'));
+    expect(elements).toHaveLength(0);
+    expect(tracker.activeRoute).toBe('');
+  });
+
   it('waits for the play control after a stop, showing zero on the seek bar and disabled controls', async () => {
     const { elements, user } = setup(player([track('Only', 'Singer')]), 'stopped');
     await screen.findByText('Only');
