@@ -20,22 +20,31 @@ test.describe('one activation opens one page', () => {
     expect(await pageCount(page)).toBe(1);
   });
 
-  test('a menu tap and a card tap in one go: the page opens with no drawer over it', async ({ page }) => {
-    await openApp(page);
-    const menu = dashboard(page).getByRole('button', { name: 'Open navigation menu' });
-    await page.evaluate(
-      ([menuButton, cardButton]) => {
-        (cardButton as HTMLElement).click();
-        (menuButton as HTMLElement).click();
-      },
-      [await menu.elementHandle(), await card(page).elementHandle()],
-    );
-    await expect(webView(page)).toBeVisible();
-    await expect(drawer(page)).toHaveCount(0);
-    await webView(page).getByRole('button', { name: 'Back' }).click();
-    await expect(dashboard(page)).toBeVisible();
-    await expect(drawer(page)).toHaveCount(0);
-  });
+  for (const order of ['card, then menu', 'menu, then card']) {
+    test(`a menu tap and a card tap in one go (${order}): the page opens with no drawer over it`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      const menu = await dashboard(page)
+        .getByRole('button', { name: 'Open navigation menu' })
+        .elementHandle();
+      const tapped = await card(page).elementHandle();
+      await page.evaluate(
+        ([first, second]) => {
+          (first as HTMLElement).click();
+          (second as HTMLElement).click();
+        },
+        order === 'card, then menu' ? [tapped, menu] : [menu, tapped],
+      );
+      await expect(webView(page)).toBeVisible();
+      await expect(drawer(page)).toHaveCount(0);
+      // The dashboard's menu, covered now, opens nothing either.
+      await menu!.evaluate((button) => (button as HTMLElement).click());
+      await webView(page).getByRole('button', { name: 'Back' }).click();
+      await expect(dashboard(page)).toBeVisible();
+      await expect(drawer(page)).toHaveCount(0);
+    });
+  }
 });
 
 test('two system backs in quick succession with three pages stacked: two pages close, the app stays', async ({
