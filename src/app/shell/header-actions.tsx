@@ -29,11 +29,10 @@ function useRunAction() {
   const route = useOptionalRoute();
   const { openExternalLink } = useServices();
   return (action: HeaderAction) => {
-    if (action.kind === 'about') {
-      if (route) navigator.pushFrom(route, '/about');
-      else navigator.pushNamed('/about');
-    }
-    else void openExternalLink(action.url);
+    if (action.kind !== 'about') void openExternalLink(action.url);
+    // From a page, as a card does: a page covered by now (a key still held) opens nothing.
+    else if (route) navigator.pushFrom(route, '/about');
+    else navigator.pushNamed('/about');
   };
 }
 
