@@ -27,7 +27,12 @@ export default function OverflowMenu({ anchor, actions, labelOf, onClose, onChoo
       }}
     >
       {actions.map((action, index) => (
-        <MenuItem key={index} sx={{ minHeight: 48 }} onClick={() => onChoose(action)}>
+        // The toolkit lowers an entry to its text's height from the small breakpoint on; these stay 48.
+        <MenuItem
+          key={index}
+          sx={(theme) => ({ minHeight: 48, [theme.breakpoints.up('sm')]: { minHeight: 48 } })}
+          onClick={() => onChoose(action)}
+        >
           {labelOf(action)}
         </MenuItem>
       ))}
