@@ -10,25 +10,34 @@
 // Run from anywhere: node tools/assets/generate.mjs
 // Deterministic (fixed seeds, `sox -R`, PNG time chunks excluded) and idempotent: every file is overwritten.
 
-import { statSync } from 'node:fs';
+import { copyFileSync, mkdirSync, statSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { appIcons, backgrounds, cardIcons, coverImages } from './images.mjs';
-import { archives, customPage, errorPage } from './pages.mjs';
-import { rel } from './paths.mjs';
+import { archives, customPage } from './pages.mjs';
+import { FILES, rel } from './paths.mjs';
 import { audioReport, fixtures, recitation } from './tracks.mjs';
-import { removeScratch, requireTools, written } from './workspace.mjs';
+import { record, removeScratch, requireTools, written } from './workspace.mjs';
+
+function testAppCopies() {
+  for (const { from, to } of FILES.testAppCopies) {
+    mkdirSync(dirname(to), { recursive: true });
+    copyFileSync(from, to);
+    record(to);
+  }
+}
 
 async function main() {
   requireTools();
   try {
     customPage();
     archives();
-    errorPage();
     cardIcons();
     appIcons();
     backgrounds();
     const covers = coverImages();
     await recitation(covers);
     await fixtures(covers);
+    testAppCopies();
   } finally {
     removeScratch();
   }

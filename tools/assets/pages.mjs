@@ -1,4 +1,4 @@
-// The packed HTML pages and the web view's error page.
+// The packed HTML pages.
 import { join } from 'node:path';
 import { FILES, ID } from './paths.mjs';
 import { KURALS_EN, KURALS_TA } from './texts.mjs';
@@ -245,92 +245,4 @@ export function archives() {
       ].join('\n'),
     );
   }
-}
-
-// Kept in Prettier's layout, so that formatting the repository leaves the generated file as it is.
-export function errorPage() {
-  const html = `<!doctype html>
-<html lang="en">
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <meta name="color-scheme" content="light" />
-    <title>This page cannot be shown</title>
-    <style>
-      *,
-      *::before,
-      *::after {
-        box-sizing: border-box;
-      }
-      html,
-      body {
-        height: 100%;
-      }
-      body {
-        margin: 0;
-        display: flex;
-        align-items: center;
-        justify-content: center;
-        background: #f7f6f4;
-        color: #134a98;
-        font-family:
-          system-ui,
-          -apple-system,
-          'Segoe UI',
-          Roboto,
-          'Noto Sans',
-          'Noto Sans Tamil',
-          sans-serif;
-        font-size: 1.125rem;
-        line-height: 1.6;
-        text-align: center;
-      }
-      main {
-        max-width: 30rem;
-        padding: 2rem 1.25rem;
-      }
-      svg {
-        width: 6rem;
-        height: 6rem;
-      }
-      h1 {
-        color: #ad2c6a;
-        font-size: 1.4rem;
-        line-height: 1.3;
-        margin: 1rem 0 0.6rem;
-      }
-      p {
-        margin: 0 0 0.8rem;
-      }
-      p[lang='ta'] {
-        font-family:
-          'Noto Sans Tamil',
-          system-ui,
-          -apple-system,
-          'Segoe UI',
-          Roboto,
-          'Noto Sans',
-          sans-serif;
-        line-height: 1.85;
-        color: #206150;
-      }
-    </style>
-  </head>
-  <body>
-    <main>
-      <svg viewBox="0 0 100 100" aria-hidden="true">
-        <circle cx="50" cy="50" r="48" fill="#B5DAEA" />
-        <path d="M50 20 C58 32 62 40 62 48 A12 12 0 0 1 38 48 C38 40 42 32 50 20 Z" fill="#EC2F9B" />
-        <path d="M24 62 C32 78 68 78 76 62 Z" fill="#AD2C6A" />
-        <ellipse cx="50" cy="62" rx="26" ry="4" fill="#134A98" />
-      </svg>
-      <h1>This page cannot be shown</h1>
-      <p>It may be missing, or your connection may be offline.</p>
-      <p>Please go back, or pull down to try again.</p>
-      <p lang="ta">இந்தப் பக்கத்தைக் காட்ட இயலவில்லை. பின்செல்லவும், அல்லது கீழே இழுத்து மீண்டும் முயலவும்.</p>
-    </main>
-  </body>
-</html>
-`;
-  out(FILES.errorPage, html);
 }

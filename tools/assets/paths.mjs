@@ -4,7 +4,10 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const PUB = join(ROOT, 'public');
-const DL = join(PUB, 'downloaded_assets');
+// Each configuration's packed assets live in its own folder; the test configuration's own files
+// go to its folder, and the generated pictures it shows are copied there.
+const DL = join(ROOT, 'src', 'config', 'generated', 'downloaded_assets');
+const TEST_DL = join(ROOT, 'src', 'config', 'test-app', 'downloaded_assets');
 
 /** The packed assets' folders, as the configurations name them. */
 export const ID = {
@@ -36,13 +39,20 @@ export const FILES = {
   /** Folders of several pages each. */
   tamilArchive: join(DL, ID.tamil),
   englishArchive: join(DL, ID.english),
-  errorPage: join(PUB, 'assets', 'webview_error_page.html'),
   recitation: join(DL, ID.audio, 'file_1675024906399.mp3'),
   // The second end-to-end test configuration's files.
-  aboutBackground: join(DL, 'file_1700000000100.jpg'),
-  brokenTrack: join(DL, ID.fixtureAudio, 'file_1700000000001.mp3'),
-  secondTrack: join(DL, ID.fixtureAudio, 'file_1700000000002.mp3'),
-  thirdTrack: join(DL, ID.fixtureAudio, 'file_1700000000003.mp3'),
+  aboutBackground: join(TEST_DL, 'file_1700000000100.jpg'),
+  brokenTrack: join(TEST_DL, ID.fixtureAudio, 'file_1700000000001.mp3'),
+  secondTrack: join(TEST_DL, ID.fixtureAudio, 'file_1700000000002.mp3'),
+  thirdTrack: join(TEST_DL, ID.fixtureAudio, 'file_1700000000003.mp3'),
+  /** The generated pictures and page the test configuration shows, copied into its own folder. */
+  testAppCopies: [
+    join(ID.custom, 'index.html'),
+    join(ID.custom, 'file_1675024578869.png'),
+    join(ID.audio, 'file_1675023713966.png'),
+    'file_1675025506960.jpg',
+    join(ID.linkcard, 'file_1675035153691.jpg'),
+  ].map((path) => ({ from: join(DL, path), to: join(TEST_DL, path) })),
 };
 
 /** A path as the report prints it, relative to the repository. */
