@@ -114,6 +114,7 @@ void startApp({
           assets,
           openExternalLink,
           ratePrompt,
+          crashReporter,
         },
         ads: adsAndTelemetry,
         tracker: activePlayerTracker,

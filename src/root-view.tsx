@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { composeAdViews } from './ads/compose-views';
 import type { AdsComposition } from './ads/compose';
 import { AppRoot } from './app/app-root';
+import { pageLoadFailed } from './app/error-boundary';
 import { preloadable } from './app/preloadable';
 import { preloadWhenIdle } from './app/preload-pages';
 import type { AppServices, PageRegistry } from './app/services';
@@ -19,9 +20,12 @@ import { RatePromptHost } from './rating/rate-prompt-host';
 import type { RatePromptManager } from './rating/rate-prompt-manager';
 
 const laterPages = {
-  web_view_activity: preloadable(() => import('./webview/web-view-page')),
-  audio_player_activity: preloadable(() => import('./audio/audio-player-page')),
-  about_activity: preloadable(() => import('./about/about-page')),
+  web_view_activity: preloadable(() => import('./webview/web-view-page'), { name: 'web view page', failed: pageLoadFailed }),
+  audio_player_activity: preloadable(() => import('./audio/audio-player-page'), {
+    name: 'audio player page',
+    failed: pageLoadFailed,
+  }),
+  about_activity: preloadable(() => import('./about/about-page'), { name: 'about page', failed: pageLoadFailed }),
 };
 const pages: PageRegistry = { dashboard_activity: DashboardPage, ...laterPages };
 

@@ -1,6 +1,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { FrameBoundary } from './error-boundary';
 import { NavigatorView } from './navigator-view';
 import { supportedLocale, toolkitTranslations, type SupportedLocale } from './locale';
 import { ServicesProvider, useServices, type AppServices } from './services';
@@ -19,7 +20,7 @@ export function AppRoot({ services, wrap = (c) => c, onCreate, languages }: AppR
   useState(() => onCreate?.());
   return (
     <ServicesProvider value={services}>
-      {wrap(<AppFrame languages={languages ?? navigator.languages} />)}
+      <FrameBoundary>{wrap(<AppFrame languages={languages ?? navigator.languages} />)}</FrameBoundary>
     </ServicesProvider>
   );
 }

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { memo, useMemo, type ReactNode } from 'react';
 import type { ActivityEntry, AppConfig } from '../config/types';
+import { PageBoundary } from './error-boundary';
 import type { Route } from './navigator';
 import { RouteContext, useRouteStack } from './route-context';
 import { buildPage, routeTable } from './route-table';
@@ -31,12 +32,12 @@ interface RouteSlotProps {
 }
 
 const RouteSlot = memo(function RouteSlot({ route, visible, table, config, pages }: RouteSlotProps) {
+  const entry = route.name ? table.get(route.name) : undefined;
   const page = useMemo<ReactNode>(() => {
     if (route.view) return route.view();
-    const entry = route.name ? table.get(route.name) : undefined;
     // Every name the app pushes is in the table; anything else shows nothing.
     return entry ? buildPage(entry, config, pages) : null;
-  }, [route, table, config, pages]);
+  }, [route, entry, config, pages]);
   return (
     <RouteContext.Provider value={route}>
       <Box
@@ -44,7 +45,7 @@ const RouteSlot = memo(function RouteSlot({ route, visible, table, config, pages
         inert={!visible}
         sx={{ position: 'absolute', inset: 0, overflow: 'hidden', display: visible ? 'block' : 'none' }}
       >
-        {page}
+        <PageBoundary label={entry?.config.pageName ?? 'Page'}>{page}</PageBoundary>
       </Box>
     </RouteContext.Provider>
   );
