@@ -4,7 +4,7 @@ import type { ActivityEntry, AppConfig } from '../config/types';
 import { PageBoundary } from './error-boundary';
 import type { Route } from './navigator';
 import { RouteContext, useRouteStack } from './route-context';
-import { buildPage, routeTable } from './route-table';
+import { buildPage, pageFor, routeTable } from './route-table';
 import { useServices } from './services';
 
 /** Every page on the stack stays mounted (covered pages keep their state); only the top one shows. */
@@ -35,6 +35,7 @@ const RouteSlot = memo(function RouteSlot({ route, visible, table, config, pages
   const entry = route.name ? table.get(route.name) : undefined;
   const page = useMemo<ReactNode>(() => {
     if (route.view) return route.view();
+    if (route.config) return pageFor(route.config, pages);
     // Every name the app pushes is in the table; anything else shows nothing.
     return entry ? buildPage(entry, config, pages) : null;
   }, [route, entry, config, pages]);

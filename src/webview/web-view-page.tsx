@@ -54,7 +54,7 @@ function WebViewContent({ config }: PageProps<WebViewActivityConfig>) {
           config: services.config,
           loadText: (path) => services.assets.loadText(path),
           openActivity: (destination) => navigateTo(services, destination),
-          openPage: (page) => services.navigator.pushPage(() => <WebViewPage config={page} />),
+          openPage: (page, address) => services.navigator.pushPage(() => <WebViewPage config={page} />, { address }),
           isMounted,
         }),
     });

@@ -5,6 +5,7 @@
  * script for Analytics) and nothing may be evaluated from strings; styles may be inline because
  * emotion injects them at run time.
  */
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import type { AppConfig } from '../../src/config/types';
 
@@ -23,7 +24,7 @@ const GOOGLE_TAG_SCRIPT = 'https://www.googletagmanager.com';
 /** Where the tag script may send its fallback pixel. */
 const ANALYTICS_IMAGES = ['https://*.google-analytics.com', 'https://*.googletagmanager.com'];
 
-export function contentSecurityPolicy(config: AppConfig): string {
+export function contentSecurityPolicy(config: AppConfig, inlineScriptHashes: readonly string[] = []): string {
   const remoteAudio = unique(
     config.activities.flatMap(({ config: activity }) =>
       activity.kindName === 'audio_player_activity'
@@ -41,7 +42,7 @@ export function contentSecurityPolicy(config: AppConfig): string {
   ]);
   const directives: ReadonlyArray<readonly [string, ...string[]]> = [
     ['default-src', "'self'"],
-    ['script-src', "'self'", GOOGLE_TAG_SCRIPT],
+    ['script-src', "'self'", ...inlineScriptHashes.map((hash) => `'${hash}'`), GOOGLE_TAG_SCRIPT],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'blob:', 'data:', ...ANALYTICS_IMAGES],
     ['media-src', "'self'", 'blob:', ...remoteAudio],
@@ -65,15 +66,22 @@ export function contentSecurityPolicyMeta(config: AppConfig): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: () => [
+      handler: (html) => [
         {
           tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(config) },
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(config, inlineScriptHashes(html)) },
           injectTo: 'head-prepend',
         },
       ],
     },
   };
+}
+
+/** The page's own inline classic scripts (the launch screen's fallback), allowed by their hashes alone. */
+function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    (match) => `sha256-${createHash('sha256').update(match[1]!).digest('base64')}`,
+  );
 }
 
 /** The scheme and host of an http(s) address (credentials and path dropped); null otherwise. */

@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+import { reportedEvents } from './crash-events';
+import { expect, fixRandom, openApp, pageRegion, test } from './fixtures';
+
+// Requests must reach the routes below, not the service worker's precache.
+test.use({ serviceWorkers: 'block' });
+
+test.beforeEach(async ({ page }) => {
+  // Math.random at 0 lets every report through the 0.1 sample.
+  await fixRandom(page, 0);
+});
+
+const throwUncaught = (page: Page, message: string) =>
+  page.evaluate((text) => {
+    setTimeout(() => {
+      throw new Error(text);
+    });
+  }, message);
+
+/** How many envelopes the SDK's offline transport holds in IndexedDB. */
+const storedEnvelopes = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('sentry-offline');
+        open.onerror = () => resolve(0);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('queue')) return resolve(0);
+          const count = db.transaction('queue').objectStore('queue').count();
+          count.onsuccess = () => resolve(count.result);
+          count.onerror = () => resolve(0);
+        };
+      }),
+  );
+
+const withValue = (envelopes: string[], message: string) =>
+  reportedEvents(envelopes).filter((event) => event.exception?.values?.some((value) => value.value === message));
+
+test('the SDK failing to load once loses nothing: a later report still goes out, with what came before it', async ({
+  page,
+  crashEnvelopes,
+  consoleLog,
+  pageErrors,
+}) => {
+  let failures = 0;
+  await page.route(/\/assets\/sentry-client-[\w-]+\.js$/, (route) => {
+    if (failures > 0) return route.fallback();
+    failures++;
+    return route.abort('internetdisconnected');
+  });
+  await openApp(page);
+  await consoleLog.waitFor('Crash reporting not loaded yet:');
+
+  // Breadcrumbs made while the SDK is missing are kept, not turned into errors.
+  await page.getByRole('button', { name: 'About', exact: true }).click();
+  await expect(pageRegion(page, 'About page')).toBeVisible();
+  await page.goBack();
+  await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+
+  await throwUncaught(page, 'e2e: after a failed load');
+  await expect.poll(() => withValue(crashEnvelopes, 'e2e: after a failed load').length).toBe(1);
+  const [event] = withValue(crashEnvelopes, 'e2e: after a failed load');
+  expect(event!.user?.id).toBe('4829173');
+  expect(event!.tags?.appId).toBe('com.example.kadavulvazhthu');
+  // The SDK's defaults: the page's address comes with the report.
+  expect(event!.request?.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+  const navigation = (event!.breadcrumbs ?? []).filter((crumb) => crumb.category === 'navigation' && 'state' in (crumb.data ?? {}));
+  expect(navigation.map((crumb) => crumb.data)).toEqual([
+    { state: 'didPush', from: null, to: '/dashboard_1675022294_6766cdaec2' },
+    { state: 'didPush', from: '/dashboard_1675022294_6766cdaec2', to: '/about' },
+    { state: 'didPop', from: '/about', to: '/dashboard_1675022294_6766cdaec2' },
+  ]);
+
+  expect(consoleLog.matching('Crash report not sent')).toEqual([]);
+  // Nothing of the reporter's own escaped: only the test's error reached the page.
+  expect(pageErrors.map((error) => error.message)).toEqual(['e2e: after a failed load']);
+});
+
+test('reports made offline arrive once the network is back, also after a reload', async ({ page, context, crashEnvelopes }) => {
+  const sdk = page.waitForResponse(/\/assets\/sentry-client-[\w-]+\.js$/);
+  await openApp(page);
+  await sdk;
+
+  await context.setOffline(true);
+  await throwUncaught(page, 'e2e: offline');
+  await expect.poll(() => storedEnvelopes(page)).toBeGreaterThan(0);
+  expect(withValue(crashEnvelopes, 'e2e: offline')).toEqual([]);
+  await context.setOffline(false);
+  await expect.poll(() => withValue(crashEnvelopes, 'e2e: offline').length).toBe(1);
+
+  // The ingest unreachable, then the page reloaded with the network back.
+  let ingestDown = true;
+  await page.route(/ingest\.sentry\.io/, (route) => (ingestDown ? route.abort('internetdisconnected') : route.fallback()));
+  await throwUncaught(page, 'e2e: kept across a reload');
+  await expect.poll(() => storedEnvelopes(page)).toBeGreaterThan(0);
+  ingestDown = false;
+  await page.reload();
+  await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+  await expect.poll(() => withValue(crashEnvelopes, 'e2e: kept across a reload').length).toBe(1);
+});
