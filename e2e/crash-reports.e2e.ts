@@ -19,20 +19,22 @@ const throwUncaught = (page: Page, message: string) =>
 
 /** How many envelopes the SDK's offline transport holds in IndexedDB. */
 const storedEnvelopes = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const open = indexedDB.open('sentry-offline');
-        open.onerror = () => resolve(0);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('queue')) return resolve(0);
-          const count = db.transaction('queue').objectStore('queue').count();
-          count.onsuccess = () => resolve(count.result);
-          count.onerror = () => resolve(0);
-        };
-      }),
-  );
+  page.evaluate(async () => {
+    // Opening a database that does not exist would create it without the SDK's store.
+    if (!(await indexedDB.databases()).some((db) => db.name === 'sentry-offline')) return 0;
+    return new Promise<number>((resolve) => {
+      const open = indexedDB.open('sentry-offline');
+      open.onerror = () => resolve(0);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('queue')) return resolve(0);
+        const count = db.transaction('queue').objectStore('queue').count();
+        count.onsuccess = () => resolve(count.result);
+        count.onerror = () => resolve(0);
+        db.close();
+      };
+    });
+  });
 
 const withValue = (envelopes: string[], message: string) =>
   reportedEvents(envelopes).filter((event) => event.exception?.values?.some((value) => value.value === message));
@@ -73,29 +75,33 @@ test('the SDK failing to load once loses nothing: a later report still goes out,
   ]);
 
   expect(consoleLog.matching('Crash report not sent')).toEqual([]);
-  // Nothing of the reporter's own escaped: only the test's error reached the page.
-  expect(pageErrors.map((error) => error.message)).toEqual(['e2e: after a failed load']);
+  // Nothing escaped to the page: the guard takes uncaught errors, and the reporter raises none of its own.
+  expect(pageErrors).toEqual([]);
 });
 
 test('reports made offline arrive once the network is back, also after a reload', async ({ page, context, crashEnvelopes }) => {
+  // Routed requests pass the browser's offline switch: the ingest's route is cut with it.
+  let offline = false;
+  await page.route(/ingest\.sentry\.io/, (route) => (offline ? route.abort('internetdisconnected') : route.fallback()));
   const sdk = page.waitForResponse(/\/assets\/sentry-client-[\w-]+\.js$/);
   await openApp(page);
   await sdk;
 
+  offline = true;
   await context.setOffline(true);
   await throwUncaught(page, 'e2e: offline');
   await expect.poll(() => storedEnvelopes(page)).toBeGreaterThan(0);
-  expect(withValue(crashEnvelopes, 'e2e: offline')).toEqual([]);
+  offline = false;
   await context.setOffline(false);
   await expect.poll(() => withValue(crashEnvelopes, 'e2e: offline').length).toBe(1);
 
-  // The ingest unreachable, then the page reloaded with the network back.
-  let ingestDown = true;
-  await page.route(/ingest\.sentry\.io/, (route) => (ingestDown ? route.abort('internetdisconnected') : route.fallback()));
+  // Kept while the ingest cannot be reached, then sent by the next start.
+  offline = true;
   await throwUncaught(page, 'e2e: kept across a reload');
   await expect.poll(() => storedEnvelopes(page)).toBeGreaterThan(0);
-  ingestDown = false;
+  offline = false;
   await page.reload();
   await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
   await expect.poll(() => withValue(crashEnvelopes, 'e2e: kept across a reload').length).toBe(1);
+  expect(withValue(crashEnvelopes, 'e2e: offline')).toHaveLength(1);
 });

@@ -59,7 +59,7 @@ test.describe('a page whose code does not arrive', () => {
       network.restore();
       await panel.getByRole('button', { name: 'Retry' }).click();
       if (target.opened === 'iframe') await expect(panel.locator('iframe')).toBeVisible();
-      else await expect(panel.getByRole('button', { name: target.opened })).toBeVisible();
+      else await expect(panel.getByRole('button', { name: target.opened, exact: true })).toBeVisible();
       await page.goBack();
       await expect(dashboard(page)).toBeVisible();
 
@@ -124,7 +124,7 @@ test.describe('pieces other than pages', () => {
     await expect(player).toContainText('There was an error while trying to open audio tracks.');
     network.restore();
     await player.getByRole('button', { name: 'Try again' }).click();
-    await expect(player.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     await expect.poll(() => reportsOf(crashEnvelopes, "The player's engine could not be loaded").length).toBe(1);
   });
 });
