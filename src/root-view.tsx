@@ -4,24 +4,24 @@ import { StrictMode, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { composeAdViews } from './ads/compose-views';
 import type { AdsComposition } from './ads/compose';
-import { AppRoot } from './app/app-root';
-import { pageLoadFailed } from './app/error-boundary';
-import { preloadable } from './app/preloadable';
-import { preloadWhenIdle } from './app/preload-pages';
-import type { AppServices, PageRegistry } from './app/services';
-import { UpdatePrompt } from './app/update-prompt';
-import { AudioProvider } from './audio/audio-context';
-import type { ActivePlayerTracker } from './audio/active-player-tracker';
-import type { AudioPlatform } from './audio/audio-platform';
+import { AppRoot } from './app/shell/app-root';
+import { pageLoadFailed } from './app/shell/error-boundary';
+import { preloadable } from './app/navigation/preloadable';
+import { preloadWhenIdle } from './app/navigation/preload-pages';
+import type { AppServices, PageRegistry } from './app/shell/services';
+import { UpdatePrompt } from './app/shell/update-prompt';
+import { AudioProvider } from './audio/views/audio-context';
+import type { ActivePlayerTracker } from './audio/model/active-player-tracker';
+import type { AudioPlatform } from './audio/model/audio-platform';
 import { DashboardPage } from './dashboard/dashboard-page';
-import { fetchLeadImage } from './lead-image-fetch';
+import { fetchLeadImage } from './dashboard/lead-image-fetch';
 import type { AppUpdates } from './platform/app-updates';
 import { RatePromptHost } from './rating/rate-prompt-host';
 import type { RatePromptManager } from './rating/rate-prompt-manager';
 
 const laterPages = {
-  web_view_activity: preloadable(() => import('./webview/web-view-page'), { name: 'web view page', failed: pageLoadFailed }),
-  audio_player_activity: preloadable(() => import('./audio/audio-player-page'), {
+  web_view_activity: preloadable(() => import('./root-webview-page'), { name: 'web view page', failed: pageLoadFailed }),
+  audio_player_activity: preloadable(() => import('./audio/views/audio-player-page'), {
     name: 'audio player page',
     failed: pageLoadFailed,
   }),

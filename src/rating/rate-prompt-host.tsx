@@ -1,6 +1,6 @@
 import { Suspense, useState, useSyncExternalStore } from 'react';
-import { ActionPanel, notLoadedMessage } from '../app/load-failed-panel';
-import { preloadable } from '../app/preloadable';
+import { ActionPanel, notLoadedMessage } from '../app/shell/load-failed-panel';
+import { preloadable } from '../app/navigation/preloadable';
 import type { RatePromptManager } from './rate-prompt-manager';
 
 const ThemedRateDialog = preloadable<{ readonly manager: RatePromptManager }>(() => import('./rate-dialog'), {

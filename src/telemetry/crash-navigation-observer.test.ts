@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Navigator } from '../app/navigator';
+import { Navigator } from '../app/navigation/navigator';
 import type { SentryClient } from '../platform/web/sentry-client';
 import { createSentryCrashReporter } from '../platform/web/sentry-crash-reporter';
 import { crashNavigationObserver } from './crash-navigation-observer';
-import { fakeDiagnostics } from './test-fakes';
+import { fakeDiagnostics } from '../testing/fake-diagnostics';
 
 describe('navigation breadcrumbs', () => {
   it('record a push from the page below, and a pop from the popped page to the one returned to', async () => {

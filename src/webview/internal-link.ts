@@ -1,4 +1,4 @@
-import { subPageAddress } from '../app/address';
+import { subPageAddress } from '../app/navigation/address';
 import { findEntry } from '../config/entry';
 import type { ActivityConfig, AppConfig, WebViewActivityConfig } from '../config/types';
 import { withPath } from './copy-config';

@@ -1,15 +1,8 @@
 import { startTransition, Suspense, useEffect, useState } from 'react';
 import { afterLoadIdle } from '../../platform/idle';
-import { ActionPanel, notLoadedMessage } from '../load-failed-panel';
-import { preloadable } from '../preloadable';
-
-export interface AppDrawerProps {
-  readonly open: boolean;
-  /** Closes the drawer (pops its route). */
-  readonly onClose: () => void;
-  /** Opens the drawer from the edge swipe; without it the drawer opens only from the header. */
-  readonly onOpen?: () => void;
-}
+import { ActionPanel, notLoadedMessage } from '../shell/load-failed-panel';
+import { preloadable } from '../navigation/preloadable';
+import type { AppDrawerProps } from './drawer-props';
 
 const DrawerPanel = preloadable<AppDrawerProps>(() => import('./drawer-panel'), {
   name: 'drawer panel',
