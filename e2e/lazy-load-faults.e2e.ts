@@ -26,7 +26,7 @@ const reportsOf = (envelopes: string[], message: string) =>
   reportedEvents(envelopes).filter((event) => event.exception?.values?.some((value) => value.value === message));
 
 const PAGES = [
-  { chunk: 'web-view-page', card: /^About the Thirukkural/, label: 'Web view page', name: 'web view page', opened: 'iframe' },
+  { chunk: 'root-webview-page', card: /^About the Thirukkural/, label: 'Web view page', name: 'web view page', opened: 'iframe' },
   { chunk: 'audio-player-page', card: /^Listen to Kadavul Vaazhthu/, label: 'Audio player page', name: 'audio player page', opened: 'Play' },
 ] as const;
 
