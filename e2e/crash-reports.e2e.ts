@@ -102,6 +102,7 @@ test('reports made offline arrive once the network is back, also after a reload'
   offline = false;
   await page.reload();
   await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
-  await expect.poll(() => withValue(crashEnvelopes, 'e2e: kept across a reload').length).toBe(1);
+  // Sent once the SDK is in again, which waits for the new start's idle time.
+  await expect.poll(() => withValue(crashEnvelopes, 'e2e: kept across a reload').length, { timeout: 20_000 }).toBe(1);
   expect(withValue(crashEnvelopes, 'e2e: offline')).toHaveLength(1);
 });

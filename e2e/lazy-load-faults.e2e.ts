@@ -27,7 +27,7 @@ const reportsOf = (envelopes: string[], message: string) =>
 
 const PAGES = [
   { chunk: 'root-webview-page', card: /^About the Thirukkural/, label: 'Web view page', name: 'web view page', opened: 'iframe' },
-  { chunk: 'audio-player-page', card: /^Listen to Kadavul Vaazhthu/, label: 'Audio player page', name: 'audio player page', opened: 'Play' },
+  { chunk: 'audio-player-page', card: /^Listen to Kadavul Vaazhthu/, label: 'Audio player page', name: 'audio player page', opened: /^(Play|Pause)$/ },
 ] as const;
 
 test.describe('a page whose code does not arrive', () => {
@@ -59,7 +59,7 @@ test.describe('a page whose code does not arrive', () => {
       network.restore();
       await panel.getByRole('button', { name: 'Retry' }).click();
       if (target.opened === 'iframe') await expect(panel.locator('iframe')).toBeVisible();
-      else await expect(panel.getByRole('button', { name: target.opened, exact: true })).toBeVisible();
+      else await expect(panel.getByRole('button', { name: target.opened })).toBeVisible();
       await page.goBack();
       await expect(dashboard(page)).toBeVisible();
 
@@ -124,7 +124,8 @@ test.describe('pieces other than pages', () => {
     await expect(player).toContainText('There was an error while trying to open audio tracks.');
     network.restore();
     await player.getByRole('button', { name: 'Try again' }).click();
-    await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    // It starts playing on its own: either control shows the engine is in.
+    await expect(player.getByRole('button', { name: /^(Play|Pause)$/ })).toBeVisible();
     await expect.poll(() => reportsOf(crashEnvelopes, "The player's engine could not be loaded").length).toBe(1);
   });
 });
