@@ -57,7 +57,9 @@ export function attachRootView(container: HTMLElement, deps: RootViewDeps, onFir
   // The pages the configuration reaches are fetched once the first screen is up and the app is
   // idle, so that a first tap opens its page at once.
   preloadWhenIdle(services.config, laterPages);
-  createRoot(container).render(
+  // A boundary that catches a render error has it reported already; the console gets one plain line.
+  const onCaughtError = (error: unknown) => services.diagnostics.consoleLog('Render error:', String(error));
+  createRoot(container, { onCaughtError }).render(
     <StrictMode>
       <FirstCommit onCommit={onFirstCommit} />
       <AppRoot

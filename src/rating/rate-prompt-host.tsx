@@ -3,7 +3,7 @@ import { ActionPanel, notLoadedMessage } from '../app/shell/load-failed-panel';
 import { preloadable } from '../app/navigation/preloadable';
 import type { RatePromptManager } from './rate-prompt-manager';
 
-const ThemedRateDialog = preloadable<{ readonly manager: RatePromptManager }>(() => import('./rate-dialog'), {
+export const ThemedRateDialog = preloadable<{ readonly manager: RatePromptManager }>(() => import('./rate-dialog'), {
   name: 'rate dialog',
   failed: ({ retry }) => <RatePromptFallback retry={retry} />,
 });

@@ -4,7 +4,7 @@ import { ActionPanel, notLoadedMessage } from '../shell/load-failed-panel';
 import { preloadable } from '../navigation/preloadable';
 import type { AppDrawerProps } from './drawer-props';
 
-const DrawerPanel = preloadable<AppDrawerProps>(() => import('./drawer-panel'), {
+export const DrawerPanel = preloadable<AppDrawerProps>(() => import('./drawer-panel'), {
   name: 'drawer panel',
   // Open, it stands where the drawer would; back or a tap beside it closes it like the drawer.
   failed: ({ retry, props }) =>

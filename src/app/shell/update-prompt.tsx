@@ -3,7 +3,7 @@ import type { AppUpdates } from '../../platform/app-updates';
 import { ActionPanel } from './load-failed-panel';
 import { preloadable } from '../navigation/preloadable';
 
-const UpdateSnackbar = preloadable<{ readonly updates: AppUpdates }>(() => import('./update-snackbar'), {
+export const UpdateSnackbar = preloadable<{ readonly updates: AppUpdates }>(() => import('./update-snackbar'), {
   name: 'update snackbar',
   failed: ({ retry, props }) => <UpdateFallback updates={props.updates} retry={retry} />,
 });
