@@ -35,6 +35,9 @@ export function startSentryClient(options: CrashReportOptions, win: Window = win
       ? (event: ErrorEvent, hint: EventHint) =>
           beforeSend(event as unknown as CrashEvent, hint.data) as unknown as ErrorEvent | null
       : undefined,
+    // Its default rewrites the fetch errors the app itself sees and prints ("Failed to fetch
+    // (host)"); the reports still name the host.
+    enhanceFetchErrorMessages: 'report-only',
     transport: makeBrowserOfflineTransport(makeFetchTransport),
     transportOptions: { flushAtStartup: true } as BrowserOptions['transportOptions'],
   };
