@@ -1,15 +1,16 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, ThemeProvider } from '@mui/material';
 import { createTheme } from '@mui/material/styles';
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo, useState } from 'react';
 import { supportedLocale } from '../app/language/locale';
 import { usePopupRoute } from '../app/navigation/route-context';
 import { useServices } from '../app/shell/services';
 import { buildAppTheme } from '../app/theme/theme';
 import type { RateAnswer, RateDialogRequest, RatePromptManager } from './rate-prompt-manager';
+import { useStore } from '../platform/store';
 
 /** The dialog in the app theme; it sits beside the app frame, so it draws in that theme itself. */
 export default function ThemedRateDialog({ manager }: { readonly manager: RatePromptManager }) {
-  const request = useSyncExternalStore(manager.subscribe, manager.getState);
+  const request = useStore(manager);
   const { config } = useServices();
   const theme = useMemo(() => {
     const rtl = supportedLocale(typeof navigator === 'undefined' ? [] : navigator.languages).rtl;

@@ -1,5 +1,6 @@
-import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import type { RatePromptManager } from './rate-prompt-manager';
+import { useStore } from '../platform/store';
 
 const ThemedRateDialog = lazy(() => import('./rate-dialog'));
 
@@ -8,7 +9,7 @@ const ThemedRateDialog = lazy(() => import('./rate-dialog'));
  * first time a prompt is due and stays mounted afterwards (it animates out when answered).
  */
 export function RatePromptHost({ manager }: { readonly manager: RatePromptManager }) {
-  const request = useSyncExternalStore(manager.subscribe, manager.getState);
+  const request = useStore(manager);
   const [needed, setNeeded] = useState(false);
   if (request && !needed) setNeeded(true);
   if (!needed) return null;

@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import type { BackHandler, Navigator, Route } from './navigator';
 import { useServices } from '../shell/services';
+import { useStore } from '../../platform/store';
 
 export const RouteContext = createContext<Route | null>(null);
 
@@ -17,7 +18,7 @@ export function useNavigator(): Navigator {
 
 export function useRouteStack(): readonly Route[] {
   const navigator = useNavigator();
-  return useSyncExternalStore(navigator.subscribe, navigator.getState);
+  return useStore(navigator);
 }
 
 /** Whether a route lies below the page's own route (the header then offers "Back"). */
