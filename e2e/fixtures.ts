@@ -118,17 +118,6 @@ export async function fixRandom(page: Page, value: number): Promise<void> {
   }, value);
 }
 
-/** Opens the app and waits for its initial page. */
-export async function openApp(page: Page, label = 'Dashboard page'): Promise<void> {
-  await page.goto('./');
-  await expect(pageRegion(page, label)).toBeVisible();
-}
-
-/** The visible page labelled `label` ("Dashboard page", "Web view page", …). */
-export function pageRegion(page: Page, label: string) {
-  return page.getByRole('group', { name: label, exact: true });
-}
-
 /**
  * A screenshot for the README: written to docs/screenshots only with UPDATE_SCREENSHOTS=1, so a
  * test run never changes tracked files.
