@@ -5,7 +5,9 @@ export function fakeFirebase(failure?: Error) {
   const collection: boolean[] = [];
   const firebase: Firebase = {
     initializeApp: () =>
-      failure ? Promise.reject(failure) : Promise.resolve({ setAnalyticsCollectionEnabled: (e) => void collection.push(e) }),
+      failure
+        ? Promise.reject(failure)
+        : Promise.resolve({ setAnalyticsCollectionEnabled: (e) => void collection.push(e) }),
   };
   return { firebase, collection };
 }
