@@ -118,10 +118,10 @@ test('a packed page opens no window from a timer: the card tap that opened it wa
     }),
   );
   await openApp(page);
-  await pageRegion(page, 'Dashboard page').getByRole('button', { name: /^About the Thirukkural/ }).click();
-  await expect(content(page).locator('body[data-tried="yes"]')).toBeAttached();
+  await dashboard(page).getByRole('button', { name: /^About the Thirukkural/ }).click();
+  await expect(webContent(page).locator('body[data-tried="yes"]')).toBeAttached();
   // A tap in the page itself still reaches the policy.
-  await content(page).locator('#tap').click();
+  await webContent(page).locator('#tap').click();
   await expect.poll(externalLinks).toEqual(['tel:+911234567890']);
 });
 
@@ -139,11 +139,11 @@ test("a script in a packed page's head that navigates at once meets the URL poli
   );
   await openApp(page);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
-  await pageRegion(page, 'Dashboard page').getByRole('button', { name: /^About the Thirukkural/ }).click();
+  await dashboard(page).getByRole('button', { name: /^About the Thirukkural/ }).click();
   await expect(webViewPage(page).getByRole('heading', { name: TAMIL_ARCHIVE })).toBeVisible();
-  await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('கடவுள் வாழ்த்து');
+  await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('கடவுள் வாழ்த்து');
   await page.goBack();
-  await expect(content(page).getByRole('heading', { name: 'Early' })).toBeVisible();
+  await expect(webContent(page).getByRole('heading', { name: 'Early' })).toBeVisible();
 });
 
 test.describe('internal links', () => {
@@ -270,14 +270,14 @@ test.describe('slow pages and fragments', () => {
       requested();
     });
     await openActivity(page, CUSTOM_PAGE);
-    await content(page).locator('#link-missing-local').click();
+    await webContent(page).locator('#link-missing-local').click();
     await reached;
-    await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+    await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
     await page.clock.fastForward(15_000);
     await expect(errorHeading(page)).toBeVisible();
     answer = true;
     await pullDown(page);
-    await expect(content(page).getByRole('heading', { name: 'Arrived' })).toBeVisible();
+    await expect(webContent(page).getByRole('heading', { name: 'Arrived' })).toBeVisible();
   });
 
   test('moving to a fragment and back stays in the same document, its script state and typed text kept', async ({ page }) => {
@@ -289,22 +289,22 @@ test.describe('slow pages and fragments', () => {
       }),
     );
     await openActivity(page, CUSTOM_PAGE);
-    await content(page).locator('#link-missing-local').click();
-    await expect(content(page).getByRole('heading', { name: 'Sections' })).toBeVisible();
-    await content(page).getByRole('textbox', { name: 'Note' }).fill('typed by hand');
-    const body = content(page).locator('body');
+    await webContent(page).locator('#link-missing-local').click();
+    await expect(webContent(page).getByRole('heading', { name: 'Sections' })).toBeVisible();
+    await webContent(page).getByRole('textbox', { name: 'Note' }).fill('typed by hand');
+    const body = webContent(page).locator('body');
     // Set from outside: a document loaded again would not have it.
     await body.evaluate(() => ((window as unknown as { state: string }).state = 'kept'));
     const documentState = () =>
       body.evaluate(() => ({ hash: location.hash, state: (window as unknown as { state?: string }).state, scrolled: scrollY > 0 }));
 
-    await content(page).locator('#to-part').click();
+    await webContent(page).locator('#to-part').click();
     await expect.poll(documentState).toEqual({ hash: '#part', state: 'kept', scrolled: true });
     await page.goBack();
     await expect.poll(documentState).toEqual({ hash: '', state: 'kept', scrolled: false });
-    await expect(content(page).getByRole('textbox', { name: 'Note' })).toHaveValue('typed by hand');
+    await expect(webContent(page).getByRole('textbox', { name: 'Note' })).toHaveValue('typed by hand');
     await page.goBack();
-    await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+    await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
   });
 });
 
