@@ -55,12 +55,13 @@ export function attachRootView(container: HTMLElement, deps: RootViewDeps, onFir
   preloadWhenIdle(services.config, laterPages);
   createRoot(container).render(
     <StrictMode>
-      <FirstCommit onCommit={onFirstCommit} />
       <AppRoot
         services={appServices}
         onCreate={() => void ratePrompt.setUp(services.config.rateApp)}
         wrap={(frame) => (
           <AudioProvider tracker={deps.tracker} loadPlatform={deps.loadAudioPlatform}>
+            {/* Inside the root: a right-to-left app draws nothing until its styles are in. */}
+            <FirstCommit onCommit={onFirstCommit} />
             {frame}
             <RatePromptHost manager={ratePrompt} />
             <UpdatePrompt updates={deps.appUpdates} />
