@@ -1,5 +1,4 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import type { ConsoleLog } from './fixtures';
 
 /** The visible page labelled `label` ("Dashboard page", "Web view page", …). */
 export function pageRegion(page: Page, label: string): Locator {
@@ -39,7 +38,8 @@ export async function openDrawer(page: Page): Promise<void> {
 }
 
 /** Resolves once the analytics SDK logged the app's launch event. */
-export const launchEvent = (consoleLog: ConsoleLog) => consoleLog.waitFor('Flurry event: v3-app-launch');
+export const launchEvent = (consoleLog: { waitFor(pattern: string): Promise<string> }) =>
+  consoleLog.waitFor('Flurry event: v3-app-launch');
 
 /** The audio player page's button named exactly `name`. */
 export const playerButton = (page: Page, name: string) =>

@@ -105,6 +105,8 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+// Tests written before the page module took these from here.
+export { openApp, pageRegion } from './app-page';
 
 /** Sets the simulation profile before the app starts. */
 export async function simulate(page: Page, profile: object): Promise<void> {

@@ -4,6 +4,7 @@
  * own origin, besides Firebase's fixed hosts. Scripts come from the app's origin only and nothing
  * may be evaluated from strings; styles may be inline because emotion injects them at run time.
  */
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import type { AppConfig } from '../../src/config/types';
 
@@ -17,7 +18,7 @@ const FIREBASE_HOSTS = [
 /** Where Analytics may send its fallback pixel. */
 const ANALYTICS_IMAGES = ['https://*.google-analytics.com', 'https://*.googletagmanager.com'];
 
-export function contentSecurityPolicy(config: AppConfig): string {
+export function contentSecurityPolicy(config: AppConfig, inlineScriptHashes: readonly string[] = []): string {
   const remoteAudio = unique(
     config.activities.flatMap(({ config: activity }) =>
       activity.kindName === 'audio_player_activity'
@@ -35,7 +36,7 @@ export function contentSecurityPolicy(config: AppConfig): string {
   ]);
   const directives: ReadonlyArray<readonly [string, ...string[]]> = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', "'self'", ...inlineScriptHashes.map((hash) => `'${hash}'`)],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'blob:', 'data:', ...ANALYTICS_IMAGES],
     ['media-src', "'self'", 'blob:', ...remoteAudio],
@@ -59,15 +60,22 @@ export function contentSecurityPolicyMeta(config: AppConfig): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: () => [
+      handler: (html) => [
         {
           tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(config) },
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(config, inlineScriptHashes(html)) },
           injectTo: 'head-prepend',
         },
       ],
     },
   };
+}
+
+/** The page's own inline classic scripts (the launch screen's fallback), allowed by their hashes alone. */
+function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    (match) => `sha256-${createHash('sha256').update(match[1]!).digest('base64')}`,
+  );
 }
 
 /** The scheme and host of an http(s) address (credentials and path dropped); null otherwise. */

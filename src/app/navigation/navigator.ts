@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ActivityConfig } from '../../config/types';
 import { createStore } from '../../platform/store';
 
 /** A route on the navigator's stack. Pages fill the screen; popups (drawer, menus, dialogs, sheets) do not. */
@@ -10,6 +11,10 @@ export interface Route {
   readonly view?: () => ReactNode;
   /** Called when the route leaves the stack, whoever popped it. */
   readonly onPopped?: () => void;
+  /** The address that opens this page again, when it is not its name (a web view's sub-page). */
+  readonly address?: string;
+  /** A named page built from this configuration instead of its route's own. */
+  readonly config?: ActivityConfig;
 }
 
 export interface RouteObserver {
@@ -21,7 +26,7 @@ export interface RouteObserver {
 /** Decides whether a system back press may leave the page: true leaves, false keeps it. */
 export type BackHandler = () => Promise<boolean> | boolean;
 
-export type PushOptions = Partial<Pick<Route, 'view' | 'onPopped'>>;
+export type PushOptions = Partial<Pick<Route, 'view' | 'onPopped' | 'address' | 'config'>>;
 
 /**
  * The app's only navigator: a stack of named routes with observers that see every push and pop,
@@ -75,7 +80,7 @@ export class Navigator {
   }
 
   pushPage(view: () => ReactNode, options: Omit<PushOptions, 'view'> & { name?: string | null } = {}): Route {
-    return this.#push({ key: this.#nextKey++, name: options.name ?? null, kind: 'page', view, onPopped: options.onPopped });
+    return this.#push({ ...options, key: this.#nextKey++, name: options.name ?? null, kind: 'page', view });
   }
 
   pushPopup(onPopped: () => void): Route {

@@ -2,6 +2,7 @@ import { CacheProvider, __unsafe_useEmotionCache as useEmotionCache, type Emotio
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { FrameBoundary } from './error-boundary';
 import { NavigatorView } from '../navigation/navigator-view';
 import { deviceLanguages, EN_US, supportedLocale, toolkitTranslations, type SupportedLocale } from '../language/locale';
 import { ServicesProvider, type AppServices } from './services';
@@ -95,7 +96,9 @@ export function AppRoot({ services, wrap = (c) => c, onCreate, languages }: AppR
   return (
     <CacheProvider value={resources.styleCache ?? outerCache}>
       <AppThemeContext.Provider value={theme}>
-        <ServicesProvider value={services}>{wrap(<AppFrame />)}</ServicesProvider>
+        <ServicesProvider value={services}>
+          <FrameBoundary>{wrap(<AppFrame />)}</FrameBoundary>
+        </ServicesProvider>
       </AppThemeContext.Provider>
     </CacheProvider>
   );
