@@ -1,9 +1,10 @@
-import { expect, openApp, pageRegion, readmeScreenshot, test } from './fixtures';
+import { expect, readmeScreenshot, test } from './fixtures';
+import { aboutPage, dashboard, openApp } from './app-page';
 
 test('the about page: version, app, developer, the store button and the message', async ({ page, externalLinks }) => {
   await openApp(page);
-  await pageRegion(page, 'Dashboard page').getByRole('button', { name: 'About', exact: true }).click();
-  const about = pageRegion(page, 'About page');
+  await dashboard(page).getByRole('button', { name: 'About', exact: true }).click();
+  const about = aboutPage(page);
   await expect(about.getByText('VERSION 2.70.3 / 3.0.6', { exact: true })).toBeVisible();
   await expect(about.getByRole('heading', { name: 'திருக்குறள் – கடவுள் வாழ்த்து' })).toBeVisible();
   await expect(about.getByText('Thirumurai Digital', { exact: true })).toBeVisible();
@@ -23,7 +24,7 @@ test('the about page: version, app, developer, the store button and the message'
 test('on a tall screen the spare height is shared 1 : 4 above the button and below the message', async ({ page }) => {
   await openApp(page);
   await page.getByRole('button', { name: 'About', exact: true }).click();
-  const about = pageRegion(page, 'About page');
+  const about = aboutPage(page);
   const developer = (await about.getByText('Thirumurai Digital', { exact: true }).boundingBox())!;
   const button = (await about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).boundingBox())!;
   const message = (await about.getByText(/ஐந்து நட்சத்திர/).boundingBox())!;
@@ -33,4 +34,21 @@ test('on a tall screen the spare height is shared 1 : 4 above the button and bel
   const below = content.y + content.height - (message.y + message.height) - 32 - 8 - 10;
   expect(above).toBeGreaterThan(20);
   expect(below / above).toBeCloseTo(4, 1);
+});
+
+test('only the app name and the developer are centred; the message runs full width from the start edge', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'About', exact: true }).click();
+  const about = aboutPage(page);
+  await expect(about.getByRole('heading', { name: 'திருக்குறள் – கடவுள் வாழ்த்து' })).toHaveCSS('text-align', 'center');
+  await expect(about.getByText('Thirumurai Digital', { exact: true })).toHaveCSS('text-align', 'center');
+  const message = about.getByText(/ஐந்து நட்சத்திர/);
+  await expect(message).toHaveCSS('text-align', 'start');
+  // The whole width of the 412-wide screen, padded 16 on each side.
+  const box = (await message.boundingBox())!;
+  expect([box.x, box.width]).toEqual([0, 412]);
+  await expect(message).toHaveCSS('padding-left', '16px');
+  await expect(message).toHaveCSS('padding-right', '16px');
 });

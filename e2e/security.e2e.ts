@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, pageRegion, simulate, test } from './fixtures';
+import { expect, simulate, test } from './fixtures';
+import { aboutPage, backButton, card, dashboard, openApp, webContent, webViewPage } from './app-page';
 
 const CUSTOM_PAGE = 'About the Thirukkural';
 const ACTIVITIES = [CUSTOM_PAGE, 'Listen to Kadavul Vaazhthu', 'Kadavul Vaazhthu – Tamil Lyrics', 'The Praise of God – English Lyrics'];
 
-const dashboard = (page: Page) => pageRegion(page, 'Dashboard page');
-const cardButton = (page: Page, title: string) =>
-  dashboard(page).getByRole('list', { name: 'Cards' }).getByRole('button', { name: new RegExp(`^${title}`) });
 
 test.beforeEach(async ({ page }) => {
   await simulate(page, { ads: { interstitial: 'fail' } });
@@ -24,6 +22,9 @@ const violations = (page: Page) => page.evaluate(() => (window as unknown as { _
 test('the policy allows no evaluation of strings, and every page runs under it', async ({ page, consoleLog, pageErrors }) => {
   await openApp(page);
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  // The host sends the same policy as a header (both are enforced, each reporting its violations).
+  const served = await page.request.get('./');
+  expect(served.headers()['content-security-policy']).toBe(policy);
   expect(policy).toContain("script-src 'self'");
   expect(policy).toContain("object-src 'none'");
   expect(policy).not.toContain('unsafe-eval');
@@ -41,18 +42,18 @@ test('the policy allows no evaluation of strings, and every page runs under it',
       ),
   );
   expect(fromPage).toBe('EvalError');
-  await expect.poll(() => violations(page)).toEqual(['script-src eval']);
+  await expect.poll(async () => [...new Set(await violations(page))]).toEqual(['script-src eval']);
   await page.evaluate(() => ((window as unknown as { __violations: string[] }).__violations = []));
 
   for (const title of ACTIVITIES) {
-    await cardButton(page, title).click();
+    await card(page, title).click();
     const opened = page.getByRole('group', { name: /^(Web view|Audio player) page$/ });
     await expect(opened.getByRole('heading', { name: title })).toBeVisible();
-    await opened.getByRole('button', { name: 'Back', exact: true }).click();
+    await backButton(opened).click();
     await expect(dashboard(page)).toBeVisible();
   }
   await dashboard(page).getByRole('button', { name: 'About', exact: true }).click();
-  await expect(pageRegion(page, 'About page')).toBeVisible();
+  await expect(aboutPage(page)).toBeVisible();
 
   expect(await violations(page)).toEqual([]);
   expect(consoleLog.matching('Content Security Policy')).toEqual([]);
@@ -83,8 +84,8 @@ test('an external page opens without a handle back to the app', async ({ page, c
 
 test('a packed page cannot move the app window elsewhere', async ({ page, pageErrors }) => {
   await openApp(page);
-  await cardButton(page, CUSTOM_PAGE).click();
-  const frame = pageRegion(page, 'Web view page').locator('iframe').contentFrame();
+  await card(page, CUSTOM_PAGE).click();
+  const frame = webContent(page);
   await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
   const appUrl = page.url();
   const outcome = await frame.locator('body').evaluate(() => {
@@ -96,15 +97,15 @@ test('a packed page cannot move the app window elsewhere', async ({ page, pageEr
     }
   });
   expect(outcome).toBe('SecurityError');
-  await expect(pageRegion(page, 'Web view page')).toBeVisible();
+  await expect(webViewPage(page)).toBeVisible();
   expect(page.url()).toBe(appUrl);
   expect(pageErrors).toEqual([]);
 });
 
 test('a packed page cannot move the app window by any other way either', async ({ page, pageErrors }) => {
   await openApp(page);
-  await cardButton(page, CUSTOM_PAGE).click();
-  const frame = pageRegion(page, 'Web view page').locator('iframe').contentFrame();
+  await card(page, CUSTOM_PAGE).click();
+  const frame = webContent(page);
   await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
   const appUrl = page.url();
   const outcomes = await frame.locator('body').evaluate(() => {
@@ -140,7 +141,7 @@ test('a packed page cannot move the app window by any other way either', async (
     link.click();
   });
   await expect.poll(() => frame.locator('body').evaluate(() => location.hash)).toBe('#top-link');
-  await expect(pageRegion(page, 'Web view page')).toBeVisible();
+  await expect(webViewPage(page)).toBeVisible();
   expect(page.url()).toBe(appUrl);
   expect(pageErrors).toEqual([]);
 });

@@ -2,6 +2,7 @@
 // Nothing here needs the UI toolkit: the views come with root-view.tsx, whose code is fetched in
 // parallel (the page preloads it) and is only waited for when the root is attached.
 import { appConfig } from '@app-config';
+import 'virtual:text-fonts.css';
 import './app/theme/fonts.css';
 import './app/theme/global.css';
 // The first screen's static styles ride with the page itself (they are inlined into it).
@@ -11,6 +12,8 @@ import { PlayerRouteObserver } from './audio/model/player-route-observer';
 import { NavigationService } from './app/navigation/navigation-service';
 import { connectBrowserBack, Navigator, type RouteObserver } from './app/navigation/navigator';
 import { RouteReportObserver } from './app/navigation/route-report-observer';
+import { connectAddressBar } from './app/navigation/address';
+import { lazyCode } from './app/navigation/lazy-code';
 import { startApp } from './app/shell/startup';
 import { createOpenExternalLink } from './links/open-external-link';
 import imageVariants from 'virtual:image-variants';
@@ -43,6 +46,8 @@ import { deferIdleWorkUntil } from './platform/idle';
 import { showLaunchFailure } from './app/shell/launch-failure';
 import { fetchLeadImageWithViews } from './dashboard/lead-image-fetch';
 
+// The entry runs: the page's own fallback for an entry that never arrives stands down.
+document.getElementById('launch')?.setAttribute('data-running', '');
 const rootView = import('./root-view');
 // Start-up reports the failure; the person waiting is told too.
 rootView.catch(() => showLaunchFailure());
@@ -82,8 +87,18 @@ const adsAndTelemetry = composeAds({
 
 // The player's tracker lives for the whole run; its page, engine and ID3 reader load on first use.
 const activePlayerTracker = new ActivePlayerTracker();
+const audioEngine = lazyCode(() => import('./platform/web/audio-platform'));
 const loadAudioPlatform = () =>
-  import('./platform/web/audio-platform').then((m) => m.createWebAudioPlatform(assets));
+  audioEngine.load().then(
+    (m) => m.createWebAudioPlatform(assets),
+    (error: unknown) => {
+      // The player page shows its own panel with Retry; the crash reporter hears of it once.
+      audioEngine.reportFailure((cause) =>
+        void crashReporter.captureException(new Error("The player's engine could not be loaded", { cause })),
+      );
+      throw error;
+    },
+  );
 
 const ratePrompt = new RatePromptManager({ preferences, openExternalLink });
 
@@ -107,6 +122,8 @@ void startApp({
     ];
     const navigator = new Navigator(observers);
     navigator.pushNamed(config.initialRoute);
+    // Before the history model's entries are made, so that they carry the page's address.
+    connectAddressBar(navigator, config);
     connectBrowserBack(navigator);
     attachRootView(
       document.getElementById('root')!,
@@ -120,6 +137,7 @@ void startApp({
           assets,
           openExternalLink,
           ratePrompt,
+          crashReporter,
         },
         ads: adsAndTelemetry,
         tracker: activePlayerTracker,

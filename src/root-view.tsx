@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { composeAdViews } from './ads/compose-views';
 import type { AdsComposition } from './ads/compose';
 import { AppRoot } from './app/shell/app-root';
+import { pageLoadFailed } from './app/shell/error-boundary';
 import { preloadable } from './app/navigation/preloadable';
 import { preloadWhenIdle } from './app/navigation/preload-pages';
 import type { AppServices, PageRegistry } from './app/shell/services';
@@ -19,9 +20,12 @@ import { RatePromptHost } from './rating/rate-prompt-host';
 import type { RatePromptManager } from './rating/rate-prompt-manager';
 
 const laterPages = {
-  web_view_activity: preloadable(() => import('./root-webview-page')),
-  audio_player_activity: preloadable(() => import('./audio/views/audio-player-page')),
-  about_activity: preloadable(() => import('./about/about-page')),
+  web_view_activity: preloadable(() => import('./root-webview-page'), { name: 'web view page', failed: pageLoadFailed }),
+  audio_player_activity: preloadable(() => import('./audio/views/audio-player-page'), {
+    name: 'audio player page',
+    failed: pageLoadFailed,
+  }),
+  about_activity: preloadable(() => import('./about/about-page'), { name: 'about page', failed: pageLoadFailed }),
 };
 const pages: PageRegistry = { dashboard_activity: DashboardPage, ...laterPages };
 
@@ -53,14 +57,17 @@ export function attachRootView(container: HTMLElement, deps: RootViewDeps, onFir
   // The pages the configuration reaches are fetched once the first screen is up and the app is
   // idle, so that a first tap opens its page at once.
   preloadWhenIdle(services.config, laterPages);
-  createRoot(container).render(
+  // A boundary that catches a render error has it reported already; the console gets one plain line.
+  const onCaughtError = (error: unknown) => services.diagnostics.consoleLog('Render error:', String(error));
+  createRoot(container, { onCaughtError }).render(
     <StrictMode>
-      <FirstCommit onCommit={onFirstCommit} />
       <AppRoot
         services={appServices}
         onCreate={() => void ratePrompt.setUp(services.config.rateApp)}
         wrap={(frame) => (
           <AudioProvider tracker={deps.tracker} loadPlatform={deps.loadAudioPlatform}>
+            {/* Inside the root: a right-to-left app draws nothing until its styles are in. */}
+            <FirstCommit onCommit={onFirstCommit} />
             {frame}
             <RatePromptHost manager={ratePrompt} />
             <UpdatePrompt updates={deps.appUpdates} />

@@ -12,14 +12,7 @@ import {
 } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 
-// Only the few members used here; the WebWorker library types clash with the DOM ones the rest
-// of the program is checked against.
-declare const self: {
-  readonly __WB_MANIFEST: Array<PrecacheEntry | string>;
-  readonly registration: { readonly scope: string };
-  skipWaiting(): Promise<void>;
-  addEventListener(type: 'message', listener: (event: MessageEvent<unknown>) => void): void;
-};
+declare const self: ServiceWorkerGlobalScope & { readonly __WB_MANIFEST: Array<PrecacheEntry | string> };
 
 // The media element asks for byte ranges; the precache holds whole files and answers with the
 // requested slice (206), so seeking works offline.
@@ -27,16 +20,15 @@ addPlugins([new RangeRequestsPlugin()]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
-// The app keeps its routes in history state, never in the address, so the only documents are the
-// start page with or without a query (an install source, a shared link). Frames are left alone:
-// the web view's pages come from the box origin, which has a worker of its own.
+// The app's documents: the start page and every page's address (one segment below the start
+// page, no file name), with or without a query. Frames are left alone: the web view's pages come
+// from the box origin, which has a worker of its own.
 const appShell = createHandlerBoundToURL('index.html');
 const scopePath = new URL(self.registration.scope).pathname;
+const isAppAddress = (pathname: string) =>
+  pathname.startsWith(scopePath) && /^(index\.html|[^/.]*)$/.test(pathname.slice(scopePath.length));
 registerRoute(
-  ({ request, url }) =>
-    request.mode === 'navigate' &&
-    request.destination === 'document' &&
-    (url.pathname === scopePath || url.pathname === `${scopePath}index.html`),
+  ({ request, url }) => request.mode === 'navigate' && request.destination === 'document' && isAppAddress(url.pathname),
   appShell,
 );
 

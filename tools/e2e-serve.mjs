@@ -1,7 +1,9 @@
 #!/usr/bin/env node
-// Builds the generated app and the test-configuration app one after the other (Vite refuses two
-// builds of one project at once), then serves both. Ready when the app port answers.
-//   node tools/e2e-serve.mjs --out dist-e2e --app-port 4310 --test-app-port 4311 [--app-box-port 4312 --test-app-box-port 4313]
+// Builds the generated app and the two test-configuration apps one after the other (Vite refuses
+// two builds of one project at once), then serves them, each with its web view box on a port of
+// its own. Ready when the app port answers.
+//   node tools/e2e-serve.mjs --out dist-e2e --app-port 4310 --test-app-port 4311 --rtl-app-port 4312
+//     [--app-box-port 4313 --test-app-box-port 4314 --rtl-app-box-port 4315]
 import { buildApp, startServer } from './serve.mjs';
 
 const args = process.argv.slice(2);
@@ -12,16 +14,24 @@ const option = (name, fallback) => {
 const out = option('--out', 'dist-e2e');
 const appPort = Number(option('--app-port', 4310));
 const testAppPort = Number(option('--test-app-port', 4311));
-// Each app's web view box on a port of its own (the next free ones, by default).
-const appBoxPort = Number(option('--app-box-port', Math.max(appPort, testAppPort) + 1));
-const testAppBoxPort = Number(option('--test-app-box-port', appBoxPort + 1));
+const rtlAppPort = Number(option('--rtl-app-port', 4312));
+// The boxes take the next ports after the apps' by default.
+const firstBoxPort = Math.max(appPort, testAppPort, rtlAppPort) + 1;
+const appBoxPort = Number(option('--app-box-port', firstBoxPort));
+const testAppBoxPort = Number(option('--test-app-box-port', firstBoxPort + 1));
+const rtlAppBoxPort = Number(option('--rtl-app-box-port', firstBoxPort + 2));
 
 for (const [dir, env, boxPort] of [
   [`${out}/app`, {}, appBoxPort],
   [`${out}/test-app`, { APP_CONFIG: 'test' }, testAppBoxPort],
+  [`${out}/rtl-app`, { APP_CONFIG: 'rtl' }, rtlAppBoxPort],
 ]) {
   buildApp({ dir, env, boxOrigin: `http://127.0.0.1:${boxPort}` });
 }
 await startServer({ dir: `${out}/test-app`, port: testAppPort, boxPort: testAppBoxPort });
+await startServer({ dir: `${out}/rtl-app`, port: rtlAppPort, boxPort: rtlAppBoxPort });
 await startServer({ dir: `${out}/app`, port: appPort, boxPort: appBoxPort });
-console.log(`Serving the app on ${appPort} and the test app on ${testAppPort}`);
+console.log(
+  `Serving the app on ${appPort}, the test app on ${testAppPort} and the right-to-left test app on ${rtlAppPort}` +
+    ` (web view boxes on ${appBoxPort}, ${testAppBoxPort}, ${rtlAppBoxPort})`,
+);

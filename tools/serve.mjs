@@ -1,28 +1,15 @@
 #!/usr/bin/env node
-// Serves a production build on 127.0.0.1 (byte ranges included, so audio can seek).
+// Serves a production build on 127.0.0.1 with the headers production sends (hosting/headers.mjs:
+// types, caching, the Content Security Policy) and byte ranges, so audio can seek.
+// With it, the web view's box on the next port: the same build's packed assets, framed by the app.
 //   node tools/serve.mjs [--build] [--dir dist] [--port 4173] [--box-port 4174]
 import { spawnSync } from 'node:child_process';
 import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, normalize, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { boxServes, webViewBoxHeaders } from './webview-box-headers.mjs';
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-  '.txt': 'text/plain; charset=utf-8',
-};
+import { headersFor, typeOf } from '../hosting/headers.mjs';
+import { boxServes, webViewBoxHeaders } from '../hosting/webview-box.mjs';
 
 // Every HTML document the web view's box shows starts with the box's guard, before the page's
 // own scripts; kept in step with src/platform/web/webview/frame-start.ts.
@@ -35,8 +22,6 @@ function withFrameStart(html) {
 
 /** The box origin beside an app on `port`: same host, the next port. */
 export const boxPortFor = (port) => port + 1;
-
-const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
 
 /** Compressed bodies, made once per file version, as a production host serves them. */
 const compressed = new Map();
@@ -71,8 +56,20 @@ function precompress(root) {
   for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
     if (!entry.isFile()) continue;
     const path = join(entry.parentPath ?? entry.path, entry.name);
-    if (COMPRESSIBLE.test(TYPES[extname(path).toLowerCase()] ?? '')) compressedBody(path, statSync(path), 'br');
+    if (typeOf(path).compress) compressedBody(path, statSync(path), 'br');
   }
+}
+
+/** The policy the build wrote into its start page, which production also sends as a header. */
+function contentSecurityPolicyOf(root) {
+  let html;
+  try {
+    html = readFileSync(join(root, 'index.html'), 'utf8');
+  } catch {
+    return null;
+  }
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
+  return meta ? meta[1].replaceAll('&#39;', "'").replaceAll('&quot;', '"').replaceAll('&amp;', '&') : null;
 }
 
 /**
@@ -83,17 +80,35 @@ function precompress(root) {
 export async function startServer({ dir = 'dist', port = 4173, host = '127.0.0.1', headers = {}, warm = false, boxPort = null } = {}) {
   const root = resolve(dir);
   if (warm) precompress(root);
-  if (boxPort !== null) {
-    await listen(root, boxPort, host, { ...headers, ...webViewBoxHeaders(`http://${host}:${port}`) }, true);
-  }
-  return listen(root, port, host, headers, false);
+  if (boxPort !== null) await listen({ root, port: boxPort, host, headers, box: { appOrigin: `http://${host}:${port}` } });
+  return listen({ root, port, host, headers, box: null });
 }
 
-function listen(root, port, host, headers, box) {
+function decodedPath(pathname) {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return '';
+  }
+}
+
+// In the box a missing page still starts with the guard, which tells the web view of the status.
+function notFound(req, res, box, headers) {
+  if (box && req.headers['sec-fetch-dest'] === 'iframe') {
+    const body = withFrameStart('<!doctype html><html><head><title>Not found</title></head><body><p>Not found</p></body></html>');
+    res.writeHead(404, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache', ...headers }).end(body);
+    return;
+  }
+  res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', ...headers }).end('Not found');
+}
+
+function listen({ root, port, host, headers, box }) {
+  const policy = box ? null : contentSecurityPolicyOf(root);
+  const boxHeaders = box ? webViewBoxHeaders(box.appOrigin) : {};
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    if (box && !boxServes(decodeURIComponentSafe(url.pathname).replace(/^\/+/, ''))) {
-      notFound(req, res, headers, box);
+    if (box && !boxServes(decodedPath(url.pathname).replace(/^\/+/, ''))) {
+      notFound(req, res, box, boxHeaders);
       return;
     }
     let path;
@@ -115,15 +130,21 @@ function listen(root, port, host, headers, box) {
         stat = statSync(path);
       }
     } catch {
-      notFound(req, res, headers, box);
-      return;
+      // A page's address (one segment, no file name) is the app itself, which opens that page.
+      if (box || !/^\/[^/.]+$/.test(url.pathname)) {
+        if (box) return notFound(req, res, box, boxHeaders);
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+        return;
+      }
+      path = join(root, 'index.html');
+      stat = statSync(path);
     }
-    const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+    const { type, compress } = typeOf(path);
     const common = {
       'content-type': type,
       'accept-ranges': 'bytes',
-      'cache-control': path.includes(`${sep}assets${sep}`) && /-[\w-]{8}\./.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
-      'x-content-type-options': 'nosniff',
+      ...headersFor(`/${relative(root, path).split(sep).join('/')}`, policy),
+      ...boxHeaders,
       ...headers,
     };
     if (box && req.headers['sec-fetch-dest'] === 'iframe' && type.startsWith('text/html')) {
@@ -134,7 +155,7 @@ function listen(root, port, host, headers, box) {
     }
     const accepts = String(req.headers['accept-encoding'] ?? '');
     const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null;
-    if (encoding && COMPRESSIBLE.test(type) && !req.headers.range) {
+    if (encoding && compress && !req.headers.range) {
       const body = compressedBody(path, stat, encoding);
       res.writeHead(200, { ...common, 'content-encoding': encoding, vary: 'accept-encoding', 'content-length': body.length });
       res.end(req.method === 'HEAD' ? undefined : body);
@@ -158,24 +179,6 @@ function listen(root, port, host, headers, box) {
     createReadStream(path).pipe(res);
   });
   return new Promise((done) => server.listen(port, host, () => done(server)));
-}
-
-function decodeURIComponentSafe(text) {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return '';
-  }
-}
-
-// In the box a missing page still gets its guard, which tells the web view of the status.
-function notFound(req, res, headers, box) {
-  if (box && req.headers['sec-fetch-dest'] === 'iframe') {
-    res.writeHead(404, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache', ...headers });
-    res.end(withFrameStart('<!doctype html><html><head><title>Not found</title></head><body><p>Not found</p></body></html>'));
-    return;
-  }
-  res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', ...headers }).end('Not found');
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

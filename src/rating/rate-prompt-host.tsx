@@ -1,14 +1,35 @@
-import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
+import { Suspense, useState } from 'react';
+import { ActionPanel, notLoadedMessage } from '../app/shell/load-failed-panel';
+import { preloadable } from '../app/navigation/preloadable';
 import type { RatePromptManager } from './rate-prompt-manager';
+import { useStore } from '../platform/store';
 
-const ThemedRateDialog = lazy(() => import('./rate-dialog'));
+export const ThemedRateDialog = preloadable<{ readonly manager: RatePromptManager }>(() => import('./rate-dialog'), {
+  name: 'rate dialog',
+  failed: ({ retry }) => <RatePromptFallback retry={retry} />,
+});
+
+function RatePromptFallback({ retry }: { readonly retry: () => void }) {
+  const [closed, setClosed] = useState(false);
+  if (closed) return null;
+  return (
+    <ActionPanel
+      placement="toast"
+      message={notLoadedMessage('The rating prompt')}
+      actions={[
+        { label: 'Retry', run: retry },
+        { label: 'Close', run: () => setClosed(true) },
+      ]}
+    />
+  );
+}
 
 /**
  * Shows the manager's rate dialog over whatever page is on screen. The dialog's code loads the
  * first time a prompt is due and stays mounted afterwards (it animates out when answered).
  */
 export function RatePromptHost({ manager }: { readonly manager: RatePromptManager }) {
-  const request = useSyncExternalStore(manager.subscribe, manager.getState);
+  const request = useStore(manager);
   const [needed, setNeeded] = useState(false);
   if (request && !needed) setNeeded(true);
   if (!needed) return null;

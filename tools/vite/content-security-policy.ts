@@ -4,6 +4,7 @@
  * own origin, besides Firebase's fixed hosts. Scripts come from the app's origin only and nothing
  * may be evaluated from strings; styles may be inline because emotion injects them at run time.
  */
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import type { AppConfig } from '../../src/config/types';
 
@@ -17,7 +18,11 @@ const FIREBASE_HOSTS = [
 /** Where Analytics may send its fallback pixel. */
 const ANALYTICS_IMAGES = ['https://*.google-analytics.com', 'https://*.googletagmanager.com'];
 
-export function contentSecurityPolicy(config: AppConfig, webViewBox: string | null = null): string {
+export function contentSecurityPolicy(
+  config: AppConfig,
+  inlineScriptHashes: readonly string[] = [],
+  webViewBox: string | null = null,
+): string {
   const remoteAudio = unique(
     config.activities.flatMap(({ config: activity }) =>
       activity.kindName === 'audio_player_activity'
@@ -35,14 +40,14 @@ export function contentSecurityPolicy(config: AppConfig, webViewBox: string | nu
   ]);
   const directives: ReadonlyArray<readonly [string, ...string[]]> = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', "'self'", ...inlineScriptHashes.map((hash) => `'${hash}'`)],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'blob:', 'data:', ...ANALYTICS_IMAGES],
     ['media-src', "'self'", 'blob:', ...remoteAudio],
     ['font-src', "'self'"],
     ['connect-src', "'self'", ...connect],
     // The web view's pages live on the box origin, never on the app's.
-    ['frame-src', ...(webViewBox ? [webViewOriginOf(webViewBox)] : ["'self'"])],
+    ['frame-src', ...(webViewBox ? [new URL(webViewBox).origin] : ["'self'"])],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
@@ -52,7 +57,10 @@ export function contentSecurityPolicy(config: AppConfig, webViewBox: string | nu
   return directives.map((directive) => directive.join(' ')).join('; ');
 }
 
-/** Writes the policy into the page as the first element of its head, before any script or style. */
+/**
+ * Writes the policy into the page as the first element of its head, before any script or style.
+ * The hosts send the same policy as a header (hosting/, written with this function's result).
+ */
 export function contentSecurityPolicyMeta(config: AppConfig, webViewBox: string | null = null): Plugin {
   return {
     name: 'content-security-policy',
@@ -60,15 +68,22 @@ export function contentSecurityPolicyMeta(config: AppConfig, webViewBox: string 
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: () => [
+      handler: (html) => [
         {
           tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(config, webViewBox) },
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(config, inlineScriptHashes(html), webViewBox) },
           injectTo: 'head-prepend',
         },
       ],
     },
   };
+}
+
+/** The page's own inline classic scripts (the launch screen's fallback), allowed by their hashes alone. */
+function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    (match) => `sha256-${createHash('sha256').update(match[1]!).digest('base64')}`,
+  );
 }
 
 /** The scheme and host of an http(s) address (credentials and path dropped); null otherwise. */
@@ -84,8 +99,3 @@ function webOrigin(address: string): string | null {
 function unique(values: ReadonlyArray<string | null>): string[] {
   return [...new Set(values.filter((value): value is string => value !== null))];
 }
-
-function webViewOriginOf(address: string): string {
-  return new URL(address).origin;
-}
-

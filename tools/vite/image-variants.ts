@@ -59,8 +59,9 @@ export async function encodeVariants(
   return variants;
 }
 
+/** `packedRoot`: the folder holding the configuration's `downloaded_assets/` (by default the public folder). */
 export function imageVariants(
-  options: { readonly assetsDir?: string; readonly encode?: Encoder } = {},
+  options: { readonly packedRoot?: string; readonly assetsDir?: string; readonly encode?: Encoder } = {},
 ): Plugin {
   let variants: Variant[] = [];
   let building = false;
@@ -69,7 +70,7 @@ export function imageVariants(
     name: 'image-variants',
     configResolved(config) {
       building = config.command === 'build';
-      publicDir = config.publicDir;
+      publicDir = options.packedRoot ?? config.publicDir;
     },
     async buildStart() {
       if (!building || !publicDir) return;

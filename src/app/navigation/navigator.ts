@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import type { ActivityConfig } from '../../config/types';
+import { createStore } from '../../platform/store';
 
 /** A route on the navigator's stack. Pages fill the screen; popups (drawer, menus, dialogs, sheets) do not. */
 export interface Route {
@@ -9,6 +11,10 @@ export interface Route {
   readonly view?: () => ReactNode;
   /** Called when the route leaves the stack, whoever popped it. */
   readonly onPopped?: () => void;
+  /** The address that opens this page again, when it is not its name (a web view's sub-page). */
+  readonly address?: string;
+  /** A named page built from this configuration instead of its route's own. */
+  readonly config?: ActivityConfig;
 }
 
 export interface RouteObserver {
@@ -20,26 +26,26 @@ export interface RouteObserver {
 /** Decides whether a system back press may leave the page: true leaves, false keeps it. */
 export type BackHandler = () => Promise<boolean> | boolean;
 
-export type PushOptions = Partial<Pick<Route, 'view' | 'onPopped'>>;
+export type PushOptions = Partial<Pick<Route, 'view' | 'onPopped' | 'address' | 'config'>>;
 
 /**
  * The app's only navigator: a stack of named routes with observers that see every push and pop,
- * the initial push included. A state holder: `getState`/`subscribe` for React.
+ * the initial push included. The stack is state (`getState`/`subscribe` for React); each push and
+ * pop is an event the observers hear, after the stack's listeners.
  */
 export class Navigator {
-  #stack: readonly Route[] = [];
+  readonly #store = createStore<readonly Route[]>([]);
   #nextKey = 1;
-  readonly #listeners = new Set<() => void>();
   readonly #backHandlers = new Map<number, BackHandler>();
 
   constructor(private readonly observers: readonly RouteObserver[]) {}
 
-  getState = (): readonly Route[] => this.#stack;
+  readonly getState = this.#store.getState;
+  readonly subscribe = this.#store.subscribe;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  get #stack(): readonly Route[] {
+    return this.#store.getState();
+  }
 
   get top(): Route | null {
     return this.#stack.at(-1) ?? null;
@@ -49,12 +55,32 @@ export class Navigator {
     return this.#stack.length > 1;
   }
 
+  /** The top full-page route; popups above it do not count. */
+  get topPage(): Route | null {
+    return this.#stack.findLast((r) => r.kind === 'page') ?? null;
+  }
+
+  isTopPage(route: Route): boolean {
+    return this.topPage?.key === route.key;
+  }
+
+  /**
+   * Pushes `name` on behalf of the page `origin`: nothing when another page covers it by now (an
+   * activation of a page that is no longer on top opens nothing), and popups over it close first,
+   * so a drawer or menu opened meanwhile is not left over the new page.
+   */
+  pushFrom(origin: Route, name: string): Route | null {
+    if (!this.isTopPage(origin)) return null;
+    while (this.top && this.top.key !== origin.key) this.pop();
+    return this.pushNamed(name);
+  }
+
   pushNamed(name: string, options: PushOptions = {}): Route {
     return this.#push({ key: this.#nextKey++, name, kind: 'page', ...options });
   }
 
   pushPage(view: () => ReactNode, options: Omit<PushOptions, 'view'> & { name?: string | null } = {}): Route {
-    return this.#push({ key: this.#nextKey++, name: options.name ?? null, kind: 'page', view, onPopped: options.onPopped });
+    return this.#push({ ...options, key: this.#nextKey++, name: options.name ?? null, kind: 'page', view });
   }
 
   pushPopup(onPopped: () => void): Route {
@@ -108,26 +134,44 @@ export class Navigator {
   }
 
   #setStack(stack: readonly Route[]) {
-    this.#stack = stack;
-    for (const listener of this.#listeners) listener();
+    this.#store.setState(stack);
   }
 }
 
+/** Spare entries above the app's own: this many system backs can come at once without leaving. */
+const SPARE_ENTRIES = 3;
+
 /**
  * Keeps the browser's history in step with the navigator so that the browser's (or phone's) back
- * button is the system back: one spare entry sits above the app's; going back onto it is a back
- * press, after which the spare entry is put back. At the last route the press leaves the app.
+ * button is the system back: spare entries sit above the app's; going back onto one is a back
+ * press, after which the spares are put back. At the last route the press leaves the app.
+ *
+ * There are several spares because back presses can come faster than the page can put one back:
+ * two `history.back()` calls a few milliseconds apart are both traversed before the first
+ * `popstate` is handled, and with a single spare the second one left the app.
  */
 export function connectBrowserBack(navigator: Navigator, win: Window = window): () => void {
-  const marker = { appBack: true };
-  win.history.replaceState({ ...marker, base: true }, '');
-  win.history.pushState({ ...marker, base: false }, '');
+  const entry = (depth: number) => ({ appBack: true, depth });
+  win.history.replaceState(entry(0), '');
+  for (let depth = 1; depth <= SPARE_ENTRIES; depth++) win.history.pushState(entry(depth), '');
+  let depth = SPARE_ENTRIES;
+  let presses = Promise.resolve();
   const onPopState = (event: PopStateEvent) => {
-    const state = event.state as { appBack?: boolean; base?: boolean } | null;
-    if (!state?.appBack || !state.base) return;
-    void navigator.maybePop().then((handled) => {
-      if (handled) win.history.pushState({ ...marker, base: false }, '');
-      else win.history.back();
+    const state = event.state as { appBack?: boolean; depth?: unknown } | null;
+    if (!state?.appBack || typeof state.depth !== 'number') return;
+    const back = state.depth < depth;
+    depth = state.depth;
+    if (!back) return;
+    // Each traversal back is one press, however far it went: a back queued before the spares
+    // were put back lands further down than the entry it left from. Presses run one at a time,
+    // in order, each to its end (a page's back handler may take a while).
+    presses = presses.then(async () => {
+      if (!(await navigator.maybePop())) {
+        const current = (win.history.state as { depth?: unknown } | null)?.depth;
+        win.history.go(-((typeof current === 'number' ? current : depth) + 1));
+        return;
+      }
+      while (depth < SPARE_ENTRIES) win.history.pushState(entry(++depth), '');
     });
   };
   win.addEventListener('popstate', onPopState);

@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent } from 'react';
 import type { BackHandler, Navigator, Route } from './navigator';
 import { useServices } from '../shell/services';
+import { useStore } from '../../platform/store';
 
 export const RouteContext = createContext<Route | null>(null);
 
@@ -11,13 +12,18 @@ export function useRoute(): Route {
   return route;
 }
 
+/** The page route this view is built in, if it is in one (the shell's own views are not). */
+export function useOptionalRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
 export function useNavigator(): Navigator {
   return useServices().navigator;
 }
 
 export function useRouteStack(): readonly Route[] {
   const navigator = useNavigator();
-  return useSyncExternalStore(navigator.subscribe, navigator.getState);
+  return useStore(navigator);
 }
 
 /** Whether a route lies below the page's own route (the header then offers "Back"). */
@@ -38,10 +44,9 @@ export function useIsTopPage(): boolean {
 export function useBackHandler(handler: BackHandler): void {
   const navigator = useNavigator();
   const route = useRoute();
-  const latest = useRef(handler);
-  latest.current = handler;
+  const onBack = useEffectEvent(() => handler());
   useEffect(() => {
-    navigator.setBackHandler(route.key, () => latest.current());
+    navigator.setBackHandler(route.key, () => onBack());
     return () => navigator.setBackHandler(route.key, null);
   }, [navigator, route.key]);
 }
@@ -52,14 +57,13 @@ export function useBackHandler(handler: BackHandler): void {
  */
 export function usePopupRoute(open: boolean, onClose: () => void): void {
   const navigator = useNavigator();
-  const latest = useRef(onClose);
-  latest.current = onClose;
+  const closed = useEffectEvent(() => onClose());
   useEffect(() => {
     if (!open) return;
     let popped = false;
     const route = navigator.pushPopup(() => {
       popped = true;
-      latest.current();
+      closed();
     });
     return () => {
       if (!popped) navigator.remove(route);

@@ -3,15 +3,33 @@ import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { afterLoadIdle } from '../../platform/idle';
 import type { HeaderAction } from '../../config/types';
 import { Glyph, IconGlyph, MaterialGlyph } from '../theme/glyph';
+import { ActionPanel, notLoadedMessage } from './load-failed-panel';
+import type { OverflowMenuProps } from './overflow-menu';
 import { preloadable } from '../navigation/preloadable';
-import { useNavigator, usePopupRoute } from '../navigation/route-context';
+import { useNavigator, useOptionalRoute, usePopupRoute } from '../navigation/route-context';
 import { useServices } from './services';
 
-const OverflowMenu = preloadable(() => import('./overflow-menu'));
+const OverflowMenu = preloadable<OverflowMenuProps>(() => import('./overflow-menu'), {
+  name: 'overflow menu',
+  failed: ({ retry, props }) => (
+    <ActionPanel
+      placement="menu"
+      message={notLoadedMessage('The menu')}
+      actions={[{ label: 'Retry', run: retry }]}
+      onClose={props.onClose}
+    />
+  ),
+});
 // A menu whose code is in opens in the tap's frame; loading can fail offline, and is tried again.
-const preloadMenu = () => void OverflowMenu.preload().catch(() => {});
+const preloadMenu = () => {
+  if (OverflowMenu.code.getState().status === 'failed') OverflowMenu.code.retry();
+  else void OverflowMenu.preload().catch(() => {});
+};
 
 export const ABOUT_ACTION: HeaderAction = Object.freeze({ kind: 'about' });
+
+/** A header button keeps a 48 × 48 touch target whatever the size of its icon. */
+export const HEADER_BUTTON_SIZE = { width: 48, height: 48 } as const;
 
 /** The header's actions: the configured ones, then About unless this is the about page. */
 export function headerActionsFor(
@@ -23,10 +41,13 @@ export function headerActionsFor(
 
 function useRunAction() {
   const navigator = useNavigator();
+  const route = useOptionalRoute();
   const { openExternalLink } = useServices();
   return (action: HeaderAction) => {
-    if (action.kind === 'about') navigator.pushNamed('/about');
-    else void openExternalLink(action.url);
+    if (action.kind !== 'about') void openExternalLink(action.url);
+    // From a page, as a card does: a page covered by now (a key still held) opens nothing.
+    else if (route) navigator.pushFrom(route, '/about');
+    else navigator.pushNamed('/about');
   };
 }
 
@@ -66,7 +87,7 @@ export function HeaderActions({ actions, iconColor, iconSize }: HeaderActionsPro
           key={index}
           aria-label={actionLabel(action)}
           onClick={() => run(action)}
-          sx={{ color: iconColor }}
+          sx={{ ...HEADER_BUTTON_SIZE, color: iconColor }}
         >
           {actionIcon(action, iconColor, iconSize)}
         </IconButton>
@@ -79,7 +100,7 @@ export function HeaderActions({ actions, iconColor, iconSize }: HeaderActionsPro
             aria-expanded={anchor !== null}
             onPointerDown={preloadMenu}
             onClick={(event) => setAnchor(event.currentTarget)}
-            sx={{ color: iconColor }}
+            sx={{ ...HEADER_BUTTON_SIZE, color: iconColor }}
           >
             <Glyph
               family="MaterialIcons"

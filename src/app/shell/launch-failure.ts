@@ -12,7 +12,7 @@ export function showLaunchFailure(doc: Document = document): void {
   message.style.cssText = 'font-size: 16px; max-width: 320px;';
   const retry = doc.createElement('button');
   retry.type = 'button';
-  retry.textContent = 'Try again';
+  retry.textContent = 'Retry';
   retry.style.cssText =
     'font: inherit; font-size: 16px; color: #fff; background: transparent; border: 2px solid #fff; border-radius: 24px; padding: 8px 24px; cursor: pointer;';
   retry.addEventListener('click', () => doc.defaultView?.location.reload());

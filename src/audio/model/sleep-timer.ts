@@ -1,3 +1,6 @@
+import { dequal } from 'dequal';
+import { createStore } from '../../platform/store';
+
 export interface SleepTimerState {
   readonly running: boolean;
   /** Whole seconds left. */
@@ -7,22 +10,27 @@ export interface SleepTimerState {
 const TICK_MS = 1000;
 
 /**
- * A page's sleep timer: counts the remaining seconds down once a second and, on the tick after
- * it reached zero, stops and calls `onExpire`.
+ * A page's sleep timer: shows the remaining seconds once a second and, on the tick after they
+ * reached zero, stops and calls `onExpire`.
  */
 export class SleepTimer {
-  #state: SleepTimerState = Object.freeze({ running: false, remaining: 0 });
+  readonly #store = createStore<SleepTimerState>(Object.freeze({ running: false, remaining: 0 }), dequal);
   #interval: ReturnType<typeof setInterval> | null = null;
-  readonly #listeners = new Set<() => void>();
 
-  constructor(private readonly onExpire: () => void) {}
+  /** When the label reaches zero, on the clock; playback pauses one tick later. */
+  #zeroAt = 0;
 
-  getState = (): SleepTimerState => this.#state;
+  constructor(
+    private readonly onExpire: () => void,
+    private readonly now: () => number = Date.now,
+  ) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  readonly getState = this.#store.getState;
+  readonly subscribe = this.#store.subscribe;
+
+  get #state(): SleepTimerState {
+    return this.#store.getState();
+  }
 
   setRemaining(seconds: number): void {
     this.#update({ remaining: Math.max(0, Math.floor(seconds)) });
@@ -30,6 +38,7 @@ export class SleepTimer {
 
   start(): void {
     this.#clear();
+    this.#zeroAt = this.now() + this.#state.remaining * TICK_MS;
     this.#interval = setInterval(() => this.#tick(), TICK_MS);
     this.#update({ running: true });
   }
@@ -39,10 +48,12 @@ export class SleepTimer {
     this.#update({ running: false });
   }
 
+  // Counted against the clock, not in ticks: the timers of a phone asleep do not run, and on
+  // waking the time that passed has passed for the timer too.
   #tick(): void {
-    const { remaining } = this.#state;
-    if (remaining !== 0) {
-      this.#update({ remaining: remaining - 1 });
+    const left = this.#zeroAt - this.now();
+    if (left > -TICK_MS / 2) {
+      this.#update({ remaining: Math.max(0, Math.round(left / TICK_MS)) });
       return;
     }
     this.cancel();
@@ -55,9 +66,6 @@ export class SleepTimer {
   }
 
   #update(changes: Partial<SleepTimerState>): void {
-    const next = { ...this.#state, ...changes };
-    if (next.running === this.#state.running && next.remaining === this.#state.remaining) return;
-    this.#state = Object.freeze(next);
-    for (const listener of [...this.#listeners]) listener();
+    this.#store.setState(Object.freeze({ ...this.#state, ...changes }));
   }
 }

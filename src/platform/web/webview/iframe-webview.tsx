@@ -1,19 +1,20 @@
 import { Box } from '@mui/material';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { WebViewProps } from '../../webview';
 import { webViewBoxBase } from './box-origin';
 import { frameAttributes } from './frame-attributes';
 import { FrameWebView } from './frame-webview';
 import { PULL_DRAG_RATE, PULL_TRIGGER, RefreshIndicator } from './refresh-indicator';
+import { useStore } from '../../store';
 
 /** The in-app web view: a frame on the box origin filling its place, with pull-to-refresh. */
 export function IframeWebView(props: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
-  const latest = useRef(props);
-  latest.current = props;
+  // The frame is made once; what it reports goes to the handlers of the latest render.
+  const current = useEffectEvent(() => props);
   const [pull, setPull] = useState(0);
   const refresh = props.pullToRefreshController;
-  const { refreshing } = useSyncExternalStore(refresh.subscribe, refresh.getState);
+  const { refreshing } = useStore(refresh);
   const [box] = useState(() => {
     const appBase = new URL(props.assetUrl(''), document.baseURI).href;
     return { appBase, boxBase: webViewBoxBase(appBase) };
@@ -23,7 +24,6 @@ export function IframeWebView(props: WebViewProps) {
   useEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
-    const current = () => latest.current;
     const pullEnabled = () => current().pullToRefreshController.enabled;
     const controller: FrameWebView = new FrameWebView(
       frame,
