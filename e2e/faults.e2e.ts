@@ -147,7 +147,7 @@ test.describe('hostile links in a packed page', () => {
       // Between documents (or on one of another origin) there is nothing to read yet.
       await expect
         .poll(async () =>
-          (count = await content(page)
+          (count = await webContent(page)
             .locator('body')
             .evaluate(() => Number(sessionStorage.getItem('__clicked') ?? 0))
             .catch(() => -1)),
