@@ -105,7 +105,7 @@ test('a page cannot read, change or send the app’s storage, nor remove its off
 
   // The app's offline copy is whole: it starts in airplane mode.
   await context.setOffline(true);
-  await page.reload();
+  await page.goto('./');
   await expect(dashboard(page)).toBeVisible();
   expect((await appState(page)).storage).toEqual(before.storage);
 });
@@ -137,8 +137,8 @@ setTimeout(() => {
 </script></body></html>`,
   );
   await openApp(page);
-  const appUrl = page.url();
   await openCustomPage(page);
+  const appUrl = page.url();
   const outcome = JSON.parse(
     (await content(page).locator('body[data-outcome]').getAttribute('data-outcome'))!,
   ) as Record<string, string>;
