@@ -16,6 +16,8 @@ const { module: box } = await runnerImport(at('../tools/vite/webview-box.ts'));
 // policy lets it frame.
 const policy = policies.contentSecurityPolicy(generated.appConfig, [], box.webViewBoxOrigin());
 
-writeFileSync(at('../firebase.json'), firebaseConfig(policy));
-writeFileSync(at('./nginx.conf'), nginxSite(policy));
+// The app's own origin, the only one the box lets frame it.
+const appOrigin = process.env.WEB_VIEW_APP_ORIGIN || undefined;
+writeFileSync(at('../firebase.json'), firebaseConfig(policy, appOrigin));
+writeFileSync(at('./nginx.conf'), nginxSite(policy, appOrigin));
 console.log('Wrote firebase.json and hosting/nginx.conf');

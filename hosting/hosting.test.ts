@@ -53,7 +53,7 @@ describe('the header table', () => {
   });
 
   it('gives Firebase the rules in reverse, since the last rule that matches sets a header there', () => {
-    const rules = (JSON.parse(firebaseConfig('p')) as { hosting: { headers: { regex: string }[] } }).hosting
+    const rules = (JSON.parse(firebaseConfig('p')) as { hosting: Array<{ headers: { regex: string }[] }> }).hosting[0]!
       .headers;
     const last = rules.findLast(({ regex }) => new RegExp(regex).test('/assets/root-view-DUBcHTKr.js'));
     expect(last?.regex).toContain('assets');

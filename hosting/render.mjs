@@ -1,5 +1,6 @@
 // The production hosts' configurations, written from the header table (hosting/headers.mjs).
 import { COMMON_HEADERS, CONTENT_SECURITY_POLICY, DEFAULT_TYPE, RULES, TYPES } from './headers.mjs';
+import { BOX_FOLDERS, BOX_REFUSED_GLOBS, BOX_ROOT_FILES, webViewBoxHeaders } from './webview-box.mjs';
 
 const NOTICE = 'Generated from hosting/headers.mjs by `npm run hosting`; edit the table, not this file.';
 
@@ -18,25 +19,46 @@ function filled(headers, policy) {
  * by several, the last one: the table's first-match order is written in reverse. It compresses,
  * answers byte ranges and types files by itself.
  */
-export function firebaseConfig(policy) {
+export function firebaseConfig(policy, appOrigin = DEFAULT_APP_ORIGIN) {
   return `${JSON.stringify(
     {
-      hosting: {
-        public: 'dist',
-        ignore: ['**/.*'],
-        headers: [...RULES].reverse().map(({ pattern, headers }) => ({
-          regex: pattern,
-          headers: filled(headers, policy).map(([key, value]) => ({ key, value })),
-        })),
-      },
+      hosting: [
+        {
+          target: 'app',
+          public: 'dist',
+          ignore: ['**/.*'],
+          headers: [...RULES].reverse().map(({ pattern, headers }) => ({
+            regex: pattern,
+            headers: filled(headers, policy).map(([key, value]) => ({ key, value })),
+          })),
+        },
+        // The web view box: the same build on a site of its own, its packed pages only.
+        {
+          target: 'webview-box',
+          public: 'dist',
+          ignore: ['**/.*', 'index.html', 'sw.js', 'manifest.webmanifest', 'icons/**', ...BOX_REFUSED_GLOBS],
+          headers: [
+            {
+              regex: '^/',
+              headers: Object.entries({ 'cache-control': 'no-cache', ...webViewBoxHeaders(appOrigin) }).map(([key, value]) => ({
+                key: displayName(key),
+                value,
+              })),
+            },
+          ],
+        },
+      ],
     },
     null,
     2,
   )}\n`;
 }
 
-/** An nginx server block for the build's folder. */
-export function nginxSite(policy) {
+/** Where the app is served from, which alone may frame the box (WEB_VIEW_APP_ORIGIN). */
+export const DEFAULT_APP_ORIGIN = 'http://127.0.0.1:4173';
+
+/** An nginx server block for the build's folder, and one for its web view box. */
+export function nginxSite(policy, appOrigin = DEFAULT_APP_ORIGIN) {
   const mime = (type) => type.split(';')[0];
   const byType = new Map();
   for (const [extension, { type }] of Object.entries(TYPES)) {
@@ -87,6 +109,27 @@ export function nginxSite(policy) {
       '        try_files $uri $uri/ =404;',
       '    }',
     ]),
+    '}',
+    '',
+    "# The web view box: the same build on a host of its own (the build's WEB_VIEW_BOX_ORIGIN),",
+    '# its packed pages and its own two files only, framed by the app alone.',
+    'server {',
+    '    listen 80;',
+    '    listen [::]:80;',
+    '    server_name webview-box.invalid;',
+    '    root /var/www/content-app;',
+    '    charset utf-8;',
+    '    gzip on;',
+    `    gzip_types ${compressed.join(' ')};`,
+    `    location ~ "^/(${BOX_ROOT_FILES.map((file) => file.replaceAll('.', '\\.')).join('|')})$|^/(${BOX_FOLDERS.map((folder) => folder.slice(0, -1)).join('|')})/" {`,
+    // The app's own code and styles are not the box's to serve.
+    `        location ~ "^/assets/.*\\.(m?js|css|webmanifest|map)$" { return 404; }`,
+    ...Object.entries({ 'cache-control': 'no-cache', ...webViewBoxHeaders(appOrigin) }).map(
+      ([key, value]) => `        add_header ${displayName(key)} ${quote(value)} always;`,
+    ),
+    '        try_files $uri =404;',
+    '    }',
+    '    location / { return 404; }',
     '}',
   ];
   return `${lines.join('\n')}\n`;

@@ -1,11 +1,14 @@
 // The answers of the web view's box origin: what it serves and the headers it sends. One table
-// for every host of the box (tools/serve.mjs here; the production hosting files follow it).
+// for every host of the box: tools/serve.mjs, and the production hosts' configurations that
+// `npm run hosting` writes (render.mjs).
 
 /** The box's own files at its root; everything else it serves lies in these folders. */
 export const BOX_ROOT_FILES = ['webview-box-guard.js', 'webview-box-sw.js'];
 export const BOX_FOLDERS = ['downloaded_assets/', 'assets/'];
 /** The app's own code and styles in `assets/` are not the box's to serve. */
 export const BOX_REFUSED = /\.(m?js|css|webmanifest|map)$/i;
+/** The same, as the globs of files a host leaves out of the box's site. */
+export const BOX_REFUSED_GLOBS = ['assets/**/*.js', 'assets/**/*.mjs', 'assets/**/*.css', 'assets/**/*.map'];
 
 /**
  * The box's policy: packed pages may run their own inline scripts and styles and load what the

@@ -15,6 +15,7 @@ import { boxServes, webViewBoxHeaders } from '../hosting/webview-box.mjs';
 // own scripts; kept in step with src/platform/web/webview/frame-start.ts.
 const FRAME_START_SCRIPT = '<script src="/webview-box-guard.js"></script>';
 function withFrameStart(html) {
+  if (html.includes('webview-box-guard.js"></script>')) return html;
   const at = /<head\b[^>]*>/i.exec(html) ?? /<html\b[^>]*>/i.exec(html) ?? /<!doctype\b[^>]*>/i.exec(html);
   const index = at ? at.index + at[0].length : 0;
   return html.slice(0, index) + FRAME_START_SCRIPT + html.slice(index);

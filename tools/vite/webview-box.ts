@@ -11,6 +11,7 @@ import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
 import { BOX_GUARD_FILE, BOX_WORKER_FILE } from '../../src/platform/web/webview/box-protocol.ts';
+import { withFrameStart } from '../../src/platform/web/webview/frame-start.ts';
 
 export const DEFAULT_WEB_VIEW_BOX_ORIGIN = 'http://127.0.0.1:4174';
 
@@ -61,6 +62,18 @@ export function webViewBox(): Plugin {
     },
     configResolved(config) {
       outDir = config.build.outDir;
+    },
+    // Every packed page and the error page start with the guard in the files themselves, so any
+    // static host serves them guarded (the box's server and worker add it to what lacks it).
+    generateBundle(_options, bundle) {
+      if (command !== 'build') return;
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !/\.html?$/i.test(file.fileName)) continue;
+        if (!file.fileName.startsWith('downloaded_assets/') && file.fileName !== 'assets/webview_error_page.html') continue;
+        const up = '../'.repeat(file.fileName.split('/').length - 1);
+        const html = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
+        file.source = withFrameStart(html, up);
+      }
     },
     async writeBundle(_options, bundle) {
       if (command !== 'build') return;

@@ -11,8 +11,12 @@ export function frameStartScript(boxRoot: string): string {
   return `<script src="${boxRoot}${BOX_GUARD_FILE}"></script>`;
 }
 
-/** `html` with the guard as its first script: in the head, after the doctype in any case. */
+/**
+ * `html` with the guard as its first script: in the head, after the doctype in any case. The
+ * build already writes it into the packed pages (for hosts that cannot), which are left as they are.
+ */
 export function withFrameStart(html: string, boxRoot: string): string {
+  if (html.includes(`${BOX_GUARD_FILE}"></script>`)) return html;
   const at = /<head\b[^>]*>/i.exec(html) ?? /<html\b[^>]*>/i.exec(html) ?? /<!doctype\b[^>]*>/i.exec(html);
   const index = at ? at.index + at[0].length : 0;
   return html.slice(0, index) + frameStartScript(boxRoot) + html.slice(index);
