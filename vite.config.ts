@@ -11,6 +11,7 @@ import { preloadDynamicEntry } from './tools/vite/preload-views';
 import { compileHints } from './tools/vite/compile-hints';
 import { descriptionMeta } from './tools/vite/web-app-manifest';
 import { imageVariants } from './tools/vite/image-variants';
+import { firstScreen } from './tools/vite/prerender';
 
 // APP_CONFIG=test builds the runtime on the small test configuration instead of the generated one.
 const useTestConfig = process.env.APP_CONFIG === 'test';
@@ -21,11 +22,16 @@ function appNameInHtml(): Plugin {
   return {
     name: 'app-name-in-html',
     transformIndexHtml(html) {
-      const name = (useTestConfig ? testApp : generatedApp).appName.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+      const name = (useTestConfig ? testApp : generatedApp).appName.replace(
+        /[&<>"]/g,
+        (c) => `&#${c.charCodeAt(0)};`,
+      );
       return html.replaceAll('%APP_NAME%', name);
     },
   };
 }
+
+const pictures = imageVariants();
 
 export default defineConfig({
   base: './',
@@ -34,9 +40,19 @@ export default defineConfig({
     appNameInHtml(),
     inlineEntryCss(),
     preloadDynamicEntry('/src/root-view.tsx'),
-    compileHints(['/src/root-view.tsx', '/src/webview/web-view-page.tsx', '/src/audio/audio-player-page.tsx', '/src/about/about-page.tsx']),
-    imageVariants(),
+    compileHints([
+      '/src/root-view.tsx',
+      '/src/webview/web-view-page.tsx',
+      '/src/audio/audio-player-page.tsx',
+      '/src/about/about-page.tsx',
+    ]),
+    pictures,
     iconFontSubset({ config: useTestConfig ? testApp : generatedApp }),
+    // Before the policy, which takes the inline scripts it writes into the page.
+    firstScreen({
+      configModule: fileURLToPath(new URL(appConfigModule, import.meta.url)),
+      imageVariants: () => pictures.api!.table(),
+    }),
     contentSecurityPolicyMeta(useTestConfig ? testApp : generatedApp),
     offline(useTestConfig ? testApp : generatedApp),
     descriptionMeta(useTestConfig ? testApp : generatedApp),

@@ -1,29 +1,19 @@
 // The app's views: the part of the composition root that needs the UI toolkit. Its code is
 // fetched alongside the entry's and evaluated while start-up's services initialise.
-import { StrictMode, useLayoutEffect } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { composeAdViews } from './ads/compose-views';
 import type { AdsComposition } from './ads/compose';
-import { AppRoot } from './app/app-root';
-import { preloadable } from './app/preloadable';
+import { AppView, laterPages, pages } from './app-view';
+import { supportedLocale } from './app/locale';
 import { preloadWhenIdle } from './app/preload-pages';
-import type { AppServices, PageRegistry } from './app/services';
-import { UpdatePrompt } from './app/update-prompt';
-import { AudioProvider } from './audio/audio-context';
+import type { AppServices } from './app/services';
 import type { ActivePlayerTracker } from './audio/active-player-tracker';
 import type { AudioPlatform } from './audio/audio-platform';
-import { DashboardPage } from './dashboard/dashboard-page';
+import { FIRST_SCREEN_VIEWPORT } from './dashboard/first-screen';
+import { sameFacts, type FirstScreenFacts } from './first-screen-state';
 import { fetchLeadImage } from './lead-image-fetch';
 import type { AppUpdates } from './platform/app-updates';
-import { RatePromptHost } from './rating/rate-prompt-host';
 import type { RatePromptManager } from './rating/rate-prompt-manager';
-
-const laterPages = {
-  web_view_activity: preloadable(() => import('./webview/web-view-page')),
-  audio_player_activity: preloadable(() => import('./audio/audio-player-page')),
-  about_activity: preloadable(() => import('./about/about-page')),
-};
-const pages: PageRegistry = { dashboard_activity: DashboardPage, ...laterPages };
 
 export interface RootViewDeps {
   readonly services: Omit<AppServices, 'pages' | 'BannerArea' | 'nativePlacement'>;
@@ -34,39 +24,77 @@ export interface RootViewDeps {
   readonly appUpdates: AppUpdates;
 }
 
-/** Runs once, when the root's first build is in the document and before it is painted. */
-function FirstCommit({ onCommit }: { readonly onCommit: () => void }) {
-  useLayoutEffect(onCommit, [onCommit]);
-  return null;
+function factsOfThisRun(deps: RootViewDeps): FirstScreenFacts {
+  const stack = deps.services.navigator.getState();
+  return {
+    routes: stack.map((route) => (route.kind === 'page' ? (route.name ?? '') : 'popup')),
+    rtl: supportedLocale(navigator.languages).rtl,
+    bannerUnits: deps.ads.ads.bannerManager.units.length > 0,
+    nativeUnits: deps.ads.ads.nativeAdManager.units.length > 0,
+  };
 }
 
 /**
- * Renders the app root into `container`; its first frame follows. `onFirstCommit` runs when the
- * first build is in the document, just before that frame is painted (the launch screen goes then:
- * removed any earlier, a frame of bare background could show between it and the first build).
+ * Renders the app root into `container`; its first frame follows. Where the page came with the
+ * first screen rendered for a run like this one, the views take that markup over as it stands;
+ * otherwise they render afresh and the markup (or the launch screen) stays until their first
+ * build replaces it. `onFirstCommit` runs when the first build is in the document, just before
+ * that frame is painted (the launch screen goes then: removed any earlier, a frame of bare
+ * background could show between it and the first build).
  */
 export function attachRootView(container: HTMLElement, deps: RootViewDeps, onFirstCommit: () => void): void {
-  const { services, ratePrompt } = deps;
+  const { services } = deps;
+  const guard = window.__firstScreen;
+  const recorded = container.getAttribute('data-first-screen');
+  const takeOver = recorded !== null && !guard?.stale && sameFacts(recorded, factsOfThisRun(deps));
   // Asked for already when the page preloaded this code; without a preload (development), now.
-  fetchLeadImage(services.assets);
+  // A first screen from the page asked for its pictures itself.
+  if (recorded === null) fetchLeadImage(services.assets);
   const appServices: AppServices = { ...services, ...composeAdViews(deps.ads), pages };
   // The pages the configuration reaches are fetched once the first screen is up and the app is
   // idle, so that a first tap opens its page at once.
   preloadWhenIdle(services.config, laterPages);
-  createRoot(container).render(
-    <StrictMode>
-      <FirstCommit onCommit={onFirstCommit} />
-      <AppRoot
-        services={appServices}
-        onCreate={() => void ratePrompt.setUp(services.config.rateApp)}
-        wrap={(frame) => (
-          <AudioProvider tracker={deps.tracker} loadPlatform={deps.loadAudioPlatform}>
-            {frame}
-            <RatePromptHost manager={ratePrompt} />
-            <UpdatePrompt updates={deps.appUpdates} />
-          </AudioProvider>
-        )}
-      />
-    </StrictMode>,
+
+  const tap = guard?.takeTap() ?? null;
+  const label = tap ? accessibleText(tap) : null;
+  const stale = takeOver ? [] : [...container.childNodes];
+  const firstCommit = () => {
+    for (const node of stale) node.remove();
+    container.removeAttribute('data-first-screen');
+    delete document.documentElement.dataset.firstScreen;
+    onFirstCommit();
+    // A tap on the markup before the views were in is answered now, once.
+    const target = tap?.isConnected ? tap : label ? sameButton(container, label) : null;
+    if (target instanceof HTMLElement) queueMicrotask(() => target.click());
+  };
+  const view = (
+    <AppView
+      services={appServices}
+      tracker={deps.tracker}
+      loadAudioPlatform={deps.loadAudioPlatform}
+      ratePrompt={deps.ratePrompt}
+      appUpdates={deps.appUpdates}
+      firstScreen={takeOver ? FIRST_SCREEN_VIEWPORT : null}
+      onFirstCommit={firstCommit}
+    />
+  );
+  if (takeOver) {
+    hydrateRoot(container, view, {
+      // The markup and the views disagreed after all: React has rendered the root afresh.
+      onRecoverableError: (error) =>
+        services.diagnostics.consoleLog('The first screen could not be taken over:', String(error)),
+    });
+  } else {
+    createRoot(container).render(view);
+  }
+}
+
+const accessibleText = (element: Element) =>
+  `${element.getAttribute('aria-label') ?? ''}|${element.textContent ?? ''}`;
+
+/** In views rendered afresh, the button or link that reads as the one tapped on the markup. */
+function sameButton(container: HTMLElement, label: string): Element | null {
+  return (
+    [...container.querySelectorAll('button, a[href]')].find((el) => accessibleText(el) === label) ?? null
   );
 }

@@ -17,7 +17,7 @@ export function useNavigator(): Navigator {
 
 export function useRouteStack(): readonly Route[] {
   const navigator = useNavigator();
-  return useSyncExternalStore(navigator.subscribe, navigator.getState);
+  return useSyncExternalStore(navigator.subscribe, navigator.getState, navigator.getState);
 }
 
 /** Whether a route lies below the page's own route (the header then offers "Back"). */

@@ -19,7 +19,7 @@ export interface DashboardHeaderProps {
 export function DashboardHeader({ config, offset, onOpenDrawer }: DashboardHeaderProps) {
   const theme = useTheme();
   const canGoBack = useCanGoBack();
-  const scrolled = useSyncExternalStore(offset.subscribe, offset.getState);
+  const scrolled = useSyncExternalStore(offset.subscribe, offset.getState, offset.getState);
   const bar = theme.app.appBarStyle;
   const iconColor = css(bar.iconStyle.color);
   const leading = leadingButtonFor(config.navigationMode, canGoBack);

@@ -8,7 +8,7 @@ const ThemedRateDialog = lazy(() => import('./rate-dialog'));
  * first time a prompt is due and stays mounted afterwards (it animates out when answered).
  */
 export function RatePromptHost({ manager }: { readonly manager: RatePromptManager }) {
-  const request = useSyncExternalStore(manager.subscribe, manager.getState);
+  const request = useSyncExternalStore(manager.subscribe, manager.getState, manager.getState);
   const [needed, setNeeded] = useState(false);
   if (request && !needed) setNeeded(true);
   if (!needed) return null;

@@ -5,6 +5,7 @@
  * script for Analytics) and nothing may be evaluated from strings; styles may be inline because
  * emotion injects them at run time.
  */
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import type { AppConfig } from '../../src/config/types';
 
@@ -23,7 +24,7 @@ const GOOGLE_TAG_SCRIPT = 'https://www.googletagmanager.com';
 /** Where the tag script may send its fallback pixel. */
 const ANALYTICS_IMAGES = ['https://*.google-analytics.com', 'https://*.googletagmanager.com'];
 
-export function contentSecurityPolicy(config: AppConfig): string {
+export function contentSecurityPolicy(config: AppConfig, inlineScripts: readonly string[] = []): string {
   const remoteAudio = unique(
     config.activities.flatMap(({ config: activity }) =>
       activity.kindName === 'audio_player_activity'
@@ -41,7 +42,7 @@ export function contentSecurityPolicy(config: AppConfig): string {
   ]);
   const directives: ReadonlyArray<readonly [string, ...string[]]> = [
     ['default-src', "'self'"],
-    ['script-src', "'self'", GOOGLE_TAG_SCRIPT],
+    ['script-src', "'self'", ...inlineScripts.map(scriptHash), GOOGLE_TAG_SCRIPT],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'blob:', 'data:', ...ANALYTICS_IMAGES],
     ['media-src', "'self'", 'blob:', ...remoteAudio],
@@ -65,15 +66,29 @@ export function contentSecurityPolicyMeta(config: AppConfig): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: () => [
+      handler: (html) => [
         {
           tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(config) },
+          attrs: {
+            'http-equiv': 'Content-Security-Policy',
+            content: contentSecurityPolicy(config, inlineScriptsOf(html)),
+          },
           injectTo: 'head-prepend',
         },
       ],
     },
   };
+}
+
+/** The page's own scripts written into it (the build's, never a visitor's), allowed by their hashes. */
+export function inlineScriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script\b(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
+    .map((match) => match[1] ?? '')
+    .filter((body) => body.trim() !== '');
+}
+
+function scriptHash(body: string): string {
+  return `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`;
 }
 
 /** The scheme and host of an http(s) address (credentials and path dropped); null otherwise. */
