@@ -72,14 +72,17 @@ export function injectFirstScreen(
         `<style data-emotion="${escapeAttribute(sheet.dataEmotion)}">${escapeRawText(sheet.css)}</style>`,
     )
     .join('');
+  // React writes the resource hints of what it rendered (the leading picture) ahead of the markup;
+  // they belong in the head, where the parser meets them first.
+  const [, hints = '', markup = ''] = /^((?:<link [^>]*>)*)([\s\S]*)$/.exec(screen.markup) ?? [];
   const head =
-    `<style>${FIRST_SCREEN_CSS}</style>${styles}` +
+    `${hints}<style>${FIRST_SCREEN_CSS}</style>${styles}` +
     `<script data-initial-route="${escapeAttribute(initialRoute)}">${escapeRawText(guard)}</script>`;
   return html
     .replace('</head>', `${head}</head>`)
     .replace(
       MARKER,
-      `<div id="root" data-first-screen="${escapeAttribute(screen.facts)}">${screen.markup}</div>`,
+      `<div id="root" data-first-screen="${escapeAttribute(screen.facts)}">${markup}</div>`,
     );
 }
 
