@@ -18,7 +18,8 @@ function expectCleanTakeOver(consoleLog: ConsoleLog, errors: readonly string[]) 
 function consoleErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text());
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
@@ -70,7 +71,10 @@ test.describe('take-over', () => {
     expect(await normalizedDom(page)).toEqual(hydrated);
   });
 
-  test('a tap on a card before the views are in is answered once they are, once', async ({ page, consoleLog }) => {
+  test('a tap on a card before the views are in is answered once they are, once', async ({
+    page,
+    consoleLog,
+  }) => {
     const release = await holdViews(page);
     await page.goto('./');
     const card = pageRegion(page, 'Dashboard page').getByRole('button', { name: /^About the Thirukkural/ });
@@ -97,7 +101,9 @@ test.describe('take-over', () => {
     await expect(pageRegion(page, 'About page')).toBeVisible();
   });
 
-  test('a first screen scrolled before the take-over keeps its place, and the header follows it', async ({ page }) => {
+  test('a first screen scrolled before the take-over keeps its place, and the header follows it', async ({
+    page,
+  }) => {
     await simulate(page, QUIET_ADS);
     const release = await holdViews(page);
     await page.goto('./');
@@ -107,7 +113,10 @@ test.describe('take-over', () => {
     await takenOver(page);
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(30);
     // (60 − 30) ÷ 56, as scrolling there after the take-over gives.
-    await expect(pageRegion(page, 'Dashboard page').locator('header > div')).toHaveCSS('opacity', String(30 / 56).slice(0, 8));
+    await expect(pageRegion(page, 'Dashboard page').locator('header > div')).toHaveCSS(
+      'opacity',
+      String(30 / 56).slice(0, 8),
+    );
   });
 });
 
@@ -137,7 +146,9 @@ test.describe('where the markup cannot stand', () => {
       profile: { androidApiLevel: 19 },
       frames: ['markup', 'views'],
       check: async (page) =>
-        expect(pageRegion(page, 'Dashboard page').getByRole('region', { name: 'Advertisement' }).locator('*')).toHaveCount(0),
+        expect(
+          pageRegion(page, 'Dashboard page').getByRole('region', { name: 'Advertisement' }).locator('*'),
+        ).toHaveCount(0),
     },
   ];
   for (const c of cases) {
@@ -171,7 +182,11 @@ test.describe('where the markup cannot stand', () => {
 
 test.describe('ads after the take-over', () => {
   const cases = [
-    { name: 'a native ad and a banner that load are shown in their places', ads: { native: 'fill', banner: 'fill' }, cells: 7 },
+    {
+      name: 'a native ad and a banner that load are shown in their places',
+      ads: { native: 'fill', banner: 'fill' },
+      cells: 7,
+    },
     { name: 'a native ad that fails takes its card out', ads: { native: 'fail', banner: 'fail' }, cells: 6 },
   ];
   for (const { name, ads, cells } of cases) {
@@ -185,7 +200,8 @@ test.describe('ads after the take-over', () => {
       const dashboard = pageRegion(page, 'Dashboard page');
       await expect(dashboard.getByRole('list', { name: 'Cards' }).getByRole('listitem')).toHaveCount(cells);
       if (ads.native === 'fill') await expect(dashboard.getByText('Test native ad')).toBeVisible();
-      if (ads.banner === 'fill') await expect(dashboard.getByRole('img', { name: 'Test banner ad' })).toBeVisible();
+      if (ads.banner === 'fill')
+        await expect(dashboard.getByRole('img', { name: 'Test banner ad' })).toBeVisible();
       expectCleanTakeOver(consoleLog, errors);
     });
   }

@@ -24,7 +24,8 @@ export async function watchFrames(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __frames: string[] };
     w.__frames = [];
-    const shown = (el: Element | null) => !!el && getComputedStyle(el).display !== 'none' && getComputedStyle(el).visibility !== 'hidden';
+    const shown = (el: Element | null) =>
+      !!el && getComputedStyle(el).display !== 'none' && getComputedStyle(el).visibility !== 'hidden';
     const look = () => {
       const root = document.getElementById('root');
       const launch = document.getElementById('launch');
@@ -43,7 +44,8 @@ export async function watchFrames(page: Page): Promise<void> {
   });
 }
 
-export const frames = (page: Page) => page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
+export const frames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
 
 /** A screenshot once every picture on screen has arrived and every face is loaded; animations at rest. */
 export async function settledScreenshot(page: Page): Promise<Buffer> {
@@ -62,16 +64,22 @@ export async function settledScreenshot(page: Page): Promise<Buffer> {
  * serialisation, so markup parsed from the page and elements built by the views compare alike.
  */
 export function normalizedDom(page: Page): Promise<unknown> {
+  // The drawer's edge swipe is mounted once the app is idle, whichever way it started.
   return page.locator('#root').evaluate((root) => {
     const walk = (node: Node): unknown => {
       if (node.nodeType === Node.TEXT_NODE) return node.textContent;
-      if (!(node instanceof Element)) return null;
+      if (!(node instanceof Element) || node.matches('.PrivateSwipeArea-root')) return null;
       const attributes = [...node.attributes]
         .filter((a) => a.name !== 'style')
         .map((a) => `${a.name}=${a.value}`)
         .sort();
       const style = node instanceof HTMLElement || node instanceof SVGElement ? node.style.cssText : '';
-      return [node.tagName, attributes, style, [...node.childNodes].map(walk).filter((c) => c !== null && c !== '')];
+      return [
+        node.tagName,
+        attributes,
+        style,
+        [...node.childNodes].map(walk).filter((c) => c !== null && c !== ''),
+      ];
     };
     return [...root.childNodes].map(walk).filter((c) => c !== null);
   });

@@ -6,6 +6,8 @@ export function showLaunchFailure(doc: Document = document): void {
   const launch = doc.getElementById('launch');
   if (!launch || launch.querySelector('button')) return;
   launch.setAttribute('role', 'alert');
+  // Over a first screen that came with the page, which cannot come alive without the views.
+  launch.style.display = 'flex';
   launch.removeAttribute('aria-label');
   const message = doc.createElement('div');
   message.textContent = 'The app could not be loaded. Check the connection, then try again.';
