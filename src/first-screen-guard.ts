@@ -11,6 +11,8 @@ export interface FirstScreenGuard {
   readonly stale: boolean;
   /** Stops recording; the last button or link tapped before, if any. */
   takeTap(): Element | null;
+  /** Calls `listener` with every tap recorded from now on, and with the one recorded already. */
+  onTap(listener: (target: Element) => void): void;
 }
 
 declare global {
@@ -25,6 +27,7 @@ function install(): void {
   const stale = supportedLocale(navigator.languages).rtl || !atStartAddress(location, initialRoute);
   if (stale) html.dataset.firstScreen = 'stale';
   let tap: Element | null = null;
+  const listeners: Array<(target: Element) => void> = [];
   const record = (event: Event) => {
     const target = event.target instanceof Element ? event.target.closest('button, a[href]') : null;
     if (!target?.closest('#root')) return;
@@ -32,6 +35,7 @@ function install(): void {
     tap = target;
     // Answered when the views are in; until then the press shows.
     tap.setAttribute('data-tapped', '');
+    for (const listener of listeners) listener(target);
   };
   document.addEventListener('click', record, true);
   window.__firstScreen = {
@@ -42,7 +46,12 @@ function install(): void {
       // The views take over markup as rendered: nothing of this may stay on it.
       taken?.removeAttribute('data-tapped');
       tap = null;
+      listeners.length = 0;
       return taken;
+    },
+    onTap(listener) {
+      listeners.push(listener);
+      if (tap) listener(tap);
     },
   };
 }

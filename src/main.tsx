@@ -38,8 +38,22 @@ import { registerServiceWorker } from './platform/web/service-worker';
 import { deferIdleWorkUntil } from './platform/idle';
 import { showLaunchFailure } from './app/launch-failure';
 import { fetchLeadImageWithViews } from './lead-image-fetch';
+import type { ActivityKind } from './config/types';
+import { pageKindOfTap } from './first-tap';
 
 const rootView = import('./root-view');
+// A tap on the first screen that came with the page is answered once the views are in; the code
+// of the page it opens is fetched from the tap on, beside the views' own.
+const pageCode: Partial<Record<ActivityKind, () => Promise<unknown>>> = {
+  web_view_activity: () => import('./webview/web-view-page'),
+  audio_player_activity: () => import('./audio/audio-player-page'),
+  about_activity: () => import('./about/about-page'),
+};
+window.__firstScreen?.onTap((target) => {
+  const kind = pageKindOfTap(target, appConfig);
+  // A load that fails here is tried again when the page opens.
+  if (kind) void pageCode[kind]?.().catch(() => {});
+});
 // Start-up reports the failure; the person waiting is told too.
 rootView.catch(() => showLaunchFailure());
 let rootAttached = () => {};

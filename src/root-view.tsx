@@ -6,6 +6,7 @@ import type { AdsComposition } from './ads/compose';
 import { AppView, laterPages, pages } from './app-view';
 import { supportedLocale } from './app/locale';
 import { preloadWhenIdle } from './app/preload-pages';
+import type { Navigator } from './app/navigator';
 import type { AppServices } from './app/services';
 import type { ActivePlayerTracker } from './audio/active-player-tracker';
 import type { AudioPlatform } from './audio/audio-platform';
@@ -13,6 +14,7 @@ import { FIRST_SCREEN_VIEWPORT } from './dashboard/first-screen';
 import { sameFacts, type FirstScreenFacts } from './first-screen-state';
 import { fetchLeadImage } from './lead-image-fetch';
 import type { AppUpdates } from './platform/app-updates';
+import { deferIdleWorkUntil } from './platform/idle';
 import type { RatePromptManager } from './rating/rate-prompt-manager';
 
 export interface RootViewDeps {
@@ -63,9 +65,13 @@ export function attachRootView(container: HTMLElement, deps: RootViewDeps, onFir
     container.removeAttribute('data-first-screen');
     delete document.documentElement.dataset.firstScreen;
     onFirstCommit();
-    // A tap on the markup before the views were in is answered now, once.
+    // A tap on the markup before the views were in is answered now, once; what the app does
+    // when idle waits until the page it opens is in, so as not to take its bandwidth.
     const target = tap?.isConnected ? tap : label ? sameButton(container, label) : null;
-    if (target instanceof HTMLElement) queueMicrotask(() => target.click());
+    if (target instanceof HTMLElement) {
+      deferIdleWorkUntil(pageOpened(services.navigator));
+      queueMicrotask(() => target.click());
+    }
   };
   const view = (
     <AppView
@@ -87,6 +93,33 @@ export function attachRootView(container: HTMLElement, deps: RootViewDeps, onFir
   } else {
     createRoot(container).render(view);
   }
+}
+
+/** Settles when a page pushed from now on has loaded its documents (a web view's frame), at most 3 s on. */
+function pageOpened(navigator: Navigator): Promise<void> {
+  const start = navigator.getState();
+  return new Promise((resolve) => {
+    const done = () => {
+      unsubscribe();
+      document.removeEventListener('load', loaded, true);
+      window.clearTimeout(bound);
+      resolve();
+    };
+    const bound = window.setTimeout(done, 3000);
+    // A frame's load event does not bubble, but it passes the document on its way down.
+    const loaded = (event: Event) => {
+      if (event.target instanceof HTMLIFrameElement) done();
+    };
+    const unsubscribe = navigator.subscribe(() => {
+      if (navigator.getState() === start) return;
+      unsubscribe();
+      // A page with no frame is in once it is drawn.
+      requestAnimationFrame(() => {
+        if (!document.querySelector('[role="group"]:not([hidden]) iframe')) done();
+        else document.addEventListener('load', loaded, true);
+      });
+    });
+  });
 }
 
 const accessibleText = (element: Element) =>
