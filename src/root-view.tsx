@@ -8,6 +8,8 @@ import { supportedLocale } from './app/locale';
 import { preloadWhenIdle } from './app/preload-pages';
 import type { Navigator } from './app/navigator';
 import type { AppServices } from './app/services';
+import { findEntry } from './config/entry';
+import type { AppConfig } from './config/types';
 import type { ActivePlayerTracker } from './audio/active-player-tracker';
 import type { AudioPlatform } from './audio/audio-platform';
 import { FIRST_SCREEN_VIEWPORT } from './dashboard/first-screen';
@@ -69,7 +71,7 @@ export function attachRootView(container: HTMLElement, deps: RootViewDeps, onFir
     // when idle waits until the page it opens is in, so as not to take its bandwidth.
     const target = tap?.isConnected ? tap : label ? sameButton(container, label) : null;
     if (target instanceof HTMLElement) {
-      deferIdleWorkUntil(pageOpened(services.navigator));
+      deferIdleWorkUntil(pageOpened(services.navigator, services.config));
       queueMicrotask(() => target.click());
     }
   };
@@ -95,8 +97,11 @@ export function attachRootView(container: HTMLElement, deps: RootViewDeps, onFir
   }
 }
 
-/** Settles when a page pushed from now on has loaded its documents (a web view's frame), at most 3 s on. */
-function pageOpened(navigator: Navigator): Promise<void> {
+/**
+ * Settles when a page pushed from now on is in: drawn, and for a web view its frame's document
+ * loaded; at most 3 s on.
+ */
+function pageOpened(navigator: Navigator, config: AppConfig): Promise<void> {
   const start = navigator.getState();
   return new Promise((resolve) => {
     const done = () => {
@@ -108,16 +113,15 @@ function pageOpened(navigator: Navigator): Promise<void> {
     const bound = window.setTimeout(done, 3000);
     // A frame's load event does not bubble, but it passes the document on its way down.
     const loaded = (event: Event) => {
-      if (event.target instanceof HTMLIFrameElement) done();
+      if (event.target instanceof HTMLIFrameElement && event.target.src !== 'about:blank') done();
     };
     const unsubscribe = navigator.subscribe(() => {
-      if (navigator.getState() === start) return;
+      const top = navigator.top;
+      if (navigator.getState() === start || !top) return;
       unsubscribe();
-      // A page with no frame is in once it is drawn.
-      requestAnimationFrame(() => {
-        if (!document.querySelector('[role="group"]:not([hidden]) iframe')) done();
-        else document.addEventListener('load', loaded, true);
-      });
+      const kind = top.name ? findEntry(config, top.name)?.config.kindName : undefined;
+      if (kind === 'web_view_activity') document.addEventListener('load', loaded, true);
+      else requestAnimationFrame(done);
     });
   });
 }
