@@ -6,9 +6,11 @@ import tseslint from 'typescript-eslint';
 
 const features = ['dashboard', 'webview', 'about', 'links', 'rating', 'audio', 'ads', 'telemetry'];
 
-// Imports go one way: config and platform depend on nothing of ours; features depend on config,
-// platform and the app's shared services, and on each other only through the named operations
-// (links' openExternalLink, telemetry's logEvent and crash reporting, the app's slots).
+// Imports go one way: config and platform depend on nothing of ours; the app depends on config and
+// the platform interfaces only; features depend on config, the platform interfaces and the app's
+// shared services, and on each other only through the named operations (links' openExternalLink,
+// telemetry's logEvent and crash reporting). Only the composition root (main.tsx and the root-*
+// modules) picks platform implementations; the web ones never reach for the simulated ones.
 /** What a folder offers the others (paths relative to it); ads and telemetry share freely. */
 const offers = {
   links: ['./open-external-link.ts'],
@@ -17,11 +19,28 @@ const offers = {
 const zone = (target, from) => ({ target: `./src/${target}`, from: `./src/${from}`, except: offers[from] ?? [] });
 const mayImport = (target, from) => target !== from && !(['ads', 'telemetry'].includes(target) && ['ads', 'telemetry'].includes(from));
 
-const zones = [
+const purity = [
   { target: './src/config', from: './src', except: ['./config'] },
   { target: './src/platform', from: './src', except: ['./platform', './config/types.ts'] },
-  ...features.map((from) => zone('app', from)),
+];
+const implementation = (from) => ({
+  target: ['app', ...features].map((f) => `./src/${f}`),
+  from: `./src/platform/${from}`,
+  message: 'Features and the app use the platform interfaces; the composition root picks the implementation.',
+});
+const zones = [
+  ...purity,
+  ...features.map((from) => ({ target: './src/app', from: `./src/${from}`, message: 'The app depends on no feature; a feature hands it what it needs through the composition root.' })),
   ...features.flatMap((target) => features.filter((from) => mayImport(target, from)).map((from) => zone(target, from))),
+  implementation('web'),
+  implementation('simulated'),
+  { target: './src/platform/web', from: './src/platform/simulated', message: 'The web platform knows nothing of the simulation; the composition root wraps it where the profile applies.' },
+];
+/** Tests and their support put real parts together across folders; they keep only the purity rules. */
+const testFiles = ['**/*.test.{ts,tsx}', 'src/testing/**'];
+const testPurity = [
+  { target: './src/config', from: './src', except: ['./config', './testing'] },
+  { target: './src/platform', from: './src', except: ['./platform', './config/types.ts', './testing'] },
 ];
 
 export default tseslint.config(
@@ -32,14 +51,23 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser }, ecmaVersion: 2023 },
     plugins: { 'import-x': importX },
-    settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } } },
+    settings: {
+      'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } },
+      // Without these the cycle rule cannot read a TypeScript module's own imports and finds nothing.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-console': 'error',
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
       'import-x/no-restricted-paths': ['error', { zones }],
     },
+  },
+  {
+    files: testFiles,
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: testPurity }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

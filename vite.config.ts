@@ -40,12 +40,7 @@ export default defineConfig({
     appNameInHtml(),
     inlineEntryCss(),
     preloadDynamicEntry('/src/root-view.tsx'),
-    compileHints([
-      '/src/root-view.tsx',
-      '/src/webview/web-view-page.tsx',
-      '/src/audio/audio-player-page.tsx',
-      '/src/about/about-page.tsx',
-    ]),
+    compileHints(['/src/root-view.tsx', '/src/root-webview-page.tsx', '/src/audio/views/audio-player-page.tsx', '/src/about/about-page.tsx']),
     pictures,
     iconFontSubset({ config: useTestConfig ? testApp : generatedApp }),
     // Before the policy, which takes the inline scripts it writes into the page.

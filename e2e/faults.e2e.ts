@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { appConfig } from '../src/config/generated/app-config';
 import { expect, fixRandom, openApp, pageRegion, simulate, test } from './fixtures';
+import { mulberry32 } from '../src/testing/random';
 
 const CUSTOM_PAGE = 'About the Thirukkural';
 const PLAYER = 'Listen to Kadavul Vaazhthu';
@@ -12,16 +13,6 @@ const card = (page: Page, title: string) =>
   dashboard(page)
     .getByRole('list', { name: 'Cards' })
     .getByRole('button', { name: new RegExp(`^${title}`) });
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // Addresses a page can reach in the frame itself. Schemes the browser refuses there (about:,
 // data:, file:, chrome:) leave documents of another kind, outside the web view's reach; the unit

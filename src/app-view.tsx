@@ -1,13 +1,13 @@
 // The app's view tree, the same for the page's first screen rendered at build time and for the
 // views that take it over in the browser: a take-over matches only what was rendered alike.
 import { StrictMode, useLayoutEffect, type ReactNode } from 'react';
-import type { ActivePlayerTracker } from './audio/active-player-tracker';
-import { AudioProvider } from './audio/audio-context';
-import type { AudioPlatform } from './audio/audio-platform';
-import { AppRoot } from './app/app-root';
-import { preloadable } from './app/preloadable';
-import type { AppServices, PageRegistry } from './app/services';
-import { UpdatePrompt } from './app/update-prompt';
+import type { ActivePlayerTracker } from './audio/model/active-player-tracker';
+import { AudioProvider } from './audio/views/audio-context';
+import type { AudioPlatform } from './audio/model/audio-platform';
+import { AppRoot } from './app/shell/app-root';
+import { preloadable } from './app/navigation/preloadable';
+import type { AppServices, PageRegistry } from './app/shell/services';
+import { UpdatePrompt } from './app/shell/update-prompt';
 import { DashboardPage } from './dashboard/dashboard-page';
 import { FirstScreenContext, type Viewport } from './dashboard/first-screen';
 import type { AppUpdates } from './platform/app-updates';
@@ -15,8 +15,8 @@ import { RatePromptHost } from './rating/rate-prompt-host';
 import type { RatePromptManager } from './rating/rate-prompt-manager';
 
 export const laterPages = {
-  web_view_activity: preloadable(() => import('./webview/web-view-page')),
-  audio_player_activity: preloadable(() => import('./audio/audio-player-page')),
+  web_view_activity: preloadable(() => import('./root-webview-page')),
+  audio_player_activity: preloadable(() => import('./audio/views/audio-player-page')),
   about_activity: preloadable(() => import('./about/about-page')),
 };
 export const pages: PageRegistry = { dashboard_activity: DashboardPage, ...laterPages };

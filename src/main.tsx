@@ -2,16 +2,16 @@
 // Nothing here needs the UI toolkit: the views come with root-view.tsx, whose code is fetched in
 // parallel (the page preloads it) and is only waited for when the root is attached.
 import { appConfig } from '@app-config';
-import './app/fonts.css';
-import './app/global.css';
+import './app/theme/fonts.css';
+import './app/theme/global.css';
 // The first screen's static styles ride with the page itself (they are inlined into it).
 import './dashboard/dashboard.css';
-import { ActivePlayerTracker } from './audio/active-player-tracker';
-import { PlayerRouteObserver } from './audio/player-route-observer';
-import { NavigationService } from './app/navigation-service';
-import { connectBrowserBack, Navigator, type RouteObserver } from './app/navigator';
-import { RouteReportObserver } from './app/route-report-observer';
-import { startApp } from './app/startup';
+import { ActivePlayerTracker } from './audio/model/active-player-tracker';
+import { PlayerRouteObserver } from './audio/model/player-route-observer';
+import { NavigationService } from './app/navigation/navigation-service';
+import { connectBrowserBack, Navigator, type RouteObserver } from './app/navigation/navigator';
+import { RouteReportObserver } from './app/navigation/route-report-observer';
+import { startApp } from './app/shell/startup';
 import { createOpenExternalLink } from './links/open-external-link';
 import imageVariants from 'virtual:image-variants';
 import { createAssetLoader } from './platform/web/assets';
@@ -22,6 +22,7 @@ import { createSentryCrashReporter } from './platform/web/sentry-crash-reporter'
 import { createUrlLauncher } from './platform/web/url-launcher';
 import { createScreenOrientation } from './platform/web/orientation';
 import { crashNavigationObserver } from './telemetry/crash-navigation-observer';
+import { crashReportOptions, crashReportScope } from './telemetry/crash-reporting';
 import { RatePromptManager } from './rating/rate-prompt-manager';
 import { createLogEvent } from './telemetry/log-event';
 import { NATIVE_AD_FACTORY_ID } from './ads/ad-kinds';
@@ -30,14 +31,19 @@ import { createSimulatedAdsSdk } from './platform/simulated/ads-sdk';
 import { createSimulatedConsentSdk } from './platform/simulated/consent-sdk';
 import { createMethodChannels } from './platform/simulated/method-channels';
 import { zelvanoNativeAdFactory } from './platform/simulated/native-ad-factory';
+import {
+  withSimulatedAndroidLevel,
+  withSimulatedFirebaseStart,
+  withSimulatedLaunchableSchemes,
+} from './platform/simulated/profile-overrides';
 import { createDeviceInfo } from './platform/web/device-info';
 import { createFirebase } from './platform/web/firebase';
 import { createHttpClientFactory } from './platform/web/http';
 import { createAppLifecycle } from './platform/web/lifecycle';
 import { registerServiceWorker } from './platform/web/service-worker';
 import { deferIdleWorkUntil } from './platform/idle';
-import { showLaunchFailure } from './app/launch-failure';
-import { fetchLeadImageWithViews } from './lead-image-fetch';
+import { showLaunchFailure } from './app/shell/launch-failure';
+import { fetchLeadImageWithViews } from './dashboard/lead-image-fetch';
 import type { ActivityKind } from './config/types';
 import { pageKindOfTap } from './first-tap';
 
@@ -45,8 +51,8 @@ const rootView = import('./root-view');
 // A tap on the first screen that came with the page is answered once the views are in; the code
 // of the page it opens is fetched from the tap on, beside the views' own.
 const pageCode: Partial<Record<ActivityKind, () => Promise<unknown>>> = {
-  web_view_activity: () => import('./webview/web-view-page'),
-  audio_player_activity: () => import('./audio/audio-player-page'),
+  web_view_activity: () => import('./root-webview-page'),
+  audio_player_activity: () => import('./audio/views/audio-player-page'),
   about_activity: () => import('./about/about-page'),
 };
 window.__firstScreen?.onTap((target) => {
@@ -65,7 +71,7 @@ const assets = createAssetLoader(import.meta.env.BASE_URL, fetch, imageVariants)
 fetchLeadImageWithViews(assets);
 const flurry = createFlurryAgent(diagnostics);
 const logEvent = createLogEvent(flurry);
-const openExternalLink = createOpenExternalLink(createUrlLauncher());
+const openExternalLink = createOpenExternalLink(withSimulatedLaunchableSchemes(createUrlLauncher()));
 const navigationService = new NavigationService({
   logEvent,
   captureException: (error, hint) => crashReporter.captureException(error, hint),
@@ -76,7 +82,7 @@ const adsSdk = createSimulatedAdsSdk();
 adsSdk.registerNativeAdFactory(NATIVE_AD_FACTORY_ID, zelvanoNativeAdFactory);
 const adsAndTelemetry = composeAds({
   navigationService,
-  deviceInfo: createDeviceInfo(),
+  deviceInfo: withSimulatedAndroidLevel(createDeviceInfo()),
   adsSdk,
   consentSdk: createSimulatedConsentSdk(),
   methodChannels: createMethodChannels(),
@@ -85,7 +91,7 @@ const adsAndTelemetry = composeAds({
   logEvent,
   httpClientFactory: createHttpClientFactory(),
   lifecycle: createAppLifecycle(),
-  firebase: createFirebase(),
+  firebase: withSimulatedFirebaseStart(createFirebase()),
   flurry,
   preferences,
 });
@@ -101,6 +107,8 @@ void startApp({
   buildConfig: () => appConfig,
   diagnostics,
   crashReporter,
+  crashReportOptions,
+  crashReportScope,
   initializeServices: adsAndTelemetry.initializeServices,
   startFirebase: adsAndTelemetry.startFirebase,
   configureFlurry: adsAndTelemetry.configureFlurry,

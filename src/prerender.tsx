@@ -4,16 +4,16 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { renderToString } from 'react-dom/server';
 import { createBannerArea } from './ads/banner-area';
-import { BannerAdUnit, NativeAdUnit } from './ads/ad-units';
+import { AdUnit } from './ads/ad-units';
 import { BannerManager } from './ads/banner-manager';
 import { NativeAdManager } from './ads/native-ad-manager';
 import { createNativePlacement } from './ads/native-placement';
 import type { MobileAdsSdk } from './platform/ads-sdk';
 import { AppView, pages } from './app-view';
-import { NavigationService } from './app/navigation-service';
-import { Navigator } from './app/navigator';
-import type { AppServices } from './app/services';
-import { ActivePlayerTracker } from './audio/active-player-tracker';
+import { NavigationService } from './app/navigation/navigation-service';
+import { Navigator } from './app/navigation/navigator';
+import type { AppServices } from './app/shell/services';
+import { ActivePlayerTracker } from './audio/model/active-player-tracker';
 import { findEntry } from './config/entry';
 import type { AppConfig } from './config/types';
 import { FIRST_SCREEN_VIEWPORT } from './dashboard/first-screen';
@@ -71,9 +71,9 @@ export function renderFirstScreen(
   const nativeAdManager = new NativeAdManager();
   const noNetwork = { initialize: async () => false };
   if (facts.bannerUnits)
-    bannerManager.units.push(...config.bannerAdUnits.map((u) => new BannerAdUnit(u.adUnitId, noNetwork)));
+    bannerManager.units.push(...config.bannerAdUnits.map((u) => new AdUnit(u.adUnitId, noNetwork)));
   if (facts.nativeUnits)
-    nativeAdManager.units.push(...config.nativeAdUnits.map((u) => new NativeAdUnit(u.adUnitId, noNetwork)));
+    nativeAdManager.units.push(...config.nativeAdUnits.map((u) => new AdUnit(u.adUnitId, noNetwork)));
   const viewDeps = { sdk: noAdsSdk, logEvent: async () => {}, diagnostics: quiet, random: () => 0 };
   const preferences = createPreferences(undefined);
   const openExternalLink = async () => {};

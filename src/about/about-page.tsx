@@ -1,8 +1,8 @@
 import { Box, Button, Typography, useTheme } from '@mui/material';
-import { css, withOpacity } from '../app/colors';
-import { CommonActivityPage } from '../app/common-activity-page';
+import { css, withOpacity } from '../app/theme/colors';
+import { CommonActivityPage } from '../app/shell/common-activity-page';
 import { LanguageSection } from '../app/language/language-section';
-import { useServices, type PageProps } from '../app/services';
+import { useServices, type PageProps } from '../app/shell/services';
 import type { AboutActivityConfig } from '../config/types';
 
 /** Darkens a configured background image so the page's text stays readable over it. */

@@ -1,6 +1,6 @@
 import { Box, useTheme } from '@mui/material';
-import { css } from '../app/colors';
-import { Glyph, MaterialGlyph } from '../app/glyph';
+import { css } from '../app/theme/colors';
+import { Glyph, MaterialGlyph } from '../app/theme/glyph';
 
 /** Shown in the native card when its ad failed before it loaded. */
 export function AdFailedPanel() {

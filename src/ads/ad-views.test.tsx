@@ -2,17 +2,17 @@ import { ThemeProvider } from '@mui/material';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildAppTheme } from '../app/theme';
+import { buildAppTheme } from '../app/theme/theme';
 import { about, appTheme, customPage, dashboard } from '../config/generated/app-config';
 import type { ActivityConfig } from '../config/types';
-import { fakeDiagnostics } from '../telemetry/test-fakes';
-import { BannerAdUnit, NativeAdUnit, type AdNetwork } from './ad-units';
+import { fakeDiagnostics } from '../testing/fake-diagnostics';
+import { AdUnit, type AdNetwork } from './ad-units';
 import { createBannerArea } from './banner-area';
 import { BannerManager } from './banner-manager';
 import { argbHex, nativeCustomOptions } from './custom-options';
 import { NativeAdManager } from './native-ad-manager';
 import { createNativePlacement } from './native-placement';
-import { fakeAdsSdk } from './test-fakes';
+import { fakeAdsSdk } from '../testing/fake-ads-sdk';
 
 const network: AdNetwork = { initialize: async () => true };
 const theme = buildAppTheme(appTheme);
@@ -37,7 +37,7 @@ describe('BannerArea', () => {
   function renderArea(units: string[] = ['banner-1'], config: ActivityConfig = customPage) {
     const t = setup();
     const manager = new BannerManager();
-    manager.units.push(...units.map((id) => new BannerAdUnit(id, network)));
+    manager.units.push(...units.map((id) => new AdUnit(id, network)));
     const BannerArea = createBannerArea(manager, t.deps);
     const view = render(withTheme(<BannerArea config={config} />));
     const region = screen.getByRole('region', { name: 'Advertisement' });
@@ -87,7 +87,7 @@ describe('native placement', () => {
   function renderPlacement(options: { units?: string[]; config?: typeof dashboard } = {}) {
     const t = setup();
     const manager = new NativeAdManager();
-    manager.units.push(...(options.units ?? ['native-1']).map((id) => new NativeAdUnit(id, network)));
+    manager.units.push(...(options.units ?? ['native-1']).map((id) => new AdUnit(id, network)));
     const onFailed = vi.fn();
     const slot = createNativePlacement(manager, t.deps)(options.config ?? dashboard, onFailed);
     const view = slot ? render(withTheme(<>{slot}</>)) : null;

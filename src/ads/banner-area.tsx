@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
-import type { BannerAreaComponent } from '../app/services';
+import type { BannerAreaComponent } from '../app/shell/services';
 import type { ActivityConfig } from '../config/types';
 import { AdKind } from './ad-kinds';
-import type { BannerAdUnit } from './ad-units';
+import type { AdUnit } from './ad-units';
 import type { AdsViewDeps } from './ads-view-deps';
 import type { BannerManager } from './banner-manager';
 import { BannerView } from './banner-view';
@@ -13,7 +13,7 @@ export function pickBannerUnit(
   manager: BannerManager,
   config: ActivityConfig,
   random: () => number = Math.random,
-): BannerAdUnit | null {
+): AdUnit | null {
   if (manager.units.length === 0 || !config.bannerEnabled || !config.bannerAdKinds.includes(AdKind.banner))
     return null;
   return shuffled(manager.units, random)[0] ?? null;

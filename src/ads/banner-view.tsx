@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { BANNER_SIZE, type BannerAd } from '../platform/ads-sdk';
 import { AdKind } from './ad-kinds';
-import type { BannerAdUnit } from './ad-units';
+import type { AdUnit } from './ad-units';
 import { AdViewHost } from './ad-view-host';
 import type { AdsViewDeps } from './ads-view-deps';
 
@@ -16,7 +16,7 @@ interface BannerState {
  * One banner for the life of its page: 320 × 50 is kept free while it loads, shown when loaded,
  * and given back when it fails.
  */
-export function BannerView({ unit, deps }: { readonly unit: BannerAdUnit; readonly deps: AdsViewDeps }) {
+export function BannerView({ unit, deps }: { readonly unit: AdUnit; readonly deps: AdsViewDeps }) {
   const [state, setState] = useState<BannerState>({ ad: null, loaded: false, failed: false });
 
   useEffect(() => {

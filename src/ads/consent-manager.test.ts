@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MethodChannels } from '../platform/method-channel';
 import { createSimulatedConsentSdk } from '../platform/simulated/consent-sdk';
 import type { SimulationProfile } from '../platform/simulated/profile';
-import { tcStringLastUpdated } from '../platform/simulated/tc-string';
+import { tcStringLastUpdated } from '../platform/web/tc-string';
 import { ConsentManager } from './consent-manager';
 
 const channels: MethodChannels = (name) => ({ name, invokeMethod: async () => false as never });

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { tamilArchive, customPage, about } from '../config/generated/app-config';
 import type { ActivityConfig } from '../config/types';
-import { fakeDiagnostics } from '../telemetry/test-fakes';
+import { fakeDiagnostics } from '../testing/fake-diagnostics';
 import { InterstitialAdUnit, type AdNetwork } from './ad-units';
 import { InterstitialManager, LOAD_FAILURE_REST_MS, type ImpressionReporter } from './interstitial-manager';
-import { fakeAdsSdk, type FakeInterstitial } from './test-fakes';
+import { fakeAdsSdk, type FakeInterstitial } from '../testing/fake-ads-sdk';
 
 const network: AdNetwork = { initialize: async () => true };
 type UnitState = 'idle' | 'loading' | 'loaded';
@@ -34,7 +34,6 @@ function setup(options: { units?: UnitState[]; reporter?: Partial<ImpressionRepo
   manager.intervalMs = 180000;
   const units = (options.units ?? ['loaded']).map((state, i) => {
     const unit = new InterstitialAdUnit(`unit-${i}`, network);
-    unit.manager = manager;
     if (state === 'loaded') {
       manager.load(unit);
       ads.interstitialLoads.at(-1)!.fill();

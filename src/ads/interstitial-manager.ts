@@ -1,4 +1,4 @@
-import type { NavigationParticipant } from '../app/navigation-service';
+import type { NavigationParticipant } from '../app/navigation/navigation-service';
 import type { ActivityConfig } from '../config/types';
 import type { InterstitialAd, MobileAdsSdk } from '../platform/ads-sdk';
 import type { Diagnostics } from '../platform/diagnostics';

@@ -1,5 +1,5 @@
-import type { NativeAdUnit } from './ad-units';
+import type { AdUnit } from './ad-units';
 
 export class NativeAdManager {
-  readonly units: NativeAdUnit[] = [];
+  readonly units: AdUnit[] = [];
 }

@@ -2,7 +2,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { useCallback, useRef, useState } from 'react';
 import { AdFailedPanel } from './ad-failed-panel';
 import { AdKind } from './ad-kinds';
-import type { NativeAdUnit } from './ad-units';
+import type { AdUnit } from './ad-units';
 import type { AdsViewDeps } from './ads-view-deps';
 import { NativeAdView } from './native-ad-view';
 
@@ -11,7 +11,7 @@ const RING_SIZE = 36;
 const RING_THICKNESS = (4 * 44) / RING_SIZE;
 
 export interface NativeAdSlotProps {
-  readonly unit: NativeAdUnit;
+  readonly unit: AdUnit;
   readonly onFailed: () => void;
   readonly deps: AdsViewDeps;
 }

@@ -2,14 +2,14 @@ import { Box, useTheme } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { MobileAdsSdk, NativeAd } from '../platform/ads-sdk';
 import { NATIVE_AD_FACTORY_ID } from './ad-kinds';
-import type { NativeAdUnit } from './ad-units';
+import type { AdUnit } from './ad-units';
 import { AdViewHost } from './ad-view-host';
 import { nativeCustomOptions } from './custom-options';
 
 export interface NativeAdViewProps {
-  readonly unit: NativeAdUnit;
+  readonly unit: AdUnit;
   readonly sdk: MobileAdsSdk;
-  readonly onLoaded: (unit: NativeAdUnit) => void;
+  readonly onLoaded: (unit: AdUnit) => void;
   readonly onFailed: () => void;
 }
 

@@ -1,7 +1,7 @@
-import type { NativePlacement } from '../app/services';
+import type { NativePlacement } from '../app/shell/services';
 import type { DashboardActivityConfig } from '../config/types';
 import { AdKind } from './ad-kinds';
-import type { NativeAdUnit } from './ad-units';
+import type { AdUnit } from './ad-units';
 import type { AdsViewDeps } from './ads-view-deps';
 import type { NativeAdManager } from './native-ad-manager';
 import { NativeAdSlot } from './native-ad-slot';
@@ -11,7 +11,7 @@ export function pickNativeUnit(
   manager: NativeAdManager,
   dashboard: DashboardActivityConfig,
   random: () => number = Math.random,
-): NativeAdUnit | null {
+): AdUnit | null {
   if (!dashboard.nativeAd || manager.units.length === 0 || !dashboard.nativeAd.kinds.includes(AdKind.native))
     return null;
   return shuffled(manager.units, random)[0] ?? null;

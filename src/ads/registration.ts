@@ -1,6 +1,6 @@
-import type { NavigationParticipant } from '../app/navigation-service';
+import type { NavigationParticipant } from '../app/navigation/navigation-service';
 import type { AppConfig } from '../config/types';
-import type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './ad-units';
+import type { AdUnit, InterstitialAdUnit } from './ad-units';
 import type { BannerManager } from './banner-manager';
 import type { InterstitialManager } from './interstitial-manager';
 import type { NativeAdManager } from './native-ad-manager';
@@ -12,9 +12,9 @@ export interface AdManagers {
 }
 
 export interface ConfiguredUnits {
-  readonly native: readonly NativeAdUnit[];
+  readonly native: readonly AdUnit[];
   readonly interstitial: readonly InterstitialAdUnit[];
-  readonly banner: readonly BannerAdUnit[];
+  readonly banner: readonly AdUnit[];
 }
 
 /** Uniform integer in [min, max]. */
@@ -41,10 +41,7 @@ export function registerAdUnits(
     participants.add(manager);
     // Replaces an interval that a ping answer may have set before registration.
     manager.intervalMs = config.interstitialIntervalMs;
-    for (const unit of units.interstitial) {
-      unit.manager = manager;
-      manager.load(unit);
-    }
+    for (const unit of units.interstitial) manager.load(unit);
     manager.firstAdThreshold = randomInt(2, 5, random);
   }
 
@@ -52,6 +49,5 @@ export function registerAdUnits(
     const manager = managers.banner;
     manager.units.push(...units.banner);
     participants.add(manager);
-    for (const unit of units.banner) unit.manager = manager;
   }
 }

@@ -4,12 +4,15 @@ import type { AppConfig } from '../config/types';
 import type { ConsentSdk, ConsentStatus } from '../platform/consent';
 import { MissingPluginException, type MethodChannels } from '../platform/method-channel';
 import { EventReporter } from '../telemetry/event-reporter';
-import { fakeDiagnostics, fakeHttp, fakeLifecycle, settle } from '../telemetry/test-fakes';
+import { fakeDiagnostics } from '../testing/fake-diagnostics';
+import { fakeHttp } from '../testing/fake-http';
+import { fakeLifecycle } from '../testing/fake-lifecycle';
+import { settle } from '../testing/settle';
 import { ADMOB_START_TIMEOUT_MS } from './admob-network';
 import { BannerManager } from './banner-manager';
 import { InterstitialManager } from './interstitial-manager';
 import { createServicesInitialization } from './services-initialization';
-import { fakeAdsSdk } from './test-fakes';
+import { fakeAdsSdk } from '../testing/fake-ads-sdk';
 
 function fakeConsent(options: { status?: ConsentStatus; formAvailable?: boolean } = {}) {
   const calls: string[] = [];
@@ -121,9 +124,9 @@ describe('initializeServices', () => {
     const manager = t.services.interstitialManager;
     expect(manager.intervalMs).toBe(180000);
     expect(manager.firstAdThreshold).toBe(5);
-    expect(manager.units[0]!.manager).toBe(manager);
+    expect(manager.units.map((u) => u.adUnitId)).toEqual(appConfig.interstitialAdUnits.map((u) => u.adUnitId));
     expect(manager.units[0]!.loading).toBe(true);
-    expect(t.services.bannerManager.units[0]!.manager).toBe(t.services.bannerManager);
+    expect(t.services.bannerManager.units.map((u) => u.adUnitId)).toEqual(appConfig.bannerAdUnits.map((u) => u.adUnitId));
     expect(t.services.eventReporter()).toBe(EventReporter.current);
     await settle();
     expect(t.consentCalls).toEqual(['update', 'load', 'show']);

@@ -1,4 +1,4 @@
-import type { NavigationService } from '../app/navigation-service';
+import type { NavigationService } from '../app/navigation/navigation-service';
 import type { AppConfig } from '../config/types';
 import type { MobileAdsSdk } from '../platform/ads-sdk';
 import type { ConsentSdk } from '../platform/consent';
@@ -10,7 +10,7 @@ import type { AppLifecycle } from '../platform/lifecycle';
 import type { MethodChannels } from '../platform/method-channel';
 import { EventReporter } from '../telemetry/event-reporter';
 import type { LogEvent } from '../telemetry/log-event';
-import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './ad-units';
+import { AdUnit, InterstitialAdUnit } from './ad-units';
 import { createAdMobNetwork } from './admob-network';
 import { BannerManager } from './banner-manager';
 import { ConsentManager } from './consent-manager';
@@ -78,8 +78,8 @@ export function createServicesInitialization(deps: ServicesInitializationDeps): 
       if ((sdkInt ?? -1) < MIN_ADS_API_LEVEL) return;
 
       const units = {
-        native: config.nativeAdUnits.map((u) => new NativeAdUnit(u.adUnitId, admob)),
-        banner: config.bannerAdUnits.map((u) => new BannerAdUnit(u.adUnitId, admob)),
+        native: config.nativeAdUnits.map((u) => new AdUnit(u.adUnitId, admob)),
+        banner: config.bannerAdUnits.map((u) => new AdUnit(u.adUnitId, admob)),
         interstitial: config.interstitialAdUnits.map((u) => new InterstitialAdUnit(u.adUnitId, admob)),
       };
       const all = [...units.native, ...units.banner, ...units.interstitial];

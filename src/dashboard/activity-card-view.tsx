@@ -1,6 +1,6 @@
-import { css } from '../app/colors';
-import { navigateTo } from '../app/navigate';
-import { useServices } from '../app/services';
+import { css } from '../app/theme/colors';
+import { navigateTo } from '../app/navigation/navigate';
+import { useServices } from '../app/shell/services';
 import type { ActivityCard } from '../config/types';
 import { useCardTextStyle } from './card-text';
 import { TapArea } from './tap-area';

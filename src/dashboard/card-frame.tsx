@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { css } from '../app/colors';
+import { css } from '../app/theme/colors';
 import type { Argb, CardShape, EdgeInsets } from '../config/types';
 
 export interface CardFrameProps {

@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material';
 import type { CSSProperties } from 'react';
-import { cssTextStyle } from '../app/theme';
+import { cssTextStyle } from '../app/theme/theme';
 import type { TextStyle } from '../config/types';
 
 /**

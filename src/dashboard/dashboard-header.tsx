@@ -1,8 +1,8 @@
 import { AppBar, Toolbar, useTheme } from '@mui/material';
 import { useSyncExternalStore } from 'react';
-import { HeaderRow, leadingButtonFor } from '../app/activity-header';
-import { css } from '../app/colors';
-import { useCanGoBack } from '../app/route-context';
+import { HeaderRow, leadingButtonFor } from '../app/shell/activity-header';
+import { css } from '../app/theme/colors';
+import { useCanGoBack } from '../app/navigation/route-context';
 import type { DashboardActivityConfig } from '../config/types';
 import { toolbarOpacity, type ScrollOffset } from './scroll-offset';
 

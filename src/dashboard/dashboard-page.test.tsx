@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../config/generated/app-config';
 import { appConfig as testApp, emptyDashboard } from '../config/test-app/app-config';
-import { setup as setupShell, type SetupOptions } from '../app/testing/app-harness';
+import { setup as setupShell, type SetupOptions } from '../testing/app-harness';
 import type { AppConfig } from '../config/types';
 import { DashboardPage } from './dashboard-page';
 

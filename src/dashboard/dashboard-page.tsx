@@ -1,12 +1,12 @@
 import { ThemeProvider, useTheme } from '@mui/material';
 import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useAfterEveryBuild } from '../app/after-build';
-import { PageSurface } from '../app/common-activity-page';
+import { useAfterEveryBuild } from '../app/navigation/use-after-every-build';
+import { PageSurface } from '../app/shell/common-activity-page';
 import { AppDrawer } from '../app/drawer/app-drawer';
 import { useDrawer } from '../app/drawer/use-drawer';
-import { useIsTopPage } from '../app/route-context';
-import { useServices, type PageProps } from '../app/services';
-import { activityTheme } from '../app/theme';
+import { useIsTopPage } from '../app/navigation/route-context';
+import { useServices, type PageProps } from '../app/shell/services';
+import { activityTheme } from '../app/theme/theme';
 import type { DashboardActivityConfig } from '../config/types';
 import { DashboardGrid } from './dashboard-grid';
 import { DashboardHeader } from './dashboard-header';

@@ -1,5 +1,5 @@
-import { css } from '../app/colors';
-import { useServices } from '../app/services';
+import { css } from '../app/theme/colors';
+import { useServices } from '../app/shell/services';
 import type { DashboardCard, LinkCard } from '../config/types';
 import { CardFrame } from './card-frame';
 import { useCardTextStyle } from './card-text';

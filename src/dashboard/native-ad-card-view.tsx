@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useServices } from '../app/services';
+import { useServices } from '../app/shell/services';
 import type { NativeAdCard } from '../config/types';
 import { useCardRemoval } from './card-removal';
 import { CardFrame } from './card-frame';

@@ -2,8 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { appConfig } from '../config/generated/app-config';
-import PlainPage from '../app/testing/plain-page';
-import { memoryPreferences, setup } from '../app/testing/app-harness';
+import PlainPage from '../testing/plain-page';
+import { setup } from '../testing/app-harness';
+import { memoryPreferences } from '../testing/fake-preferences';
 import { RatePromptHost } from './rate-prompt-host';
 import { RatePromptManager } from './rate-prompt-manager';
 

@@ -1,10 +1,10 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, ThemeProvider } from '@mui/material';
 import { createTheme } from '@mui/material/styles';
 import { useMemo, useState, useSyncExternalStore } from 'react';
-import { supportedLocale } from '../app/locale';
-import { usePopupRoute } from '../app/route-context';
-import { useServices } from '../app/services';
-import { buildAppTheme } from '../app/theme';
+import { supportedLocale } from '../app/language/locale';
+import { usePopupRoute } from '../app/navigation/route-context';
+import { useServices } from '../app/shell/services';
+import { buildAppTheme } from '../app/theme/theme';
 import type { RateAnswer, RateDialogRequest, RatePromptManager } from './rate-prompt-manager';
 
 /** The dialog in the app theme; it sits beside the app frame, so it draws in that theme itself. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RateAppConfig } from '../config/types';
-import { memoryPreferences } from '../app/testing/app-harness';
+import { memoryPreferences } from '../testing/fake-preferences';
 import { RatePromptManager } from './rate-prompt-manager';
 
 const DAY = 24 * 60 * 60 * 1000;

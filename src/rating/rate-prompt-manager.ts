@@ -1,4 +1,4 @@
-import type { RatePromptCheck } from '../app/services';
+import type { RatePromptCheck } from '../app/shell/services';
 import type { RateAppConfig } from '../config/types';
 import type { Preferences } from '../platform/preferences';
 import { RateAppComponent } from './rate-app-component';

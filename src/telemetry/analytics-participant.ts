@@ -1,4 +1,4 @@
-import type { NavigationParticipant } from '../app/navigation-service';
+import type { NavigationParticipant } from '../app/navigation/navigation-service';
 import type { FirebaseAnalyticsHandle } from '../platform/firebase';
 import type { Preferences } from '../platform/preferences';
 

@@ -7,7 +7,8 @@ import { createPreferences } from '../platform/web/preferences';
 import { AnalyticsParticipant, ANALYTICS_ENABLED_KEY } from './analytics-participant';
 import { createStartFirebase } from './firebase-start';
 import { createConfigureFlurry } from './flurry-setup';
-import { fakeDiagnostics, settle } from './test-fakes';
+import { fakeDiagnostics } from '../testing/fake-diagnostics';
+import { settle } from '../testing/settle';
 
 function memoryPreferences(): Preferences {
   const map = new Map<string, string>();

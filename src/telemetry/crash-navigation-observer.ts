@@ -1,4 +1,4 @@
-import type { Route, RouteObserver } from '../app/navigator';
+import type { Route, RouteObserver } from '../app/navigation/navigator';
 import type { CrashReporter, RouteInfo } from '../platform/crash-reporter';
 
 const info = (route: Route | null): RouteInfo | null => (route ? { name: route.name, isPage: route.kind === 'page' } : null);

@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EventServerConfig } from '../config/types';
 import type { HttpResponse } from '../platform/http';
 import { EventReporter, PING_INTERVAL_MS } from './event-reporter';
-import { fakeDiagnostics, fakeHttp, fakeLifecycle, jsonResponse, settle } from './test-fakes';
+import { fakeDiagnostics } from '../testing/fake-diagnostics';
+import { fakeHttp, jsonResponse } from '../testing/fake-http';
+import { fakeLifecycle } from '../testing/fake-lifecycle';
+import { settle } from '../testing/settle';
 
 const server: EventServerConfig = {
   baseUrl: 'https://events.example.com',

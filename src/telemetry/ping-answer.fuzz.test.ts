@@ -1,17 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { EventServerConfig } from '../config/types';
 import { EventReporter } from './event-reporter';
-import { fakeDiagnostics, fakeHttp, fakeLifecycle, settle } from './test-fakes';
+import { fakeDiagnostics } from '../testing/fake-diagnostics';
+import { fakeHttp } from '../testing/fake-http';
+import { fakeLifecycle } from '../testing/fake-lifecycle';
+import { settle } from '../testing/settle';
+import { mulberry32 } from '../testing/random';
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 type Random = () => number;
 const int = (random: Random, below: number) => Math.floor(random() * below);
 const pick = <T>(random: Random, items: readonly T[]): T => items[int(random, items.length)]!;

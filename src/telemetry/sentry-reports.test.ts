@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../config/generated/app-config';
 import { createSentryCrashReporter } from '../platform/web/sentry-crash-reporter';
 import { crashReportOptions, crashReportScope } from './crash-reporting';
-import { fakeDiagnostics } from './test-fakes';
+import { fakeDiagnostics } from '../testing/fake-diagnostics';
 
 interface SentEvent {
   release?: string;

@@ -1,4 +1,4 @@
-import type { WebViewController } from '../platform/web-view';
+import type { WebViewController } from '../platform/webview';
 import { isErrorPage } from './error-page';
 
 export type WebViewHistory = Pick<WebViewController, 'getUrl' | 'canGoBackOrForward' | 'goBackOrForward'>;

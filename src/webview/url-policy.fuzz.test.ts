@@ -7,16 +7,8 @@ import { createUrlLauncher, EXTERNAL_LINK_EVENT } from '../platform/web/url-laun
 import { ERROR_PAGE_PATH } from './error-page';
 import { openInternalLink } from './internal-link';
 import { appFileTest, createUrlPolicy } from './url-policy';
+import { mulberry32 } from '../testing/random';
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 type Random = () => number;
 const int = (random: Random, below: number) => Math.floor(random() * below);
 const pick = <T>(random: Random, items: readonly T[]): T => items[int(random, items.length)]!;

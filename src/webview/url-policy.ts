@@ -1,4 +1,4 @@
-import type { NavigationActionPolicy } from '../platform/web-view';
+import type { NavigationActionPolicy } from '../platform/webview';
 
 export type UrlDecision =
   | { readonly kind: 'allow' }

@@ -5,7 +5,7 @@
  * Where the glyphs come from, chosen to be simple and hard to get wrong:
  *  - the configuration being built: every icon descriptor (`{ codePoint, fontFamily }`) in it,
  *    found by walking the whole record tree, kept for its own font;
- *  - the runtime's own glyph tables (`MaterialGlyph` in src/app/glyph.tsx, the player's icons,
+ *  - the runtime's own glyph tables (`MaterialGlyph` in src/app/theme/glyph.tsx, the player's icons,
  *    any `codePoint={0xe…}`): every four-digit hexadecimal literal in the Private Use Area
  *    (0xE000–0xF8FF) in the sources under src/ outside src/config/ and tests, kept for all three
  *    icon fonts. No TypeScript is parsed and no list has to be kept in step; a literal that is

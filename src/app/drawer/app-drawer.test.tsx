@@ -4,14 +4,14 @@ import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { appConfig } from '../../config/generated/app-config';
 import type { DrawerConfig } from '../../config/types';
-import PlainPage from '../testing/plain-page';
-import { setup as setupShell, type SetupOptions } from '../testing/app-harness';
+import PlainPage from '../../testing/plain-page';
+import { setup as setupShell, type SetupOptions } from '../../testing/app-harness';
 import type { AppConfig } from '../../config/types';
 
 // The common page draws the drawer for the dashboard's navigation mode, as every page frame does.
 const setup = (config: AppConfig, options: SetupOptions = {}) => setupShell(config, { ...options, pages: { dashboard_activity: PlainPage } });
-import type { NavigationParticipant } from '../navigation-service';
-import { buildAppTheme } from '../theme';
+import type { NavigationParticipant } from '../navigation/navigation-service';
+import { buildAppTheme } from '../theme/theme';
 import { buildDrawerTheme } from './drawer-theme';
 
 // The view loads its code on first use; loading it up front keeps the tests independent of load time.

@@ -1,14 +1,7 @@
 import { startTransition, useEffect, useState } from 'react';
 import { afterLoadIdle } from '../../platform/idle';
-import { preloadable } from '../preloadable';
-
-export interface AppDrawerProps {
-  readonly open: boolean;
-  /** Closes the drawer (pops its route). */
-  readonly onClose: () => void;
-  /** Opens the drawer from the edge swipe; without it the drawer opens only from the header. */
-  readonly onOpen?: () => void;
-}
+import { preloadable } from '../navigation/preloadable';
+import type { AppDrawerProps } from './drawer-props';
 
 const DrawerPanel = preloadable(() => import('./drawer-panel'));
 

@@ -1,15 +1,15 @@
 import { Box, Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemText, SwipeableDrawer, ThemeProvider, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { DrawerConfig } from '../../config/types';
-import { css, withOpacity } from '../colors';
-import { Glyph, IconGlyph, MaterialGlyph } from '../glyph';
-import { navigateTo } from '../navigate';
-import { useServices } from '../services';
-import { cssTextStyle } from '../theme';
+import { css, withOpacity } from '../theme/colors';
+import { Glyph, IconGlyph, MaterialGlyph } from '../theme/glyph';
+import { navigateTo } from '../navigation/navigate';
+import { useServices } from '../shell/services';
+import { cssTextStyle } from '../theme/theme';
 import { AlwaysVisibleScrollbar, type ScrollPosition } from './always-visible-scrollbar';
 import { drawerTheme } from './drawer-theme';
 
-import type { AppDrawerProps } from './app-drawer';
+import type { AppDrawerProps } from './drawer-props';
 
 const DRAWER_WIDTH = 304;
 const iOS = typeof navigator !== 'undefined' && /iPad|iPhone|iPod/.test(navigator.userAgent);

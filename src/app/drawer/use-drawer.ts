@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { useNavigator, usePopupRoute } from '../route-context';
+import { useNavigator, usePopupRoute } from '../navigation/route-context';
 
 /** Drawer state whose open drawer is a popup route, so the system back closes it. */
 export function useDrawer() {

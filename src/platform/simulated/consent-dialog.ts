@@ -1,9 +1,11 @@
 /** The simulated consent form, loaded on first use: a real dialog that stores the user's choices. */
 import { TC_STRING_KEY, TC_STRING_LAST_UPDATED_KEY } from '../web/consent-cleaner';
-import type { ConsentStore } from './consent-sdk';
 import { openModalLayer } from './modal-layer';
-import { encodeTcString } from './tc-string';
+import { encodeTcString } from '../web/tc-string';
 import { SYSTEM_FONT } from './system-font';
+
+/** Where the consent string and its update time are kept (local storage, or memory without it). */
+export type ConsentStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
 const PURPOSES: ReadonlyArray<readonly [number, string]> = [
   [1, 'Store and/or access information on a device'],

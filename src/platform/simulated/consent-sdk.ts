@@ -1,10 +1,9 @@
 import type { ConsentForm, ConsentSdk, ConsentStatus, FormError } from '../consent';
 import { TC_STRING_KEY } from '../web/consent-cleaner';
+import type { ConsentStore } from './consent-dialog';
 import { simulationProfile, type SimulationProfile } from './profile';
 
 const UPDATE_DELAY_MS = 100;
-
-export type ConsentStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
 export interface SimulatedConsentOptions {
   readonly profile?: SimulationProfile;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MissingPluginException } from '../method-channel';
-import { encodeTcString, tcStringLastUpdated } from '../simulated/tc-string';
+import { encodeTcString, tcStringLastUpdated } from './tc-string';
 import {
   createConsentCleanerChannel,
   TC_STRING_KEY,

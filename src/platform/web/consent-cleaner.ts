@@ -1,5 +1,5 @@
 import { MissingPluginException, type MethodChannel } from '../method-channel';
-import { tcStringLastUpdated } from '../simulated/tc-string';
+import { tcStringLastUpdated } from './tc-string';
 
 export const TC_STRING_KEY = 'IABTCF_TCString';
 export const TC_STRING_LAST_UPDATED_KEY = 'IABTCF_TCString_LastUpdated';

@@ -1,7 +1,6 @@
 import type { DeviceInfo } from '../device-info';
-import { simulationProfile } from '../simulated/profile';
 
-/** A current Android level, used off Android when the simulation profile names none. */
+/** A current Android level, used off Android. */
 const CURRENT_LEVEL = 35;
 
 const ANDROID_LEVELS: ReadonlyArray<readonly [number, number]> = [
@@ -19,8 +18,6 @@ export function apiLevelFromUserAgent(userAgent: string): number | undefined {
 export function createDeviceInfo(userAgent: string = navigator.userAgent): DeviceInfo {
   return {
     async androidInfo() {
-      const simulated = simulationProfile().androidApiLevel;
-      if (typeof simulated === 'number') return { sdkInt: simulated };
       return { sdkInt: apiLevelFromUserAgent(userAgent) ?? CURRENT_LEVEL };
     },
   };

@@ -1,6 +1,5 @@
 import type { Firebase } from '../firebase';
 import { afterLoadIdle } from '../idle';
-import { simulationProfile, type SimulationProfile } from '../simulated/profile';
 
 /**
  * The platform's default options. A web app has no google-services file; these name an example
@@ -20,13 +19,10 @@ export const DEFAULT_FIREBASE_OPTIONS = {
   measurementId: 'G-EXAMPLE0001',
 } as const;
 
-/** Firebase over its JS SDK, imported only when started. The profile's "firebase": "fail" makes the start fail. */
-export function createFirebase(profile: SimulationProfile = simulationProfile()): Firebase {
+/** Firebase over its JS SDK, imported only when started. */
+export function createFirebase(): Firebase {
   return {
     async initializeApp() {
-      if (profile.firebase === 'fail') {
-        throw new Error('FirebaseError: Firebase: Default app could not be started (app/no-options).');
-      }
       // The SDK is not needed for the first screen: it loads once the page is idle.
       await new Promise<void>((resolve) => afterLoadIdle(resolve));
       const { initializeApp } = await import('firebase/app');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LoadInterruptedError, PlaybackError, type AudioSource } from '../audio-engine';
-import { FakeMediaElement } from './fake-media-element';
+import { FakeMediaElement } from '../../testing/fake-media-element';
 import { createPlaylistPlayer } from './playlist-player';
 
 const source = (name: string): AudioSource<string> => ({ uri: `asset:///${name}.mp3`, tag: name });

@@ -1,5 +1,4 @@
 import type { UrlLauncher } from '../url-launcher';
-import { simulationProfile } from '../simulated/profile';
 
 const EVERYWHERE = new Set(['http', 'https', 'mailto', 'tel', 'sms']);
 
@@ -14,8 +13,6 @@ export function createUrlLauncher(win: Window = window): UrlLauncher {
   return {
     async canLaunch(uri) {
       const scheme = uri.protocol.replace(/:$/, '').toLowerCase();
-      const override = simulationProfile().urlLauncher?.[scheme];
-      if (override !== undefined) return override;
       if (EVERYWHERE.has(scheme)) return true;
       return scheme === 'market' && isAndroid;
     },

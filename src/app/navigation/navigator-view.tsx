@@ -1,0 +1,51 @@
+import { Box } from '@mui/material';
+import { memo, useMemo, type ReactNode } from 'react';
+import type { ActivityEntry, AppConfig } from '../../config/types';
+import type { Route } from './navigator';
+import { RouteContext, useRouteStack } from './route-context';
+import { buildPage, routeTable } from './route-table';
+import { useServices } from '../shell/services';
+
+/** Every page on the stack stays mounted (covered pages keep their state); only the top one shows. */
+export function NavigatorView() {
+  const { config, pages } = useServices();
+  const stack = useRouteStack();
+  const table = useMemo(() => routeTable(config), [config]);
+  const pageRoutes = stack.filter((route) => route.kind === 'page');
+  const top = pageRoutes.at(-1);
+  return (
+    <>
+      {pageRoutes.map((route) => (
+        <RouteSlot key={route.key} route={route} visible={route === top} table={table} config={config} pages={pages} />
+      ))}
+    </>
+  );
+}
+
+interface RouteSlotProps {
+  readonly route: Route;
+  readonly visible: boolean;
+  readonly table: ReadonlyMap<string, ActivityEntry>;
+  readonly config: AppConfig;
+  readonly pages: ReturnType<typeof useServices>['pages'];
+}
+
+const RouteSlot = memo(function RouteSlot({ route, visible, table, config, pages }: RouteSlotProps) {
+  const page = useMemo<ReactNode>(() => {
+    if (route.view) return route.view();
+    const entry = route.name ? table.get(route.name) : undefined;
+    // Every name the app pushes is in the table; anything else shows nothing.
+    return entry ? buildPage(entry, config, pages) : null;
+  }, [route, table, config, pages]);
+  return (
+    <RouteContext.Provider value={route}>
+      <Box
+        hidden={!visible}
+        inert={!visible}
+        sx={{ position: 'absolute', inset: 0, overflow: 'hidden', display: visible ? 'block' : 'none' }}
+      >
+        {page}
+      </Box>
+    </RouteContext.Provider>
+  );
+});

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { appConfig } from '../../config/generated/app-config';
+import { activityTheme, buildAppTheme } from './theme';
+
+describe('themes', () => {
+  const app = buildAppTheme(appConfig.theme);
+
+  it('draws text in on-background, primary styles in on-primary, never the generated colours', () => {
+    expect(app.palette.text.primary).toBe('rgb(19, 74, 152)');
+    expect(app.typography.subtitle1.color).toBe('rgb(19, 74, 152)');
+    expect(app.typography.h1.color).toBe('rgb(19, 74, 152)');
+    expect(Object.values(app.app.primaryTextStyles).every((s) => s?.color === 0xffffffff)).toBe(true);
+    expect(app.app.iconStyle.color).toBe(0xff134a98);
+  });
+
+  it('derives colours from the scheme and stays light', () => {
+    expect(app.palette.mode).toBe('light');
+    expect(app.palette.primary.main).toBe('rgb(173, 44, 106)');
+    expect(app.palette.background.default).toBe('rgb(247, 246, 244)');
+    expect(app.palette.divider).toBe('rgba(0, 0, 0, 0.122)');
+    expect(app.app.appBarStyle.background).toBe(0xffec2f9b);
+  });
+
+  it('shares one derived activity theme per activity theme record', () => {
+    const source = appConfig.activities[0]!.config.theme;
+    expect(activityTheme(app, source)).toBe(activityTheme(app, source));
+    expect(activityTheme(app, undefined)).toBe(app);
+    expect(activityTheme(app, source).app.textStyles.bodyLarge?.color).toBe(0xff134a98);
+  });
+});

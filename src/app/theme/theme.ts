@@ -1,0 +1,159 @@
+import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
+import { dequal } from 'dequal';
+import type {
+  ActivityThemeSpec,
+  AppBarStyle,
+  CardStyle,
+  ColorScheme,
+  IconStyle,
+  TextRole,
+  TextStyle,
+  TextStyles,
+  ThemeSpec,
+} from '../../config/types';
+import { css, withOpacity } from './colors';
+
+/** The builder's styles, kept beside the toolkit theme for the views that draw them directly. */
+export interface AppThemeExtras {
+  readonly colorScheme: ColorScheme;
+  readonly textStyles: TextStyles;
+  readonly primaryTextStyles: TextStyles;
+  readonly iconStyle: IconStyle;
+  readonly primaryIconStyle: IconStyle;
+  readonly appBarStyle: AppBarStyle;
+  readonly cardStyle: CardStyle;
+}
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    app: AppThemeExtras;
+  }
+  interface ThemeOptions {
+    app?: AppThemeExtras;
+  }
+}
+
+export const TEXT_ROLES: readonly TextRole[] = [
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+  'titleMedium',
+  'titleSmall',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+  'labelLarge',
+  'labelSmall',
+];
+
+/** The 2018 type scale's roles as the toolkit's variants. */
+const VARIANT: Readonly<Record<TextRole, keyof TypographyVariantsOptions>> = {
+  displayLarge: 'h1',
+  displayMedium: 'h2',
+  displaySmall: 'h3',
+  headlineMedium: 'h4',
+  headlineSmall: 'h5',
+  titleLarge: 'h6',
+  titleMedium: 'subtitle1',
+  titleSmall: 'subtitle2',
+  bodyLarge: 'body1',
+  bodyMedium: 'body2',
+  bodySmall: 'caption',
+  labelLarge: 'button',
+  labelSmall: 'overline',
+};
+
+/** Latin faces fall back to the self-hosted Tamil face so Tamil never renders as boxes. */
+export function fontStack(family: string): string {
+  return `"${family}", "Noto Sans Tamil", system-ui, sans-serif`;
+}
+
+export function recolor(styles: TextStyles, color: number): TextStyles {
+  return Object.fromEntries(Object.entries(styles).map(([role, style]) => [role, { ...style, color }]));
+}
+
+export function cssTextStyle(style: TextStyle) {
+  return {
+    fontFamily: fontStack(style.fontFamily),
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    fontStyle: style.fontStyle,
+    color: css(style.color),
+  } as const;
+}
+
+/** The toolkit's standard derivation from a colour scheme, plus the builder's styles. */
+export function themeFromScheme(scheme: ColorScheme, extras: Omit<AppThemeExtras, 'colorScheme'>): Theme {
+  const dark = scheme.brightness === 'dark';
+  const typography: TypographyVariantsOptions = { fontFamily: fontStack('Roboto') };
+  for (const role of TEXT_ROLES) {
+    const style = extras.textStyles[role];
+    if (style) (typography as Record<string, unknown>)[VARIANT[role]] = cssTextStyle(style);
+  }
+  return createTheme({
+    palette: {
+      // Only light themes are generated; the system's dark mode never switches them.
+      mode: 'light',
+      primary: { main: css(dark ? scheme.surface : scheme.primary), contrastText: css(scheme.onPrimary) },
+      secondary: { main: css(scheme.secondary), contrastText: css(scheme.onSecondary) },
+      error: { main: css(scheme.error), contrastText: css(scheme.onError) },
+      background: { default: css(scheme.background), paper: css(scheme.background) },
+      text: { primary: css(scheme.onBackground) },
+      divider: css(withOpacity(scheme.onSurface, 0.12)),
+    },
+    typography,
+    transitions: { duration: { standard: 200 } },
+    components: {
+      // Keyboard focus is drawn as an outline on every control, not only as the ripple's tint.
+      MuiButtonBase: {
+        styleOverrides: { root: { '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '-2px' } } },
+      },
+    },
+    app: { colorScheme: scheme, ...extras },
+  });
+}
+
+/** The app theme: generated styles re-coloured to on-background (and on-primary for primary styles). */
+export function buildAppTheme(source: ThemeSpec): Theme {
+  const scheme = source.colorScheme;
+  return themeFromScheme(scheme, {
+    textStyles: recolor(source.textStyles, scheme.onBackground),
+    primaryTextStyles: recolor(source.primaryTextStyles, scheme.onPrimary),
+    iconStyle: { ...source.iconStyle, color: scheme.onBackground },
+    primaryIconStyle: { ...source.primaryIconStyle, color: scheme.onPrimary },
+    appBarStyle: source.appBarStyle,
+    cardStyle: source.cardStyle,
+  });
+}
+
+/** An activity theme: the app theme with its colours re-derived from the activity's scheme. */
+export function buildActivityTheme(appTheme: Theme, source: ActivityThemeSpec): Theme {
+  const scheme = source.colorScheme;
+  const extras: AppThemeExtras = {
+    colorScheme: scheme,
+    textStyles: recolor(appTheme.app.textStyles, scheme.onBackground),
+    primaryTextStyles: recolor(appTheme.app.textStyles, scheme.onPrimary),
+    iconStyle: { ...appTheme.app.iconStyle, color: scheme.onBackground },
+    primaryIconStyle: { ...appTheme.app.iconStyle, color: scheme.onPrimary },
+    appBarStyle: appTheme.app.appBarStyle,
+    cardStyle: appTheme.app.cardStyle,
+  };
+  // Deriving a theme is costly on a slow phone; one that would come out equal is the app theme itself.
+  if (dequal(extras, appTheme.app)) return appTheme;
+  return themeFromScheme(scheme, extras);
+}
+
+const activityThemes = new WeakMap<ActivityThemeSpec, WeakMap<Theme, Theme>>();
+
+/** Activity themes are derived once per (app theme, source) pair and shared. */
+export function activityTheme(appTheme: Theme, source: ActivityThemeSpec | undefined): Theme {
+  if (!source) return appTheme;
+  let byApp = activityThemes.get(source);
+  if (!byApp) activityThemes.set(source, (byApp = new WeakMap()));
+  let theme = byApp.get(appTheme);
+  if (!theme) byApp.set(appTheme, (theme = buildActivityTheme(appTheme, source)));
+  return theme;
+}

@@ -1,0 +1,44 @@
+import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
+import { useId, useRef, useState } from 'react';
+import { usePopupRoute } from '../../app/navigation/route-context';
+import { SPEEDS, speedText } from './labels';
+import type { PlayerViewProps } from './player-view-props';
+
+export function SpeedMenu({ controller, state }: PlayerViewProps) {
+  const [open, setOpen] = useState(false);
+  const anchor = useRef<HTMLButtonElement>(null);
+  const menuId = useId();
+  usePopupRoute(open, () => setOpen(false));
+  return (
+    <>
+      <Tooltip title="Change playback speed">
+        <Button
+          ref={anchor}
+          aria-haspopup="menu"
+          aria-controls={open ? menuId : undefined}
+          aria-expanded={open}
+          onClick={() => setOpen(true)}
+          sx={{ p: 1, minWidth: 0, color: 'text.primary', textTransform: 'none' }}
+        >
+          {speedText(state.speed)}x
+        </Button>
+      </Tooltip>
+      <Menu id={menuId} anchorEl={anchor.current} open={open} onClose={() => setOpen(false)}>
+        {SPEEDS.map(({ value, label }) => (
+          <MenuItem
+            key={value}
+            disabled={!state.isActive}
+            selected={value === state.speed}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              controller.setSpeed(value);
+              setOpen(false);
+            }}
+          >
+            {label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
