@@ -41,13 +41,16 @@ import { createFirebase } from './platform/web/firebase';
 import { createHttpClientFactory } from './platform/web/http';
 import { createAppLifecycle } from './platform/web/lifecycle';
 import { registerServiceWorker } from './platform/web/service-worker';
-import { deferIdleWorkUntil } from './platform/idle';
+import { afterFirstPaint, deferIdleWorkUntil } from './platform/idle';
 import { showLaunchFailure } from './app/shell/launch-failure';
 import { fetchLeadImageWithViews } from './dashboard/lead-image-fetch';
 import type { ActivityKind } from './config/types';
 import { pageKindOfTap } from './first-tap';
 
-const rootView = import('./root-view');
+// The views' code is fetched with the page (it preloads it) but run only once the page has been
+// painted: where it arrives at once (cached, a fast network), running it first would hold back
+// the first screen that came with the page.
+const rootView = afterFirstPaint().then(() => import('./root-view'));
 // A tap on the first screen that came with the page is answered once the views are in; the code
 // of the page it opens is fetched from the tap on, beside the views' own.
 const pageCode: Partial<Record<ActivityKind, () => Promise<unknown>>> = {

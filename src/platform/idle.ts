@@ -44,3 +44,19 @@ export function afterLoadIdle(run: () => void, win: Window = window): () => void
     if (idleHandle !== undefined) (win.cancelIdleCallback ?? win.clearTimeout).call(win, idleHandle);
   };
 }
+
+/**
+ * Settles after the page's next paint: a task queued from the frame's animation callback runs
+ * once that frame is out. A hidden page paints no frames; it goes on after `boundMs`.
+ */
+export function afterFirstPaint(win: Window = window, boundMs = 100): Promise<void> {
+  return new Promise((resolve) => {
+    const bound = win.setTimeout(resolve, boundMs);
+    win.requestAnimationFrame(() =>
+      win.setTimeout(() => {
+        win.clearTimeout(bound);
+        resolve();
+      }, 0),
+    );
+  });
+}
