@@ -1,5 +1,6 @@
 // The app's views: the part of the composition root that needs the UI toolkit. Its code is
 // fetched alongside the entry's and evaluated while start-up's services initialise.
+import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { composeAdViews } from './ads/compose-views';
 import type { AdsComposition } from './ads/compose';
@@ -87,10 +88,14 @@ export function attachRootView(container: HTMLElement, deps: RootViewDeps, onFir
     />
   );
   if (takeOver) {
-    hydrateRoot(container, view, {
-      // The markup and the views disagreed after all: React has rendered the root afresh.
-      onRecoverableError: (error) =>
-        services.diagnostics.consoleLog('The first screen could not be taken over:', String(error)),
+    // In slices: the markup is on screen already and a tap on it hydrates its part at once, so
+    // the take-over need not hold the main thread in one long task.
+    startTransition(() => {
+      hydrateRoot(container, view, {
+        // The markup and the views disagreed after all: React has rendered the root afresh.
+        onRecoverableError: (error) =>
+          services.diagnostics.consoleLog('The first screen could not be taken over:', String(error)),
+      });
     });
   } else {
     createRoot(container).render(view);
