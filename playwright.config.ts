@@ -1,9 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from './tools/chromium.mjs';
 
-// Two builds: the generated app, and the runtime on the small test configuration.
+// Three builds: the generated app, the runtime on the small test configuration, and the runtime on
+// the right-to-left test configuration (run on a device in Hebrew).
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4310);
 const TEST_APP_PORT = Number(process.env.E2E_TEST_APP_PORT ?? 4311);
+const RTL_APP_PORT = Number(process.env.E2E_RTL_APP_PORT ?? 4312);
 const OUT = process.env.E2E_OUT ?? 'dist-e2e';
 
 const phone = {
@@ -30,15 +32,24 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   use: { trace: 'retain-on-failure', ...phone },
   projects: [
-    { name: 'app', testIgnore: '**/*.test-app.e2e.ts', use: { baseURL: `http://127.0.0.1:${APP_PORT}/` } },
+    {
+      name: 'app',
+      testIgnore: ['**/*.test-app.e2e.ts', '**/*.rtl-app.e2e.ts'],
+      use: { baseURL: `http://127.0.0.1:${APP_PORT}/` },
+    },
     {
       name: 'test-app',
       testMatch: '**/*.test-app.e2e.ts',
       use: { baseURL: `http://127.0.0.1:${TEST_APP_PORT}/` },
     },
+    {
+      name: 'rtl-app',
+      testMatch: '**/*.rtl-app.e2e.ts',
+      use: { baseURL: `http://127.0.0.1:${RTL_APP_PORT}/`, locale: 'he-IL' },
+    },
   ],
   webServer: {
-    command: `node tools/e2e-serve.mjs --out ${OUT} --app-port ${APP_PORT} --test-app-port ${TEST_APP_PORT}`,
+    command: `node tools/e2e-serve.mjs --out ${OUT} --app-port ${APP_PORT} --test-app-port ${TEST_APP_PORT} --rtl-app-port ${RTL_APP_PORT}`,
     url: `http://127.0.0.1:${APP_PORT}/`,
     reuseExistingServer: false,
     timeout: 240_000,

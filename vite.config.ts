@@ -1,9 +1,15 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { inlineEntryCss } from './tools/vite/inline-css';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import { appConfig as generatedApp } from './src/config/generated/app-config';
+import { appConfig as rtlApp } from './src/config/rtl-app/app-config';
 import { appConfig as testApp } from './src/config/test-app/app-config';
+import type { AppConfig } from './src/config/types';
+import { configuredPages } from './tools/vite/configured-pages';
+import { packedAssets } from './tools/vite/packed-assets';
+import { rtlStylesApart } from './tools/vite/rtl-styles-apart';
+import { textFonts } from './tools/vite/text-fonts';
 import { contentSecurityPolicyMeta } from './tools/vite/content-security-policy';
 import { iconFontSubset } from './tools/vite/icon-font-subset';
 import { offline } from './tools/vite/offline';
@@ -13,47 +19,54 @@ import { descriptionMeta } from './tools/vite/web-app-manifest';
 import { imageVariants } from './tools/vite/image-variants';
 import { firstScreen } from './tools/vite/prerender';
 
-// APP_CONFIG=test builds the runtime on the small test configuration instead of the generated one.
-const useTestConfig = process.env.APP_CONFIG === 'test';
-const appConfigModule = useTestConfig ? './src/config/test-app/index.ts' : './src/config/generated/index.ts';
+// APP_CONFIG=test (or rtl) builds the runtime on a test configuration instead of the generated one.
+// Each configuration has its own folder: its records and its packed assets.
+const CONFIGURATIONS: Readonly<Record<string, { readonly folder: string; readonly config: AppConfig }>> = {
+  generated: { folder: 'generated', config: generatedApp },
+  test: { folder: 'test-app', config: testApp },
+  rtl: { folder: 'rtl-app', config: rtlApp },
+};
+const selected = CONFIGURATIONS[process.env.APP_CONFIG ?? 'generated'];
+if (!selected)
+  throw new Error(
+    `APP_CONFIG names no configuration: ${process.env.APP_CONFIG} (${Object.keys(CONFIGURATIONS).join(', ')})`,
+  );
+const config = selected.config;
+const configFolder = fileURLToPath(new URL(`./src/config/${selected.folder}/`, import.meta.url));
 
-/** Writes the configured app name into the launch screen and the title. */
-function appNameInHtml(): Plugin {
-  return {
-    name: 'app-name-in-html',
-    transformIndexHtml(html) {
-      const name = (useTestConfig ? testApp : generatedApp).appName.replace(
-        /[&<>"]/g,
-        (c) => `&#${c.charCodeAt(0)};`,
-      );
-      return html.replaceAll('%APP_NAME%', name);
-    },
-  };
-}
-
-const pictures = imageVariants();
+const pictures = imageVariants({ packedRoot: configFolder });
 
 export default defineConfig({
   base: './',
   plugins: [
     react(),
-    appNameInHtml(),
+    rtlStylesApart(),
+    configuredPages(config),
     inlineEntryCss(),
     preloadDynamicEntry('/src/root-view.tsx'),
-    compileHints(['/src/root-view.tsx', '/src/root-webview-page.tsx', '/src/audio/views/audio-player-page.tsx', '/src/about/about-page.tsx']),
+    compileHints([
+      '/src/root-view.tsx',
+      '/src/root-webview-page.tsx',
+      '/src/audio/views/audio-player-page.tsx',
+      '/src/about/about-page.tsx',
+    ]),
+    packedAssets(configFolder),
     pictures,
-    iconFontSubset({ config: useTestConfig ? testApp : generatedApp }),
+    textFonts({ config }),
+    iconFontSubset({ config: config }),
     // Before the policy, which takes the inline scripts it writes into the page.
     firstScreen({
-      configModule: fileURLToPath(new URL(appConfigModule, import.meta.url)),
+      configModule: fileURLToPath(new URL(`./src/config/${selected.folder}/index.ts`, import.meta.url)),
       imageVariants: () => pictures.api!.table(),
     }),
-    contentSecurityPolicyMeta(useTestConfig ? testApp : generatedApp),
-    offline(useTestConfig ? testApp : generatedApp),
-    descriptionMeta(useTestConfig ? testApp : generatedApp),
+    contentSecurityPolicyMeta(config),
+    offline(config),
+    descriptionMeta(config),
   ],
   resolve: {
-    alias: { '@app-config': fileURLToPath(new URL(appConfigModule, import.meta.url)) },
+    alias: {
+      '@app-config': fileURLToPath(new URL(`./src/config/${selected.folder}/index.ts`, import.meta.url)),
+    },
   },
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',

@@ -34,3 +34,20 @@ test('on a tall screen the spare height is shared 1 : 4 above the button and bel
   expect(above).toBeGreaterThan(20);
   expect(below / above).toBeCloseTo(4, 1);
 });
+
+test('only the app name and the developer are centred; the message runs full width from the start edge', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'About', exact: true }).click();
+  const about = pageRegion(page, 'About page');
+  await expect(about.getByRole('heading', { name: 'திருக்குறள் – கடவுள் வாழ்த்து' })).toHaveCSS('text-align', 'center');
+  await expect(about.getByText('Thirumurai Digital', { exact: true })).toHaveCSS('text-align', 'center');
+  const message = about.getByText(/ஐந்து நட்சத்திர/);
+  await expect(message).toHaveCSS('text-align', 'start');
+  // The whole width of the 412-wide screen, padded 16 on each side.
+  const box = (await message.boundingBox())!;
+  expect([box.x, box.width]).toEqual([0, 412]);
+  await expect(message).toHaveCSS('padding-left', '16px');
+  await expect(message).toHaveCSS('padding-right', '16px');
+});

@@ -3,7 +3,7 @@ import { parseBuffer } from 'music-metadata';
 import type { Page } from '@playwright/test';
 import { expect, openApp, pageRegion, readmeScreenshot, test } from './fixtures';
 
-const MP3 = 'public/downloaded_assets/audioplayer_1675022714_42c0741ee6/file_1675024906399.mp3';
+const MP3 = 'src/config/generated/downloaded_assets/audioplayer_1675022714_42c0741ee6/file_1675024906399.mp3';
 const PORTRAIT = 'portraitUp portraitDown';
 const ALL = 'landscapeRight landscapeLeft portraitUp portraitDown';
 

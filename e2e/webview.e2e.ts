@@ -109,6 +109,44 @@ test('links and forms aimed at other windows, and window.open, go through the sa
   expect(page.context().pages()).toHaveLength(1);
 });
 
+test('a packed page opens no window from a timer: the card tap that opened it was not in it', async ({ page, context, externalLinks }) => {
+  // In place of the custom page, for the page and the service worker's precache alike.
+  await context.route('**/custompage_1675022762_3f974c40a1/index.html', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><h1>Timer</h1><a id="tap" href="tel:+911234567890">tap</a>
+<script>setTimeout(() => { window.open('https://example.com/timer'); document.body.dataset.tried = 'yes'; }, 50);</script>`,
+    }),
+  );
+  await openApp(page);
+  await pageRegion(page, 'Dashboard page').getByRole('button', { name: /^About the Thirukkural/ }).click();
+  await expect(content(page).locator('body[data-tried="yes"]')).toBeAttached();
+  // A tap in the page itself still reaches the policy.
+  await content(page).locator('#tap').click();
+  await expect.poll(externalLinks).toEqual(['tel:+911234567890']);
+});
+
+test("a script in a packed page's head that navigates at once meets the URL policy: its internal link opens the activity", async ({
+  page,
+  context,
+}) => {
+  // In place of the custom page, for the page and the service worker's precache alike.
+  await context.route('**/custompage_1675022762_3f974c40a1/index.html', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><html><head><script>location.href = 'zelvanov3://htmlarchive_1675022777_9d96030654';</script></head>
+<body><h1>Early</h1></body></html>`,
+    }),
+  );
+  await openApp(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  await pageRegion(page, 'Dashboard page').getByRole('button', { name: /^About the Thirukkural/ }).click();
+  await expect(webViewPage(page).getByRole('heading', { name: TAMIL_ARCHIVE })).toBeVisible();
+  await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('கடவுள் வாழ்த்து');
+  await page.goBack();
+  await expect(content(page).getByRole('heading', { name: 'Early' })).toBeVisible();
+});
+
 test.describe('internal links', () => {
   test('without a sub-path they open the activity through the navigation service, even the same one', async ({ page, consoleLog }) => {
     await openActivity(page, CUSTOM_PAGE);
@@ -216,6 +254,56 @@ test.describe('load errors', () => {
     reachable = true;
     await pullDown(page);
     await expect(content(page).getByRole('heading', { name: 'Back online' })).toBeVisible();
+    await page.goBack();
+    await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+  });
+});
+
+test.describe('slow pages and fragments', () => {
+  test('a page whose request never ends gives way to the error page; pulling down there tries it again', async ({ page }) => {
+    await page.clock.install();
+    let answer = false;
+    let requested!: () => void;
+    const reached = new Promise<void>((resolve) => (requested = resolve));
+    await page.route('**/missing-page.html', (route) => {
+      if (answer) return route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><h1>Arrived</h1>' });
+      // Never answered: the request hangs like one on a dead connection.
+      requested();
+    });
+    await openActivity(page, CUSTOM_PAGE);
+    await content(page).locator('#link-missing-local').click();
+    await reached;
+    await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+    await page.clock.fastForward(15_000);
+    await expect(errorHeading(page)).toBeVisible();
+    answer = true;
+    await pullDown(page);
+    await expect(content(page).getByRole('heading', { name: 'Arrived' })).toBeVisible();
+  });
+
+  test('moving to a fragment and back stays in the same document, its script state and typed text kept', async ({ page }) => {
+    await page.route('**/missing-page.html', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<!doctype html><h1>Sections</h1><input id="typed" aria-label="Note"><a id="to-part" href="#part">Part</a>
+<div style="height:3000px"></div><h2 id="part">Part</h2>`,
+      }),
+    );
+    await openActivity(page, CUSTOM_PAGE);
+    await content(page).locator('#link-missing-local').click();
+    await expect(content(page).getByRole('heading', { name: 'Sections' })).toBeVisible();
+    await content(page).getByRole('textbox', { name: 'Note' }).fill('typed by hand');
+    const body = content(page).locator('body');
+    // Set from outside: a document loaded again would not have it.
+    await body.evaluate(() => ((window as unknown as { state: string }).state = 'kept'));
+    const documentState = () =>
+      body.evaluate(() => ({ hash: location.hash, state: (window as unknown as { state?: string }).state, scrolled: scrollY > 0 }));
+
+    await content(page).locator('#to-part').click();
+    await expect.poll(documentState).toEqual({ hash: '#part', state: 'kept', scrolled: true });
+    await page.goBack();
+    await expect.poll(documentState).toEqual({ hash: '', state: 'kept', scrolled: false });
+    await expect(content(page).getByRole('textbox', { name: 'Note' })).toHaveValue('typed by hand');
     await page.goBack();
     await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
   });

@@ -43,7 +43,6 @@ export function AppView(props: AppViewProps): ReactNode {
   const { services, ratePrompt } = props;
   return (
     <StrictMode>
-      {props.onFirstCommit && <FirstCommit onCommit={props.onFirstCommit} />}
       <FirstScreenContext.Provider value={props.firstScreen}>
         <AppRoot
           services={services}
@@ -51,6 +50,8 @@ export function AppView(props: AppViewProps): ReactNode {
           onCreate={() => void ratePrompt.setUp(services.config.rateApp)}
           wrap={(frame) => (
             <AudioProvider tracker={props.tracker} loadPlatform={props.loadAudioPlatform}>
+              {/* Inside the root: a right-to-left app draws nothing until its styles are in. */}
+              {props.onFirstCommit && <FirstCommit onCommit={props.onFirstCommit} />}
               {frame}
               <RatePromptHost manager={ratePrompt} />
               <UpdatePrompt updates={props.appUpdates} />

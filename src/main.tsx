@@ -2,6 +2,7 @@
 // Nothing here needs the UI toolkit: the views come with root-view.tsx, whose code is fetched in
 // parallel (the page preloads it) and is only waited for when the root is attached.
 import { appConfig } from '@app-config';
+import 'virtual:text-fonts.css';
 import './app/theme/fonts.css';
 import './app/theme/global.css';
 // The first screen's static styles ride with the page itself (they are inlined into it).

@@ -3,8 +3,17 @@
 // new worker waits until the page asks it to take over.
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { clientsClaim } from 'workbox-core';
-import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  getCacheKeyForURL,
+  matchPrecache,
+  precacheAndRoute,
+  type PrecacheEntry,
+} from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
+import { withFrameStart } from './platform/web/webview/frame-start';
 
 // Only the few members used here; the WebWorker library types clash with the DOM ones the rest
 // of the program is checked against.
@@ -14,6 +23,22 @@ declare const self: {
   skipWaiting(): Promise<void>;
   addEventListener(type: 'message', listener: (event: MessageEvent<unknown>) => void): void;
 };
+
+// A packed document the web view's frame loads gets the frame start script first, so that the app
+// guards it before any script of the page runs (the server does the same for what it serves).
+// Registered before the precache's own route, which would otherwise answer such pages as they are.
+registerRoute(
+  ({ request, url }) => request.mode === 'navigate' && request.destination === 'iframe' && getCacheKeyForURL(url.href) !== undefined,
+  async ({ request }) => {
+    const response = await matchPrecache(request.url);
+    if (!response) return fetch(request);
+    if (!/^text\/html\b/i.test(response.headers.get('content-type') ?? '')) return response;
+    const headers = new Headers(response.headers);
+    headers.delete('content-length');
+    headers.delete('content-encoding');
+    return new Response(withFrameStart(await response.text()), { status: response.status, statusText: response.statusText, headers });
+  },
+);
 
 // The media element asks for byte ranges; the precache holds whole files and answers with the
 // requested slice (206), so seeking works offline.

@@ -23,6 +23,15 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// The web view's frame documents start with a script that has the app guard them before the
+// page's own scripts run; kept in step with src/platform/web/webview/frame-start.ts.
+const FRAME_START_SCRIPT = '<script>try{parent.__webViewFrameStart(window)}catch(e){}document.currentScript.remove()</script>';
+function withFrameStart(html) {
+  const at = /<head\b[^>]*>/i.exec(html) ?? /<html\b[^>]*>/i.exec(html) ?? /<!doctype\b[^>]*>/i.exec(html);
+  const index = at ? at.index + at[0].length : 0;
+  return html.slice(0, index) + FRAME_START_SCRIPT + html.slice(index);
+}
+
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
 
 /** Compressed bodies, made once per file version, as a production host serves them. */
@@ -97,6 +106,12 @@ export function startServer({ dir = 'dist', port = 4173, host = '127.0.0.1', hea
       'x-content-type-options': 'nosniff',
       ...headers,
     };
+    if (req.headers['sec-fetch-dest'] === 'iframe' && type.startsWith('text/html')) {
+      const body = Buffer.from(withFrameStart(readFileSync(path, 'utf8')));
+      res.writeHead(200, { ...common, 'content-length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
     const accepts = String(req.headers['accept-encoding'] ?? '');
     const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null;
     if (encoding && COMPRESSIBLE.test(type) && !req.headers.range) {

@@ -73,7 +73,8 @@ function AboutContent({ config }: PageProps<AboutActivityConfig>) {
             {"DEVELOPER'S PAGE (AD)"}
           </Button>
           {gap(16)}
-          <Typography variant="body2" component="p" sx={{ px: 2 }}>
+          {/* Only the name lines are centred; the message runs from the start edge, full width. */}
+          <Typography variant="body2" component="p" sx={{ px: 2, alignSelf: 'stretch', textAlign: 'start' }}>
             {config.message}
           </Typography>
           {config.showLanguageSection && (

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { findEntry } from './entry';
 import { appConfig as generated } from './generated/app-config';
+import { appConfig as rtlApp } from './rtl-app/app-config';
 import { appConfig as testApp } from './test-app/app-config';
 import type { AppConfig } from './types';
 
@@ -9,6 +10,7 @@ const ID = /^[a-z]+_\d{10}_[0-9a-f]{10}$/;
 describe.each([
   ['generated', generated],
   ['test', testApp],
+  ['right-to-left test', rtlApp],
 ])('the %s configuration', (_name, config: AppConfig) => {
   const routes = config.activities.map((entry) => entry.config.route);
 

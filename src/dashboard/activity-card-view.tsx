@@ -1,5 +1,6 @@
 import { css } from '../app/theme/colors';
 import { navigateTo } from '../app/navigation/navigate';
+import { useOptionalRoute } from '../app/navigation/route-context';
 import { useServices } from '../app/shell/services';
 import type { ActivityCard } from '../config/types';
 import { useCardTextStyle } from './card-text';
@@ -15,11 +16,12 @@ const inline = (minimum: number, side: 'left' | 'right') => `max(${minimum}px, e
 /** A row for another activity: circular image, title and description; a tap opens the activity. */
 export function ActivityCardView({ card, aboveFold }: ActivityCardViewProps) {
   const services = useServices();
+  const route = useOptionalRoute();
   const textStyle = useCardTextStyle();
   const { padding, image } = card;
   const diameter = image.radius * 2;
   return (
-    <TapArea onClick={() => navigateTo(services, card.activity)} className="activity-card__tap">
+    <TapArea onClick={() => navigateTo(services, card.activity, route ?? undefined)} className="activity-card__tap">
       <div
         className="activity-card"
         style={{

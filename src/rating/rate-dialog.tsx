@@ -1,20 +1,13 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, ThemeProvider } from '@mui/material';
-import { createTheme } from '@mui/material/styles';
-import { useMemo, useState, useSyncExternalStore } from 'react';
-import { supportedLocale } from '../app/language/locale';
+import { useState, useSyncExternalStore } from 'react';
+import { useAppTheme } from '../app/shell/app-root';
 import { usePopupRoute } from '../app/navigation/route-context';
-import { useServices } from '../app/shell/services';
-import { buildAppTheme } from '../app/theme/theme';
 import type { RateAnswer, RateDialogRequest, RatePromptManager } from './rate-prompt-manager';
 
-/** The dialog in the app theme; it sits beside the app frame, so it draws in that theme itself. */
+/** The dialog in the app theme; it sits beside the app frame, so it takes that theme from the root. */
 export default function ThemedRateDialog({ manager }: { readonly manager: RatePromptManager }) {
   const request = useSyncExternalStore(manager.subscribe, manager.getState);
-  const { config } = useServices();
-  const theme = useMemo(() => {
-    const rtl = supportedLocale(typeof navigator === 'undefined' ? [] : navigator.languages).rtl;
-    return createTheme(buildAppTheme(config.theme), { direction: rtl ? 'rtl' : 'ltr' });
-  }, [config.theme]);
+  const theme = useAppTheme();
   return (
     <ThemeProvider theme={theme}>
       <RateDialog request={request} onAnswer={(id, answer) => void manager.answer(id, answer)} />

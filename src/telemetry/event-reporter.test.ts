@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EventServerConfig } from '../config/types';
 import type { HttpResponse } from '../platform/http';
-import { EventReporter, PING_INTERVAL_MS } from './event-reporter';
+import { EventReporter, PING_INTERVAL_MS, PING_TIMEOUT_MS } from './event-reporter';
 import { fakeDiagnostics } from '../testing/fake-diagnostics';
 import { fakeHttp, jsonResponse } from '../testing/fake-http';
 import { fakeLifecycle } from '../testing/fake-lifecycle';
@@ -80,11 +80,22 @@ describe('pings', () => {
   it('counts the 30 minutes from the end of the previous ping', async () => {
     let answer: (r: HttpResponse) => void = () => {};
     const { pings } = setup({ respond: () => new Promise((resolve) => (answer = resolve)) });
-    await vi.advanceTimersByTimeAsync(10 * 60 * 1000);
+    await vi.advanceTimersByTimeAsync(20_000);
     answer(jsonResponse('{}'));
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS - 1);
     expect(pings()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
+    expect(pings()).toHaveLength(2);
+  });
+
+  it('gives an answer that never comes up after 30 s, as a failed ping, and pings again 30 minutes later', async () => {
+    const { pings, log, http } = setup({ respond: () => new Promise(() => {}) });
+    await vi.advanceTimersByTimeAsync(PING_TIMEOUT_MS - 1);
+    expect(http.closed).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(http.closed).toBe(1);
+    expect(log.console.at(-1)).toBe('TimeoutException: Ping answer not received within 30000 ms');
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
     expect(pings()).toHaveLength(2);
   });
 

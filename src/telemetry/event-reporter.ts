@@ -24,6 +24,17 @@ export interface EventReporterDeps {
 }
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/** A ping's answer that has not arrived by then counts as a failed ping. */
+export const PING_TIMEOUT_MS = 30_000;
+/** The settings fit in a few hundred bytes; anything near this is no answer of the server's. */
+export const PING_MAX_BODY_BYTES = 64 * 1024;
+
+export class PingTimeoutError extends Error {
+  override readonly name = 'TimeoutException';
+  constructor() {
+    super(`Ping answer not received within ${PING_TIMEOUT_MS} ms`);
+  }
+}
 
 /**
  * The app's client of the app builder's event server: signed impression reports, the pings that
@@ -125,10 +136,19 @@ export class EventReporter {
       ]);
       this.#diagnostics.consoleLog(`Ping url -> ${url}`);
       const client = this.#httpClientFactory.create();
+      let timer: ReturnType<typeof setTimeout> | undefined;
       let response;
       try {
-        response = await client.get(url);
+        // Bounded in time and in size: a hung or endless answer would otherwise hold the ping
+        // chain (and memory) until the next return to the foreground.
+        response = await Promise.race([
+          client.get(url, { maxBytes: PING_MAX_BODY_BYTES }),
+          new Promise<never>((_, reject) => {
+            timer = setTimeout(() => reject(new PingTimeoutError()), PING_TIMEOUT_MS);
+          }),
+        ]);
       } finally {
+        clearTimeout(timer);
         client.close();
       }
       const answer = parseJsonAnswer(decodeBody(response.body, response.contentType));

@@ -15,6 +15,7 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
   loop = false;
   preload = '';
   readyState = 0;
+  seeking = false;
   error: { code: number; message: string } | null = null;
   buffered = { length: 0, start: () => 0, end: () => 0 };
   /** Every address the element was given, in order. */

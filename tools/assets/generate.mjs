@@ -11,14 +11,17 @@
 // Deterministic (fixed seeds, `sox -R`, PNG time chunks excluded) and idempotent: every file is overwritten.
 
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const PUB = join(ROOT, 'public');
-const DL = join(PUB, 'downloaded_assets');
+// Each configuration's packed assets live in its own folder; the test configuration's own files
+// go to its folder, and the generated pictures it shows are copied there.
+const DL = join(ROOT, 'src', 'config', 'generated', 'downloaded_assets');
+const TEST_DL = join(ROOT, 'src', 'config', 'test-app', 'downloaded_assets');
 const TMP = mkdtempSync(join(tmpdir(), 'assets-gen-'));
 
 // Prefer the real ImageMagick binary when several `convert`s are on the PATH.
@@ -697,7 +700,7 @@ function backgrounds() {
         ].join(' '),
         extra: ['-blur', '0x1.5'],
       },
-      join(DL, 'file_1700000000100.jpg'),
+      join(TEST_DL, 'file_1700000000100.jpg'),
     );
   }
 }
@@ -1069,92 +1072,19 @@ function archives() {
   }
 }
 
-// Kept in Prettier's layout, so that formatting the repository leaves the generated file as it is.
-function errorPage() {
-  const html = `<!doctype html>
-<html lang="en">
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <meta name="color-scheme" content="light" />
-    <title>This page cannot be shown</title>
-    <style>
-      *,
-      *::before,
-      *::after {
-        box-sizing: border-box;
-      }
-      html,
-      body {
-        height: 100%;
-      }
-      body {
-        margin: 0;
-        display: flex;
-        align-items: center;
-        justify-content: center;
-        background: #f7f6f4;
-        color: #134a98;
-        font-family:
-          system-ui,
-          -apple-system,
-          'Segoe UI',
-          Roboto,
-          'Noto Sans',
-          'Noto Sans Tamil',
-          sans-serif;
-        font-size: 1.125rem;
-        line-height: 1.6;
-        text-align: center;
-      }
-      main {
-        max-width: 30rem;
-        padding: 2rem 1.25rem;
-      }
-      svg {
-        width: 6rem;
-        height: 6rem;
-      }
-      h1 {
-        color: #ad2c6a;
-        font-size: 1.4rem;
-        line-height: 1.3;
-        margin: 1rem 0 0.6rem;
-      }
-      p {
-        margin: 0 0 0.8rem;
-      }
-      p[lang='ta'] {
-        font-family:
-          'Noto Sans Tamil',
-          system-ui,
-          -apple-system,
-          'Segoe UI',
-          Roboto,
-          'Noto Sans',
-          sans-serif;
-        line-height: 1.85;
-        color: #206150;
-      }
-    </style>
-  </head>
-  <body>
-    <main>
-      <svg viewBox="0 0 100 100" aria-hidden="true">
-        <circle cx="50" cy="50" r="48" fill="#B5DAEA" />
-        <path d="M50 20 C58 32 62 40 62 48 A12 12 0 0 1 38 48 C38 40 42 32 50 20 Z" fill="#EC2F9B" />
-        <path d="M24 62 C32 78 68 78 76 62 Z" fill="#AD2C6A" />
-        <ellipse cx="50" cy="62" rx="26" ry="4" fill="#134A98" />
-      </svg>
-      <h1>This page cannot be shown</h1>
-      <p>It may be missing, or your connection may be offline.</p>
-      <p>Please go back, or pull down to try again.</p>
-      <p lang="ta">இந்தப் பக்கத்தைக் காட்ட இயலவில்லை. பின்செல்லவும், அல்லது கீழே இழுத்து மீண்டும் முயலவும்.</p>
-    </main>
-  </body>
-</html>
-`;
-  out(join(PUB, 'assets', 'webview_error_page.html'), html);
+/** The generated pictures and page the test configuration shows, copied into its own folder. */
+function testAppCopies() {
+  for (const path of [
+    join(ID.custom, 'index.html'),
+    join(ID.custom, 'file_1675024578869.png'),
+    join(ID.audio, 'file_1675023713966.png'),
+    'file_1675025506960.jpg',
+    join(ID.linkcard, 'file_1675035153691.jpg'),
+  ]) {
+    mkdirSync(dirname(join(TEST_DL, path)), { recursive: true });
+    copyFileSync(join(DL, path), join(TEST_DL, path));
+    written.push(join(TEST_DL, path));
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -1560,7 +1490,7 @@ function shortTrack(phrase, target, tagger) {
 }
 
 function fixtures(covers) {
-  const dir = join(DL, ID.fixtureAudio);
+  const dir = join(TEST_DL, ID.fixtureAudio);
 
   // A broken "MP3": deterministic bytes that never contain 0xFF, so no MPEG frame sync can be found.
   const r = prng(1700000000);
@@ -1626,13 +1556,13 @@ function main() {
   try {
     customPage();
     archives();
-    errorPage();
     cardIcons();
     appIcons();
     backgrounds();
     const covers = coverImages();
     recitation(covers);
     fixtures(covers);
+    testAppCopies();
   } finally {
     rmSync(TMP, { recursive: true, force: true });
   }

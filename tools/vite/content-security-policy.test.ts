@@ -22,7 +22,8 @@ describe('contentSecurityPolicy', () => {
     // The DSN's key is a credential: it has no business in the page's markup.
     expect(policy).not.toContain('5f0c3a9e');
     expect(policy).not.toMatch(/unsafe-eval|\*(?!\.)/);
-    expect(directive(policy, 'script-src')?.[0]).toBe("'self'");
+    // No file of the build loads a script from elsewhere.
+    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
   });
 

@@ -1,9 +1,8 @@
 /**
  * The page's Content Security Policy, derived from the configuration being built: the event
  * server, the crash-report ingest and remote audio are the only places the app reaches beyond its
- * own origin, besides Firebase's fixed hosts. Scripts come from the app's origin (and Google's tag
- * script for Analytics) and nothing may be evaluated from strings; styles may be inline because
- * emotion injects them at run time.
+ * own origin, besides Firebase's fixed hosts. Scripts come from the app's origin only and nothing
+ * may be evaluated from strings; styles may be inline because emotion injects them at run time.
  */
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
@@ -16,12 +15,7 @@ const FIREBASE_HOSTS = [
   'https://*.analytics.google.com',
   'https://*.googletagmanager.com',
 ];
-/**
- * Firebase Analytics on the web runs Google's tag script, which it adds to the page itself:
- * without this host Analytics cannot start. It is the one script from elsewhere.
- */
-const GOOGLE_TAG_SCRIPT = 'https://www.googletagmanager.com';
-/** Where the tag script may send its fallback pixel. */
+/** Where Analytics may send its fallback pixel. */
 const ANALYTICS_IMAGES = ['https://*.google-analytics.com', 'https://*.googletagmanager.com'];
 
 export function contentSecurityPolicy(config: AppConfig, inlineScripts: readonly string[] = []): string {
@@ -42,7 +36,7 @@ export function contentSecurityPolicy(config: AppConfig, inlineScripts: readonly
   ]);
   const directives: ReadonlyArray<readonly [string, ...string[]]> = [
     ['default-src', "'self'"],
-    ['script-src', "'self'", ...inlineScripts.map(scriptHash), GOOGLE_TAG_SCRIPT],
+    ['script-src', "'self'", ...inlineScripts.map(scriptHash)],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'blob:', 'data:', ...ANALYTICS_IMAGES],
     ['media-src', "'self'", 'blob:', ...remoteAudio],

@@ -74,7 +74,7 @@ describe('image variants', () => {
   });
 
   it('encodes a packed photograph as a WebP of less than three quarters of its bytes', async () => {
-    const base = 'public';
+    const base = 'src/config/generated';
     const photo = 'downloaded_assets/dashboardcard_1675028536_4cdddc20c6/file_1675028878709.jpg';
     const [variant] = await encodeVariants(
       base,

@@ -64,8 +64,9 @@ export interface ImageVariantsApi {
   table(): Record<string, string>;
 }
 
+/** `packedRoot`: the folder holding the configuration's `downloaded_assets/` (by default the public folder). */
 export function imageVariants(
-  options: { readonly assetsDir?: string; readonly encode?: Encoder } = {},
+  options: { readonly packedRoot?: string; readonly assetsDir?: string; readonly encode?: Encoder } = {},
 ): Plugin<ImageVariantsApi> {
   let variants: Variant[] = [];
   const table = () => Object.fromEntries(variants.map((v) => [v.path, v.variantPath]));
@@ -76,7 +77,7 @@ export function imageVariants(
     api: { table },
     configResolved(config) {
       building = config.command === 'build';
-      publicDir = config.publicDir;
+      publicDir = options.packedRoot ?? config.publicDir;
     },
     async buildStart() {
       if (!building || !publicDir) return;

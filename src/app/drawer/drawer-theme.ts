@@ -8,7 +8,8 @@ export const HEADER_ROLES: readonly TextRole[] = ['headlineSmall', 'titleMedium'
 
 /**
  * The drawer's own theme: its colour scheme and styles, with the surrounding theme's styles (in
- * the drawer's colours) standing in for any role the configuration leaves out.
+ * the drawer's colours) standing in for any role the configuration leaves out. Direction and the
+ * toolkit's translations are the surrounding theme's.
  */
 export function buildDrawerTheme(surrounding: Theme, drawer: DrawerConfig): Theme {
   const scheme = drawer.colorScheme;
@@ -34,9 +35,8 @@ export function buildDrawerTheme(surrounding: Theme, drawer: DrawerConfig): Them
     primaryIconStyle: { ...drawer.iconStyle, color: onPrimary },
     appBarStyle: surrounding.app.appBarStyle,
     cardStyle: surrounding.app.cardStyle,
-  });
+  }, surrounding);
   return createTheme(base, {
-    direction: surrounding.direction,
     palette: { divider: css(withOpacity(scheme.onBackground, 0.24)) },
   });
 }

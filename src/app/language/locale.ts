@@ -37,6 +37,33 @@ export function supportedLocale(preferred: readonly string[]): SupportedLocale {
 
 type MuiLocale = { components?: object };
 
+const sameLanguages = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((tag, i) => tag === b[i]);
+
+export interface LanguageSource {
+  readonly navigator: Pick<Navigator, 'languages'>;
+  addEventListener(type: 'languagechange', listener: () => void): void;
+  removeEventListener(type: 'languagechange', listener: () => void): void;
+}
+
+/**
+ * The device's preferred languages as a store that follows changes while the app runs (the
+ * `languagechange` event), so that each build computes the supported locale from the current list.
+ */
+export function deviceLanguages(source: LanguageSource) {
+  let current: readonly string[] = [];
+  return {
+    subscribe(onChange: () => void) {
+      source.addEventListener('languagechange', onChange);
+      return () => source.removeEventListener('languagechange', onChange);
+    },
+    getSnapshot(): readonly string[] {
+      const now = source.navigator.languages;
+      if (!sameLanguages(now, current)) current = [...now];
+      return current;
+    },
+  };
+}
+
 /** The toolkit's translation table for a locale; loaded only for the few languages that need one. */
 export async function toolkitTranslations(locale: SupportedLocale): Promise<MuiLocale | null> {
   if (!locale.rtl) return null;

@@ -49,6 +49,26 @@ export class Navigator {
     return this.#stack.length > 1;
   }
 
+  /** The top full-page route; popups above it do not count. */
+  get topPage(): Route | null {
+    return this.#stack.findLast((r) => r.kind === 'page') ?? null;
+  }
+
+  isTopPage(route: Route): boolean {
+    return this.topPage?.key === route.key;
+  }
+
+  /**
+   * Pushes `name` on behalf of the page `origin`: nothing when another page covers it by now (an
+   * activation of a page that is no longer on top opens nothing), and popups over it close first,
+   * so a drawer or menu opened meanwhile is not left over the new page.
+   */
+  pushFrom(origin: Route, name: string): Route | null {
+    if (!this.isTopPage(origin)) return null;
+    while (this.top && this.top.key !== origin.key) this.pop();
+    return this.pushNamed(name);
+  }
+
   pushNamed(name: string, options: PushOptions = {}): Route {
     return this.#push({ key: this.#nextKey++, name, kind: 'page', ...options });
   }
@@ -113,21 +133,40 @@ export class Navigator {
   }
 }
 
+/** Spare entries above the app's own: this many system backs can come at once without leaving. */
+const SPARE_ENTRIES = 3;
+
 /**
  * Keeps the browser's history in step with the navigator so that the browser's (or phone's) back
- * button is the system back: one spare entry sits above the app's; going back onto it is a back
- * press, after which the spare entry is put back. At the last route the press leaves the app.
+ * button is the system back: spare entries sit above the app's; going back onto one is a back
+ * press, after which the spares are put back. At the last route the press leaves the app.
+ *
+ * There are several spares because back presses can come faster than the page can put one back:
+ * two `history.back()` calls a few milliseconds apart are both traversed before the first
+ * `popstate` is handled, and with a single spare the second one left the app.
  */
 export function connectBrowserBack(navigator: Navigator, win: Window = window): () => void {
-  const marker = { appBack: true };
-  win.history.replaceState({ ...marker, base: true }, '');
-  win.history.pushState({ ...marker, base: false }, '');
+  const entry = (depth: number) => ({ appBack: true, depth });
+  win.history.replaceState(entry(0), '');
+  for (let depth = 1; depth <= SPARE_ENTRIES; depth++) win.history.pushState(entry(depth), '');
+  let depth = SPARE_ENTRIES;
+  let presses = Promise.resolve();
   const onPopState = (event: PopStateEvent) => {
-    const state = event.state as { appBack?: boolean; base?: boolean } | null;
-    if (!state?.appBack || !state.base) return;
-    void navigator.maybePop().then((handled) => {
-      if (handled) win.history.pushState({ ...marker, base: false }, '');
-      else win.history.back();
+    const state = event.state as { appBack?: boolean; depth?: unknown } | null;
+    if (!state?.appBack || typeof state.depth !== 'number') return;
+    const back = state.depth < depth;
+    depth = state.depth;
+    if (!back) return;
+    // Each traversal back is one press, however far it went: a back queued before the spares
+    // were put back lands further down than the entry it left from. Presses run one at a time,
+    // in order, each to its end (a page's back handler may take a while).
+    presses = presses.then(async () => {
+      if (!(await navigator.maybePop())) {
+        const current = (win.history.state as { depth?: unknown } | null)?.depth;
+        win.history.go(-((typeof current === 'number' ? current : depth) + 1));
+        return;
+      }
+      while (depth < SPARE_ENTRIES) win.history.pushState(entry(++depth), '');
     });
   };
   win.addEventListener('popstate', onPopState);

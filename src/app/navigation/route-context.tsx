@@ -11,6 +11,11 @@ export function useRoute(): Route {
   return route;
 }
 
+/** The page route this view is built in, if it is in one (the shell's own views are not). */
+export function useOptionalRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
 export function useNavigator(): Navigator {
   return useServices().navigator;
 }

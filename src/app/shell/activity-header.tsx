@@ -2,7 +2,7 @@ import { AppBar, IconButton, Toolbar, Typography, useTheme } from '@mui/material
 import type { ActivityConfig } from '../../config/types';
 import { css, isOpaque } from '../theme/colors';
 import { Glyph, MaterialGlyph } from '../theme/glyph';
-import { HeaderActions, headerActionsFor } from './header-actions';
+import { HEADER_BUTTON_SIZE, HeaderActions, headerActionsFor } from './header-actions';
 import { useCanGoBack, useNavigator } from '../navigation/route-context';
 import { cssTextStyle } from '../theme/theme';
 
@@ -35,12 +35,12 @@ export function HeaderRow({ config, leading, onOpenDrawer }: HeaderRowProps) {
   return (
     <>
       {leading === 'drawer' && (
-        <IconButton aria-label="Open navigation menu" onClick={onOpenDrawer} sx={{ color: iconColor }}>
+        <IconButton aria-label="Open navigation menu" onClick={onOpenDrawer} sx={{ ...HEADER_BUTTON_SIZE, color: iconColor }}>
           <Glyph family="MaterialIcons" codePoint={MaterialGlyph.menu} size={bar.iconStyle.size} />
         </IconButton>
       )}
       {leading === 'back' && (
-        <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ color: iconColor }}>
+        <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ ...HEADER_BUTTON_SIZE, color: iconColor }}>
           <Glyph
             family="MaterialIcons"
             codePoint={MaterialGlyph.arrowBack}

@@ -4,7 +4,7 @@ import { afterLoadIdle } from '../../platform/idle';
 import type { HeaderAction } from '../../config/types';
 import { Glyph, IconGlyph, MaterialGlyph } from '../theme/glyph';
 import { preloadable } from '../navigation/preloadable';
-import { useNavigator, usePopupRoute } from '../navigation/route-context';
+import { useNavigator, useOptionalRoute, usePopupRoute } from '../navigation/route-context';
 import { useServices } from './services';
 
 const OverflowMenu = preloadable(() => import('./overflow-menu'));
@@ -12,6 +12,9 @@ const OverflowMenu = preloadable(() => import('./overflow-menu'));
 const preloadMenu = () => void OverflowMenu.preload().catch(() => {});
 
 export const ABOUT_ACTION: HeaderAction = Object.freeze({ kind: 'about' });
+
+/** A header button keeps a 48 × 48 touch target whatever the size of its icon. */
+export const HEADER_BUTTON_SIZE = { width: 48, height: 48 } as const;
 
 /** The header's actions: the configured ones, then About unless this is the about page. */
 export function headerActionsFor(
@@ -23,10 +26,13 @@ export function headerActionsFor(
 
 function useRunAction() {
   const navigator = useNavigator();
+  const route = useOptionalRoute();
   const { openExternalLink } = useServices();
   return (action: HeaderAction) => {
-    if (action.kind === 'about') navigator.pushNamed('/about');
-    else void openExternalLink(action.url);
+    if (action.kind !== 'about') void openExternalLink(action.url);
+    // From a page, as a card does: a page covered by now (a key still held) opens nothing.
+    else if (route) navigator.pushFrom(route, '/about');
+    else navigator.pushNamed('/about');
   };
 }
 
@@ -66,7 +72,7 @@ export function HeaderActions({ actions, iconColor, iconSize }: HeaderActionsPro
           key={index}
           aria-label={actionLabel(action)}
           onClick={() => run(action)}
-          sx={{ color: iconColor }}
+          sx={{ ...HEADER_BUTTON_SIZE, color: iconColor }}
         >
           {actionIcon(action, iconColor, iconSize)}
         </IconButton>
@@ -79,7 +85,7 @@ export function HeaderActions({ actions, iconColor, iconSize }: HeaderActionsPro
             aria-expanded={anchor !== null}
             onPointerDown={preloadMenu}
             onClick={(event) => setAnchor(event.currentTarget)}
-            sx={{ color: iconColor }}
+            sx={{ ...HEADER_BUTTON_SIZE, color: iconColor }}
           >
             <Glyph
               family="MaterialIcons"

@@ -1,4 +1,4 @@
-import { Menu, MenuItem } from '@mui/material';
+import { Menu, MenuItem, useTheme } from '@mui/material';
 import type { HeaderAction } from '../../config/types';
 import { css } from '../theme/colors';
 
@@ -12,20 +12,27 @@ export interface OverflowMenuProps {
 
 /** The header's overflow menu; loaded the first time a menu opens. */
 export default function OverflowMenu({ anchor, actions, labelOf, onClose, onChoose }: OverflowMenuProps) {
+  // The menu opens over its button's end edge: the right one, or the left when right to left.
+  const end = useTheme().direction === 'rtl' ? 'left' : 'right';
   return (
     <Menu
       open
       anchorEl={anchor}
       onClose={onClose}
-      anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-      transformOrigin={{ vertical: -50, horizontal: 'right' }}
+      anchorOrigin={{ vertical: 'top', horizontal: end }}
+      transformOrigin={{ vertical: -50, horizontal: end }}
       slotProps={{
         paper: { sx: (theme) => ({ backgroundColor: css(theme.app.colorScheme.background) }) },
         list: { sx: { padding: '8px' } },
       }}
     >
       {actions.map((action, index) => (
-        <MenuItem key={index} sx={{ minHeight: 48 }} onClick={() => onChoose(action)}>
+        // The toolkit lowers an entry to its text's height from the small breakpoint on; these stay 48.
+        <MenuItem
+          key={index}
+          sx={(theme) => ({ minHeight: 48, [theme.breakpoints.up('sm')]: { minHeight: 48 } })}
+          onClick={() => onChoose(action)}
+        >
           {labelOf(action)}
         </MenuItem>
       ))}

@@ -1,3 +1,4 @@
+import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import type { IconDescriptor } from '../../config/types';
 
@@ -54,8 +55,10 @@ export function Glyph({ family, codePoint, size = 24, color, opacity, mirror, st
   );
 }
 
+/** A configured icon; one that follows the text direction is mirrored in a right-to-left theme. */
 export function IconGlyph({ icon, ...rest }: { readonly icon: IconDescriptor } & Omit<GlyphProps, 'family' | 'codePoint'>) {
-  return <Glyph family={icon.fontFamily} codePoint={icon.codePoint} {...rest} />;
+  const rtl = useTheme().direction === 'rtl';
+  return <Glyph family={icon.fontFamily} codePoint={icon.codePoint} mirror={icon.matchTextDirection && rtl} {...rest} />;
 }
 
 /**

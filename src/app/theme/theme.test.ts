@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../config/generated/app-config';
+import { buildDrawerTheme } from '../drawer/drawer-theme';
 import { activityTheme, buildAppTheme } from './theme';
 
 describe('themes', () => {
@@ -26,5 +27,31 @@ describe('themes', () => {
     expect(activityTheme(app, source)).toBe(activityTheme(app, source));
     expect(activityTheme(app, undefined)).toBe(app);
     expect(activityTheme(app, source).app.textStyles.bodyLarge?.color).toBe(0xff134a98);
+  });
+});
+
+describe('derived themes keep the app theme’s direction and translations', () => {
+  const translations = { components: { MuiAlert: { defaultProps: { closeText: 'סגור' } } } };
+  const app = buildAppTheme(appConfig.theme, { direction: 'rtl', translations });
+  const other = { colorScheme: { ...appConfig.theme.colorScheme, primary: 0xff006064, background: 0xfffff8e1, onBackground: 0xff3e2723 } };
+
+  it.each([
+    ['activity', () => activityTheme(app, other)],
+    ['drawer', () => buildDrawerTheme(app, appConfig.drawer)],
+  ])('%s theme', (_name, derive) => {
+    const theme = derive();
+    expect(theme).not.toBe(app);
+    expect(theme.direction).toBe('rtl');
+    expect(theme.components?.MuiAlert?.defaultProps).toMatchObject({ closeText: 'סגור' });
+    expect(theme.typography.h1.fontSize).toBe(app.typography.h1.fontSize);
+    expect(theme.typography.h1.fontWeight).toBe(app.typography.h1.fontWeight);
+  });
+
+  it('replaces only the colours in an activity theme', () => {
+    const theme = activityTheme(app, other);
+    expect(theme.palette.primary.main).toBe('rgb(0, 96, 100)');
+    expect(theme.palette.background.default).toBe('rgb(255, 248, 225)');
+    expect(theme.typography.h1.color).toBe('rgb(62, 39, 35)');
+    expect(theme.app.appBarStyle).toEqual(app.app.appBarStyle);
   });
 });

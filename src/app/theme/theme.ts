@@ -1,4 +1,5 @@
 import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
+import deepmerge from '@mui/utils/deepmerge';
 import { dequal } from 'dequal';
 import type {
   ActivityThemeSpec,
@@ -85,8 +86,37 @@ export function cssTextStyle(style: TextStyle) {
   } as const;
 }
 
-/** The toolkit's standard derivation from a colour scheme, plus the builder's styles. */
-export function themeFromScheme(scheme: ColorScheme, extras: Omit<AppThemeExtras, 'colorScheme'>): Theme {
+/**
+ * What a derived theme keeps from the theme it is derived from: the layout direction and the
+ * toolkit's translation tables (which live among the components' default props).
+ */
+export interface ThemeContext {
+  readonly direction?: Theme['direction'];
+  readonly components?: Theme['components'];
+}
+
+/** The toolkit's own translations for its standard components, in the shape its locale tables have. */
+export interface ToolkitTranslations {
+  readonly components?: object;
+}
+
+// Keyboard focus is drawn as an outline on every control, not only as the ripple's tint.
+const COMPONENTS = {
+  MuiButtonBase: {
+    styleOverrides: { root: { '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '-2px' } } },
+  },
+};
+
+/**
+ * The toolkit's standard derivation from a colour scheme, plus the builder's styles. Given the
+ * theme it derives from, the direction and the translation tables are that theme's; only colours
+ * and text styles come from here.
+ */
+export function themeFromScheme(
+  scheme: ColorScheme,
+  extras: Omit<AppThemeExtras, 'colorScheme'>,
+  from?: ThemeContext,
+): Theme {
   const dark = scheme.brightness === 'dark';
   const typography: TypographyVariantsOptions = { fontFamily: fontStack('Roboto') };
   for (const role of TEXT_ROLES) {
@@ -94,6 +124,7 @@ export function themeFromScheme(scheme: ColorScheme, extras: Omit<AppThemeExtras
     if (style) (typography as Record<string, unknown>)[VARIANT[role]] = cssTextStyle(style);
   }
   return createTheme({
+    ...(from?.direction ? { direction: from.direction } : {}),
     palette: {
       // Only light themes are generated; the system's dark mode never switches them.
       mode: 'light',
@@ -106,27 +137,32 @@ export function themeFromScheme(scheme: ColorScheme, extras: Omit<AppThemeExtras
     },
     typography,
     transitions: { duration: { standard: 200 } },
-    components: {
-      // Keyboard focus is drawn as an outline on every control, not only as the ripple's tint.
-      MuiButtonBase: {
-        styleOverrides: { root: { '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '-2px' } } },
-      },
-    },
+    components: (from?.components ?? COMPONENTS) as Theme['components'],
     app: { colorScheme: scheme, ...extras },
   });
 }
 
+export interface AppThemeOptions {
+  readonly direction?: Theme['direction'];
+  readonly translations?: ToolkitTranslations | null;
+}
+
 /** The app theme: generated styles re-coloured to on-background (and on-primary for primary styles). */
-export function buildAppTheme(source: ThemeSpec): Theme {
+export function buildAppTheme(source: ThemeSpec, { direction, translations }: AppThemeOptions = {}): Theme {
   const scheme = source.colorScheme;
-  return themeFromScheme(scheme, {
-    textStyles: recolor(source.textStyles, scheme.onBackground),
-    primaryTextStyles: recolor(source.primaryTextStyles, scheme.onPrimary),
-    iconStyle: { ...source.iconStyle, color: scheme.onBackground },
-    primaryIconStyle: { ...source.primaryIconStyle, color: scheme.onPrimary },
-    appBarStyle: source.appBarStyle,
-    cardStyle: source.cardStyle,
-  });
+  const components = translations?.components ? deepmerge(COMPONENTS, translations.components) : COMPONENTS;
+  return themeFromScheme(
+    scheme,
+    {
+      textStyles: recolor(source.textStyles, scheme.onBackground),
+      primaryTextStyles: recolor(source.primaryTextStyles, scheme.onPrimary),
+      iconStyle: { ...source.iconStyle, color: scheme.onBackground },
+      primaryIconStyle: { ...source.primaryIconStyle, color: scheme.onPrimary },
+      appBarStyle: source.appBarStyle,
+      cardStyle: source.cardStyle,
+    },
+    { direction, components: components as Theme['components'] },
+  );
 }
 
 /** An activity theme: the app theme with its colours re-derived from the activity's scheme. */
@@ -143,7 +179,7 @@ export function buildActivityTheme(appTheme: Theme, source: ActivityThemeSpec): 
   };
   // Deriving a theme is costly on a slow phone; one that would come out equal is the app theme itself.
   if (dequal(extras, appTheme.app)) return appTheme;
-  return themeFromScheme(scheme, extras);
+  return themeFromScheme(scheme, extras, appTheme);
 }
 
 const activityThemes = new WeakMap<ActivityThemeSpec, WeakMap<Theme, Theme>>();

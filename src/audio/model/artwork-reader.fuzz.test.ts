@@ -14,7 +14,7 @@ const ORIGINAL = new Uint8Array(
   readFileSync(
     resolve(
       dirname(fileURLToPath(import.meta.url)),
-      '../../../public/downloaded_assets/audioplayer_1675022714_42c0741ee6/file_1675024906399.mp3',
+      '../../config/generated/downloaded_assets/audioplayer_1675022714_42c0741ee6/file_1675024906399.mp3',
     ),
   ).subarray(0, 64 * 1024),
 );

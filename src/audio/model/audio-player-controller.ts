@@ -1,7 +1,7 @@
-import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, skip, type Subscription } from 'rxjs';
 import type { TrackSource } from '../../config/types';
 import type { Diagnostics } from '../../platform/diagnostics';
-import type { ActivePlayerTracker } from './active-player-tracker';
+import { STOPPED, type ActivePlayerTracker } from './active-player-tracker';
 import type { ArtworkPipeline } from './artwork-pipeline';
 import type { AudioHandlerSlot } from './audio-handler-slot';
 import {
@@ -50,6 +50,7 @@ export class AudioPlayerController {
   #closed = false;
   /** Counts `startPlayback` runs: a run that a newer one overtook gives its handler up. */
   #runs = 0;
+  #autoStartChecked = false;
 
   constructor(private readonly deps: AudioPlayerControllerDeps) {
     this.#artwork = deps.createArtworkPipeline(this);
@@ -142,6 +143,30 @@ export class AudioPlayerController {
     this.#artwork.restart(handler);
   }
 
+  /**
+   * The automatic start, once per page: its first showing of the loaded tracks takes playback
+   * over unless the page owns it already or the user stopped it. Later builds (a menu, the
+   * playlist, a row picked) never start playback by themselves.
+   */
+  startAutomatically(tracks: readonly MediaItem[]): void {
+    if (this.#autoStartChecked) return;
+    this.#autoStartChecked = true;
+    if (this.#state.isActive) return;
+    const active = this.deps.tracker.activeRoute;
+    if (active !== this.deps.route && active !== STOPPED) void this.startPlayback(this.deps.route, 0, tracks);
+  }
+
+  /** A playlist row: while the page owns playback, that item plays; otherwise it is picked and started. */
+  playRow(index: number): void {
+    if (this.#state.isActive) {
+      this.skipToItem(index);
+      this.play();
+      return;
+    }
+    this.selectTrack(index);
+    if (this.#state.tracks[index]) void this.startPlayback(this.deps.route, index, this.#state.tracks);
+  }
+
   onPlayPressed(route: string, tracks: readonly MediaItem[]): void {
     const state = this.#state;
     if (!state.isActive) void this.startPlayback(route, state.selectedIndex, tracks);
@@ -219,6 +244,8 @@ export class AudioPlayerController {
       this.#artwork.restart(handler);
       this.#followDuration(handler);
       this.#followPosition(handler);
+      // Only notices that come from now on: one shown before the page left is not shown again.
+      this.#followErrors(handler, handler.hasPastNotice);
     }
     this.#set({ isActive: true });
   }
@@ -270,7 +297,12 @@ export class AudioPlayerController {
 
   #followDuration(handler: PlaylistAudioHandler): void {
     this.#follow('duration', () =>
-      handler.player.durationStream.subscribe((duration) => this.#set({ duration: duration ?? 0 })),
+      handler.player.durationStream.subscribe((duration) => {
+        const known = this.#state.duration;
+        this.#set({ duration: duration ?? 0 });
+        // The notification learns the length as soon as it is known, not only from play or a skip.
+        if (this.#state.duration > 0 && this.#state.duration !== known) this.reportDuration();
+      }),
     );
   }
 
@@ -283,9 +315,9 @@ export class AudioPlayerController {
     );
   }
 
-  #followErrors(handler: PlaylistAudioHandler): void {
+  #followErrors(handler: PlaylistAudioHandler, skipPast = false): void {
     this.#follow('errors', () =>
-      handler.errors.subscribe((notice) => {
+      handler.errors.pipe(skip(skipPast ? 1 : 0)).subscribe((notice) => {
         void handler.customAction('handleError', { error: notice });
         this.#set({ status: 'error', error: notice });
       }),

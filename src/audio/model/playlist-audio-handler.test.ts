@@ -53,7 +53,7 @@ describe('playlist audio handler', () => {
     expect(handler.mediaItem.value?.title).toBe('b');
   });
 
-  it('gives up quietly after the attempt starting at item 5', async () => {
+  it('gives up after the attempt starting at item 5 with "Player Error", paused so that play tries again', async () => {
     const items = Array.from({ length: 8 }, (_, i) => item(`t${i}`));
     const { handler, element, errors } = await setup(items, 7);
     for (let attempt = 0; attempt < 7; attempt++) {
@@ -70,7 +70,8 @@ describe('playlist audio handler', () => {
       't4',
       't5',
     ]);
-    expect(errors).toEqual([]);
+    expect(errors.map((e) => e.title)).toEqual(['Player Error']);
+    expect(handler.player.playing).toBe(false);
   });
 
   it('reports "Player Error" when the playlist cannot even be built', async () => {

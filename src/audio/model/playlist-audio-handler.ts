@@ -67,13 +67,21 @@ export class PlaylistAudioHandler implements BackgroundAudioHandler {
   readonly initialized: Promise<void>;
   readonly #subscriptions = new Subscription();
 
+  #noticeCount = 0;
+
   constructor(
     readonly player: PlaylistPlayer<MediaItem>,
     readonly tracker: ActivePlayerTracker,
     readonly initialIndex: number,
     readonly initialQueue: readonly MediaItem[],
   ) {
+    this.errors.subscribe(() => this.#noticeCount++);
     this.initialized = this.#initialize();
+  }
+
+  /** Whether `errors` holds a notice that a new subscriber would be replayed. */
+  get hasPastNotice(): boolean {
+    return this.#noticeCount > 0;
   }
 
   async #initialize(): Promise<void> {
@@ -122,12 +130,15 @@ export class PlaylistAudioHandler implements BackgroundAudioHandler {
         for (let start = 0; start <= LAST_RETRY_INDEX && start < this.playlist.length; start++) {
           try {
             await this.player.setAudioSource(this.playlist, { initialIndex: start, initialPosition: 0 });
-            break;
+            return;
           } catch (retryError) {
             // A stop or dispose while retrying ends the retries.
             if (retryError instanceof LoadInterruptedError) return;
           }
         }
+        // Nothing loads: say so, and leave the player paused, so that play tries again.
+        await this.player.pause();
+        this.errors.next(NOTICES.player);
       }
     } catch {
       this.errors.next(NOTICES.player);

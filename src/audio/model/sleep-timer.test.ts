@@ -32,4 +32,18 @@ describe('sleep timer', () => {
     vi.advanceTimersByTime(3000);
     expect(onExpire).toHaveBeenCalledTimes(1);
   });
+
+  it('counts to a deadline on the clock: timers that did not run while asleep do not delay it', () => {
+    const onExpire = vi.fn();
+    const timer = new SleepTimer(onExpire);
+    timer.setRemaining(60);
+    timer.start();
+    vi.advanceTimersByTime(1000);
+    expect(timer.getState().remaining).toBe(59);
+    // The clock moves five minutes on without a tick, then one tick comes.
+    vi.setSystemTime(Date.now() + 5 * 60_000);
+    vi.advanceTimersByTime(1000);
+    expect(onExpire).toHaveBeenCalledTimes(1);
+    expect(timer.getState().running).toBe(false);
+  });
 });

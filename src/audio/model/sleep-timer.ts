@@ -7,15 +7,21 @@ export interface SleepTimerState {
 const TICK_MS = 1000;
 
 /**
- * A page's sleep timer: counts the remaining seconds down once a second and, on the tick after
- * it reached zero, stops and calls `onExpire`.
+ * A page's sleep timer: shows the remaining seconds once a second and, on the tick after they
+ * reached zero, stops and calls `onExpire`.
  */
 export class SleepTimer {
   #state: SleepTimerState = Object.freeze({ running: false, remaining: 0 });
   #interval: ReturnType<typeof setInterval> | null = null;
   readonly #listeners = new Set<() => void>();
 
-  constructor(private readonly onExpire: () => void) {}
+  /** When the label reaches zero, on the clock; playback pauses one tick later. */
+  #zeroAt = 0;
+
+  constructor(
+    private readonly onExpire: () => void,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   getState = (): SleepTimerState => this.#state;
 
@@ -30,6 +36,7 @@ export class SleepTimer {
 
   start(): void {
     this.#clear();
+    this.#zeroAt = this.now() + this.#state.remaining * TICK_MS;
     this.#interval = setInterval(() => this.#tick(), TICK_MS);
     this.#update({ running: true });
   }
@@ -39,10 +46,12 @@ export class SleepTimer {
     this.#update({ running: false });
   }
 
+  // Counted against the clock, not in ticks: the timers of a phone asleep do not run, and on
+  // waking the time that passed has passed for the timer too.
   #tick(): void {
-    const { remaining } = this.#state;
-    if (remaining !== 0) {
-      this.#update({ remaining: remaining - 1 });
+    const left = this.#zeroAt - this.now();
+    if (left > -TICK_MS / 2) {
+      this.#update({ remaining: Math.max(0, Math.round(left / TICK_MS)) });
       return;
     }
     this.cancel();

@@ -2,7 +2,9 @@ import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { ActivePlayerStatus } from '../model/audio-player-state';
 
-const SIDE = 'calc(100vw / 1.3)';
+// A square of the screen width ÷ 1.3; on a screen too short for it, the largest square that fits
+// the media area (never a cropped rectangle).
+const SIDE = 'min(calc(100vw / 1.3), 100%)';
 
 export function ArtworkBox({
   status,
@@ -17,6 +19,7 @@ export function ArtworkBox({
         position: 'absolute',
         inset: 0,
         p: '48px',
+        boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -60,10 +63,10 @@ function Picture({ bytes }: { readonly bytes: Uint8Array }) {
       }}
       onLoad={() => setShown(true)}
       sx={{
-        width: SIDE,
         height: SIDE,
-        maxWidth: '100%',
-        maxHeight: '100%',
+        width: 'auto',
+        aspectRatio: '1 / 1',
+        flexShrink: 0,
         objectFit: 'cover',
         objectPosition: 'center',
         opacity: shown ? 1 : 0,

@@ -8,10 +8,12 @@ import type { PlayerViewProps } from './player-view-props';
 
 export interface ControlsRowProps extends PlayerViewProps {
   readonly panelOpen: boolean;
+  /** Open, or still moving. */
+  readonly panelTinted: boolean;
   readonly onTogglePanel: () => void;
 }
 
-export function ControlsRow({ controller, state, panelOpen, onTogglePanel }: ControlsRowProps) {
+export function ControlsRow({ controller, state, panelOpen, panelTinted, onTogglePanel }: ControlsRowProps) {
   const theme = useTheme();
   const scheme = theme.app.colorScheme;
   const { isActive, currentItem, queue, loopMode } = state;
@@ -50,12 +52,20 @@ export function ControlsRow({ controller, state, panelOpen, onTogglePanel }: Con
       <IconButton aria-label="Skip to next" disabled={!nextEnabled} onClick={() => controller.skipToNext()}>
         <Glyph family="MaterialIcons" codePoint={PlayerGlyph.skipNext} size={26} />
       </IconButton>
-      <PlaylistButton open={panelOpen} onToggle={onTogglePanel} />
+      <PlaylistButton open={panelOpen} tinted={panelTinted} onToggle={onTogglePanel} />
     </Box>
   );
 }
 
-function PlaylistButton({ open, onToggle }: { readonly open: boolean; readonly onToggle: () => void }) {
+function PlaylistButton({
+  open,
+  tinted,
+  onToggle,
+}: {
+  readonly open: boolean;
+  readonly tinted: boolean;
+  readonly onToggle: () => void;
+}) {
   const theme = useTheme();
   return (
     <IconButton
@@ -65,7 +75,7 @@ function PlaylistButton({ open, onToggle }: { readonly open: boolean; readonly o
       sx={{
         borderRadius: '3px',
         transition: 'background-color 200ms',
-        backgroundColor: open ? css(withOpacity(theme.app.colorScheme.primary, 0.2)) : 'transparent',
+        backgroundColor: tinted ? css(withOpacity(theme.app.colorScheme.primary, 0.2)) : 'transparent',
       }}
     >
       <Glyph family="MaterialIcons" codePoint={PlayerGlyph.list} size={22} />

@@ -8,11 +8,12 @@ const MORPH = '200ms ease-in-out';
 
 export function PlayPauseButton({ controller, state }: PlayerViewProps) {
   const showPause = state.isActive && state.isPlaying;
+  // Idle spins only on the way to playing: an item that failed rests idle, and must not look busy.
   const spinning =
     state.isActive &&
-    (state.processingState === 'idle' ||
-      state.processingState === 'loading' ||
-      state.processingState === 'buffering');
+    (state.processingState === 'loading' ||
+      state.processingState === 'buffering' ||
+      (state.processingState === 'idle' && state.isPlaying));
   const glyph = (codePoint: number, visible: boolean) => (
     <Box
       component="span"

@@ -1,7 +1,5 @@
 import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { STOPPED } from '../model/active-player-tracker';
-import { useAudioServices } from './audio-context';
 import { ArtworkBox } from './artwork-box';
 import { BottomRow } from './bottom-row';
 import { ControlsRow } from './controls-row';
@@ -11,22 +9,22 @@ import { SeekBar } from './seek-bar';
 import { TitleBlock } from './title-block';
 
 export function PlayerLayout({ controller, state }: PlayerViewProps) {
-  const { tracker } = useAudioServices();
   const [panelOpen, setPanelOpen] = useState(false);
+  // The playlist button stays tinted while the panel moves, closing included.
+  const [panelMoving, setPanelMoving] = useState(false);
 
-  // On every build while the page does not own playback: take it over, unless the user stopped it.
-  useEffect(() => {
-    if (state.isActive) return;
-    const active = tracker.activeRoute;
-    if (active !== controller.route && active !== STOPPED)
-      void controller.startPlayback(controller.route, 0, state.tracks);
-  });
+  useEffect(() => controller.startAutomatically(state.tracks), [controller, state.tracks]);
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {state.isActive && <ArtworkBox status={state.status} artwork={state.artwork} />}
-        <PlaylistPanel open={panelOpen} controller={controller} state={state} />
+        <PlaylistPanel
+          open={panelOpen}
+          controller={controller}
+          state={state}
+          onSettled={() => setPanelMoving(false)}
+        />
       </Box>
       <Box sx={{ height: 16, flexShrink: 0 }} />
       <TitleBlock state={state} />
@@ -37,7 +35,11 @@ export function PlayerLayout({ controller, state }: PlayerViewProps) {
         controller={controller}
         state={state}
         panelOpen={panelOpen}
-        onTogglePanel={() => setPanelOpen((open) => !open)}
+        panelTinted={panelOpen || panelMoving}
+        onTogglePanel={() => {
+          setPanelMoving(true);
+          setPanelOpen((open) => !open);
+        }}
       />
       <Box sx={{ height: 25, flexShrink: 0 }} />
       <BottomRow controller={controller} state={state} />

@@ -1,6 +1,6 @@
 import { appConfig } from '@app-config';
 import { ThemeProvider } from '@mui/material';
-import { act, cleanup, configure, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, type Route } from '../../app/navigation/navigator';
@@ -104,6 +104,28 @@ describe('audio player screen', () => {
     expect(element().paused).toBe(false);
   });
 
+  it.each([
+    ['on its first opening', null],
+    ['from another player page that owns playback', '/audioplayer_1700000000_bbbbbbbbbb'],
+    ['when opened after a stop and a navigation', ''],
+  ])('starts by itself %s', async (_, activeRoute) => {
+    const { elements, tracker } = setup(player([track('Only', 'Singer')]), activeRoute);
+    await screen.findByText('Only');
+    await waitFor(() => expect(elements).toHaveLength(1));
+    expect(tracker.activeRoute).toBe(ROUTE);
+  });
+
+  it('after a stop, a popup that clears the marker and a redraw start nothing', async () => {
+    const { elements, tracker, user } = setup(player([track('Only', 'Singer')]), 'stopped');
+    await screen.findByText('Only');
+    // What a popup's push does to the marker: the route observer turns it into the empty text.
+    act(() => tracker.setActiveRoute(''));
+    await user.click(button('Playlist'));
+    await user.click(button('Playlist'));
+    expect(elements).toHaveLength(0);
+    expect(tracker.activeRoute).toBe('');
+  });
+
   it('waits for the play control after a stop, showing zero on the seek bar and disabled controls', async () => {
     const { elements, user } = setup(player([track('Only', 'Singer')]), 'stopped');
     await screen.findByText('Only');
@@ -117,18 +139,36 @@ describe('audio player screen', () => {
     await waitFor(() => expect(elements).toHaveLength(1));
   });
 
-  it('keeps previous and next disabled with one item, and sets the speed from the menu', async () => {
+  it('keeps previous and next disabled with one item, hands its duration on once known, and sets the speed from the menu', async () => {
     const { element, slot, user } = setup(player([track('Only', 'Singer')]));
     await screen.findByText('Only');
     await waitFor(() => expect(slot.handler).not.toBeNull());
     await act(async () => element().loadMetadata(40));
     expect(button('Skip to previous')).toBeDisabled();
     expect(button('Skip to next')).toBeDisabled();
-    expect(slot.handler!.mediaItem.value?.duration).toBeUndefined();
+    // The notification's progress bar needs the length even without previous and next.
+    expect(slot.handler!.mediaItem.value?.duration).toBe(40_000);
     await user.click(button('Change playback speed'));
     await user.click(screen.getByRole('menuitem', { name: '2x' }));
     expect(button('Change playback speed')).toHaveTextContent('2.0x');
     expect(element().playbackRate).toBe(2);
+  });
+
+  it('keeps the playlist button tinted while the panel is open or still moving', async () => {
+    const { user } = setup(player([track('Only', 'Singer')]));
+    await screen.findByText('Only');
+    const playlist = button('Playlist');
+    // The tint is a style of its own: its class tells it apart.
+    const untinted = playlist.className;
+    await user.click(playlist);
+    const tinted = playlist.className;
+    expect(tinted).not.toBe(untinted);
+    await user.click(playlist);
+    expect(playlist).toHaveAttribute('aria-expanded', 'false');
+    expect(playlist.className).toBe(tinted);
+    const panel = document.querySelector<HTMLElement>('[aria-label="Playlist panel"]')!;
+    fireEvent.transitionEnd(panel, { propertyName: 'height' });
+    expect(playlist.className).toBe(untinted);
   });
 
   it('sets the sleep timer on the wheels by keyboard and shows the time left while running', async () => {

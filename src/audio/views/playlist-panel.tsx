@@ -4,15 +4,35 @@ import { css } from '../../app/theme/colors';
 import type { PlayerViewProps } from './player-view-props';
 
 const CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
+const MOVE_MS = 200;
 const INITIAL_SCROLL = 56;
 
-export function PlaylistPanel({ open, controller, state }: PlayerViewProps & { readonly open: boolean }) {
+export interface PlaylistPanelProps extends PlayerViewProps {
+  readonly open: boolean;
+  /** The panel has come to rest after opening or closing. */
+  readonly onSettled: () => void;
+}
+
+export function PlaylistPanel({ open, controller, state, onSettled }: PlaylistPanelProps) {
   const theme = useTheme();
   const scheme = theme.app.colorScheme;
   const list = useRef<HTMLUListElement>(null);
   const scrolled = useRef(false);
   const items = state.isActive ? state.queue : state.tracks;
   const marked = state.isActive ? state.currentIndex : state.selectedIndex;
+
+  const settled = useRef(onSettled);
+  settled.current = onSettled;
+  const first = useRef(true);
+  // Where no transition runs (reduced motion, a page in the background) no end event comes.
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const timer = setTimeout(() => settled.current(), MOVE_MS * 2);
+    return () => clearTimeout(timer);
+  }, [open]);
 
   // The list has no height until the panel first opens.
   useEffect(() => {
@@ -27,6 +47,9 @@ export function PlaylistPanel({ open, controller, state }: PlayerViewProps & { r
       aria-label="Playlist panel"
       inert={!open}
       aria-hidden={!open}
+      onTransitionEnd={(event) => {
+        if (event.target === event.currentTarget && event.propertyName === 'height') onSettled();
+      }}
       sx={{
         position: 'absolute',
         left: 0,
@@ -34,7 +57,7 @@ export function PlaylistPanel({ open, controller, state }: PlayerViewProps & { r
         top: 0,
         height: open ? '100%' : 0,
         overflow: 'hidden',
-        transition: `height 200ms ${CURVE}`,
+        transition: `height ${MOVE_MS}ms ${CURVE}`,
         backgroundColor: css(scheme.background),
         zIndex: 1,
       }}
@@ -49,14 +72,7 @@ export function PlaylistPanel({ open, controller, state }: PlayerViewProps & { r
               <li>
                 <ListItemButton
                   aria-current={selected ? 'true' : undefined}
-                  onClick={() => {
-                    if (state.isActive) {
-                      controller.skipToItem(index);
-                      controller.play();
-                    } else {
-                      controller.selectTrack(index);
-                    }
-                  }}
+                  onClick={() => controller.playRow(index)}
                   sx={{
                     backgroundColor: selected ? css(scheme.primary) : 'transparent',
                     color: selected ? css(scheme.onPrimary) : 'inherit',

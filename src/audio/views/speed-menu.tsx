@@ -29,7 +29,8 @@ export function SpeedMenu({ controller, state }: PlayerViewProps) {
             key={value}
             disabled={!state.isActive}
             selected={value === state.speed}
-            sx={{ minHeight: 48 }}
+            // 48 high at every width: the toolkit lowers entries from its small breakpoint on.
+            sx={(theme) => ({ minHeight: 48, [theme.breakpoints.up('sm')]: { minHeight: 48 } })}
             onClick={() => {
               controller.setSpeed(value);
               setOpen(false);

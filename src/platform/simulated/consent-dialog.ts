@@ -102,7 +102,11 @@ export function showConsentDialog(
 
   let modal: { close(): void } | null = null;
   const finish = (purposes: readonly number[]) => {
-    storeConsent(storage, purposes, now());
+    try {
+      storeConsent(storage, purposes, now());
+    } catch {
+      // A store that refuses the answer must not keep the form up: the answer was given.
+    }
     modal?.close();
     onDismissed();
   };
@@ -115,7 +119,7 @@ export function showConsentDialog(
   title.id = 'simulated-consent-title';
 
   const summary = () => {
-    const list = make('ul', { margin: '0', paddingLeft: '20px' });
+    const list = make('ul', { margin: '0', paddingInlineStart: '20px' });
     list.append(
       make(
         'li',

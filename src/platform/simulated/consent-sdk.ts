@@ -18,7 +18,7 @@ export interface SimulatedConsentOptions {
  */
 export function createSimulatedConsentSdk(options: SimulatedConsentOptions = {}): ConsentSdk {
   const profile = options.profile ?? simulationProfile();
-  const storage = options.storage ?? defaultStore();
+  const storage = options.storage ? keptForTheRun(options.storage) : defaultStore();
   const doc = options.doc ?? document;
   const now = options.now ?? Date.now;
   let updated = false;
@@ -67,15 +67,44 @@ export function createSimulatedConsentSdk(options: SimulatedConsentOptions = {})
 }
 
 function defaultStore(): ConsentStore {
+  let storage: ConsentStore | null = null;
   try {
-    if (globalThis.localStorage) return globalThis.localStorage;
+    storage = globalThis.localStorage ?? null;
   } catch {
-    // Fall back to memory.
+    // Storage forbidden: memory alone.
   }
-  const map = new Map<string, string>();
+  return keptForTheRun(storage);
+}
+
+/**
+ * The device's storage with a memory of its own in front: a write that the storage refuses (it
+ * is full, or forbidden) still holds for the rest of the run, so an answered form stays answered.
+ */
+export function keptForTheRun(storage: ConsentStore | null): ConsentStore {
+  const memory = new Map<string, string | null>();
+  const attempt = (write: () => void) => {
+    try {
+      write();
+    } catch {
+      // Kept in memory only.
+    }
+  };
   return {
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, v),
-    removeItem: (k) => void map.delete(k),
+    getItem(key) {
+      if (memory.has(key)) return memory.get(key)!;
+      try {
+        return storage?.getItem(key) ?? null;
+      } catch {
+        return null;
+      }
+    },
+    setItem(key, value) {
+      memory.set(key, value);
+      attempt(() => storage?.setItem(key, value));
+    },
+    removeItem(key) {
+      memory.set(key, null);
+      attempt(() => storage?.removeItem(key));
+    },
   };
 }

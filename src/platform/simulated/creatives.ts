@@ -87,7 +87,7 @@ export function showTestInterstitial(doc: Document, adUnitId: string, onClose: (
     {
       position: 'absolute',
       top: 'calc(8px + env(safe-area-inset-top))',
-      right: '8px',
+      insetInlineEnd: '8px',
       width: '48px',
       height: '48px',
       border: 'none',

@@ -1,4 +1,5 @@
 import type { AssetLoader } from '../assets';
+import { createAudioFocus } from './audio-focus';
 import { createId3Reader } from './id3-reader';
 import { createMediaSessionService } from './media-session-service';
 import { createPlaylistPlayer } from './playlist-player';
@@ -11,9 +12,11 @@ export function createWebAudioPlatform(assets: AssetLoader) {
   const backgroundAudio = createMediaSessionService();
   const id3Reader = createId3Reader();
   const tempDirectory = createTempDirectory();
+  const focus = createAudioFocus();
   return {
     createPlayer: <T>() =>
       createPlaylistPlayer<T>({
+        focus,
         resolve: (uri) => (uri.startsWith(ASSET_SCHEME) ? assets.url(uri.slice(ASSET_SCHEME.length)) : uri),
       }),
     backgroundAudio,

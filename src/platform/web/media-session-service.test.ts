@@ -106,6 +106,10 @@ describe('media session service', () => {
     act('previoustrack');
     act('nexttrack');
     act('seekto', { seekTime: 12.5 });
+    // Sessions have been seen sending times that are no number at all: nothing to seek to.
+    for (const seekTime of [Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, undefined])
+      act('seekto', { seekTime });
+    act('seekforward', { seekOffset: Number.NaN });
     setNow(4_000);
     act('seekforward');
     act('seekbackward', { seekOffset: 30 });
@@ -116,6 +120,7 @@ describe('media session service', () => {
       'previous',
       'next',
       'seek 12500',
+      'seek 17000',
       'seek 18000',
       'seek 0',
     ]);

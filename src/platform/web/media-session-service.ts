@@ -80,13 +80,15 @@ function bind(
     stop: () => void handler.stop(),
     previoustrack: () => void handler.skipToPrevious(),
     nexttrack: () => void handler.skipToNext(),
+    // A time that is no finite number (NaN, Infinity) would throw in the media element: it names no
+    // place to go, so it is ignored; an offset that is none means the configured step.
     seekto: (details) => {
-      if (details.seekTime !== undefined) void handler.seek(details.seekTime * 1000);
+      if (Number.isFinite(details.seekTime)) void handler.seek(details.seekTime! * 1000);
     },
     seekbackward: (details) =>
-      seekBy(-(details.seekOffset !== undefined ? details.seekOffset * 1000 : settings.rewindInterval)),
+      seekBy(-(Number.isFinite(details.seekOffset) ? details.seekOffset! * 1000 : settings.rewindInterval)),
     seekforward: (details) =>
-      seekBy(details.seekOffset !== undefined ? details.seekOffset * 1000 : settings.fastForwardInterval),
+      seekBy(Number.isFinite(details.seekOffset) ? details.seekOffset! * 1000 : settings.fastForwardInterval),
   };
   for (const action of ACTIONS) setAction(session, action, handlers[action] ?? null);
 

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoadInterruptedError, PlaybackError, type AudioSource } from '../audio-engine';
 import { FakeMediaElement } from '../../testing/fake-media-element';
-import { createPlaylistPlayer } from './playlist-player';
+import { createAudioFocus } from './audio-focus';
+import { createPlaylistPlayer, LOAD_TIMEOUT_MS } from './playlist-player';
 
 const source = (name: string): AudioSource<string> => ({ uri: `asset:///${name}.mp3`, tag: name });
 
@@ -140,6 +141,65 @@ describe('playlist player', () => {
     await player.play();
     expect(element.sources.at(-1)).toBe('/app/b.mp3');
     expect(player.processingState).toBe('loading');
+  });
+
+  describe('a source that fails without a media error', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('fails a load that brings no metadata within the bound, and drops its request', async () => {
+      vi.useFakeTimers();
+      const { element, player, sources } = setup();
+      const loaded = player.setAudioSource(sources);
+      void player.play();
+      vi.advanceTimersByTime(LOAD_TIMEOUT_MS - 1);
+      expect(player.processingState).toBe('loading');
+      vi.advanceTimersByTime(1);
+      await expect(loaded).rejects.toMatchObject({ code: 2, index: 0 });
+      expect(element.src).toBe('');
+      expect(player.processingState).toBe('idle');
+    });
+
+    it('takes data that stops early (a jump to the end without a seek) for a playback error, not an end', async () => {
+      const { element, player, sources, errors, states } = setup();
+      void player.setAudioSource(sources);
+      element.loadMetadata(40);
+      await player.play();
+      element.advanceTo(11.5);
+      element.advanceTo(12);
+      element.end();
+      expect(errors).toMatchObject([{ code: 2, index: 0 }]);
+      expect(player.playing).toBe(false);
+      expect(player.currentIndex).toBe(0);
+      expect(states).not.toContain('completed');
+      // A seek to the end is the user's, and ends the item as usual.
+      await player.play();
+      element.loadMetadata(40);
+      await player.seek(39_900);
+      element.end();
+      expect(errors).toHaveLength(1);
+      expect(player.currentIndex).toBe(1);
+    });
+  });
+
+  it('pauses when a player of another tab (its own focus over the same channel) starts playing', async () => {
+    const channel = `focus-${Math.random()}`;
+    const tab = (focus = createAudioFocus(channel)) => {
+      const element = new FakeMediaElement();
+      const player = createPlaylistPlayer<string>({ element, resolve: (uri) => uri, focus });
+      void player.setAudioSource([source('a')]);
+      element.loadMetadata(5);
+      return { element, player };
+    };
+    const first = tab();
+    const second = tab();
+    await first.player.play();
+    await second.player.play();
+    await vi.waitFor(() => expect(first.player.playing).toBe(false));
+    expect(first.element.paused).toBe(true);
+    expect(second.player.playing).toBe(true);
+    await first.player.play();
+    await vi.waitFor(() => expect(second.player.playing).toBe(false));
+    expect(first.player.playing).toBe(true);
   });
 
   it('releases the media on stop and resumes the same item where it was', async () => {

@@ -25,6 +25,7 @@ export interface MediaElementLike {
   readonly buffered: { readonly length: number; start(index: number): number; end(index: number): number };
   readonly error: { readonly code: number; readonly message: string } | null;
   readonly readyState: number;
+  readonly seeking: boolean;
   play(): Promise<void>;
   pause(): void;
   load(): void;
@@ -39,7 +40,23 @@ export interface PlaylistPlayerOptions {
   readonly element?: MediaElementLike;
   readonly now?: () => number;
   readonly random?: () => number;
+  /** Shared with the other players of the origin (other tabs, the installed app): one plays at a time. */
+  readonly focus?: AudioFocus;
 }
+
+/**
+ * The audio focus of a phone: a player that starts takes it, and the one that held it pauses as
+ * if another app had started playing.
+ */
+export interface AudioFocus {
+  /** Takes the focus; `onLost` runs when another player takes it. Answers a release. */
+  request(onLost: () => void): () => void;
+}
+
+/** A load that has not brought the item's metadata by then has failed (a request that hangs). */
+export const LOAD_TIMEOUT_MS = 30_000;
+/** A forward jump this long, straight to the end and without a seek, is data that stopped early. */
+const EARLY_END_JUMP_S = 5;
 
 const HAVE_FUTURE_DATA = 3;
 const MEDIA_ERROR_TEXT: Readonly<Record<number, string>> = {
@@ -80,6 +97,10 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
   #pendingLoad: { resolve(duration: number | null): void; reject(error: Error): void } | null = null;
   #lastBuffered = 0;
   #disposed = false;
+  #loadTimer: ReturnType<typeof setTimeout> | null = null;
+  #lastTime = 0;
+  readonly #focus: AudioFocus | undefined;
+  #releaseFocus: (() => void) | null = null;
 
   readonly playbackEvents: BehaviorSubject<PlaybackEvent>;
   readonly playbackErrors = new Subject<PlaybackError>();
@@ -94,6 +115,7 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
     this.#resolve = options.resolve;
     this.#now = options.now ?? Date.now;
     this.#random = options.random ?? Math.random;
+    this.#focus = options.focus;
     this.#el.preload = 'auto';
     this.playbackEvents = new BehaviorSubject(this.#event());
     this.#listeners = [
@@ -226,6 +248,7 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
       return;
     }
     this.#el.currentTime = target / 1000;
+    this.#lastTime = target / 1000;
     if (this.#state === 'completed') {
       this.#setState(this.#playing ? 'buffering' : 'ready');
       if (this.#playing) void this.#startElement();
@@ -280,6 +303,8 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
     if (this.#disposed) return;
     await this.stop();
     this.#disposed = true;
+    this.#releaseFocus?.();
+    this.#releaseFocus = null;
     for (const [type, listener] of this.#listeners) this.#el.removeEventListener(type, listener);
     for (const subject of [
       this.playbackEvents,
@@ -302,8 +327,18 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
     this.#hasMedia = true;
     this.#pendingPosition = position;
     this.#lastBuffered = 0;
+    this.#lastTime = position / 1000;
     this.#setIndex(index);
     this.#setState('loading');
+    this.#clearLoadTimer();
+    this.#loadTimer = setTimeout(() => {
+      this.#loadTimer = null;
+      if (!this.#hasMedia || this.#metadataLoaded) return;
+      // Stop the request itself, not only the wait for it.
+      this.#el.removeAttribute('src');
+      this.#el.load();
+      this.#fail(new PlaybackError(2, 'The audio did not load in time', this.#index));
+    }, LOAD_TIMEOUT_MS);
     this.#el.loop = this.#loop === 'one';
     // Loading resets the rate to the default one.
     this.#el.defaultPlaybackRate = this.#speed;
@@ -316,6 +351,7 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
 
   /** Empties the element; the playlist and the current index stay. */
   #release(): void {
+    this.#clearLoadTimer();
     if (this.#hasMedia) {
       this.#hasMedia = false;
       this.#el.pause();
@@ -344,8 +380,14 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
     }
   }
 
+  #clearLoadTimer(): void {
+    if (this.#loadTimer !== null) clearTimeout(this.#loadTimer);
+    this.#loadTimer = null;
+  }
+
   #onMetadata(): void {
     if (!this.#hasMedia) return;
+    this.#clearLoadTimer();
     this.#metadataLoaded = true;
     if (this.#pendingPosition > 0) {
       const duration = this.duration;
@@ -369,12 +411,24 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
 
   #onSeeked(): void {
     if (!this.#hasMedia) return;
+    this.#lastTime = this.#el.currentTime;
     if (this.#state === 'buffering' && this.#el.readyState >= HAVE_FUTURE_DATA) this.#setState('ready');
     this.#emitPosition();
   }
 
   #onTimeUpdate(): void {
     if (!this.#hasMedia || !this.#metadataLoaded) return;
+    const time = this.#el.currentTime;
+    const last = this.#lastTime;
+    this.#lastTime = time;
+    // Data that stops early (a connection cut mid-file) makes the browser jump to the end it
+    // expected and end there, as if the item had played through.
+    if (!this.#el.seeking && time - last > EARLY_END_JUMP_S && time >= this.#el.duration - 0.05) {
+      this.#el.removeAttribute('src');
+      this.#el.load();
+      this.#fail(new PlaybackError(2, 'The audio stopped before its end', this.#index));
+      return;
+    }
     const previous = this.positionStream.value;
     this.#emitPosition();
     // A loop back to the start is a jump the listeners of playback events need to hear about.
@@ -409,11 +463,13 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
   #onError(): void {
     const error = this.#el.error;
     if (!this.#hasMedia || !error) return;
-    const failure = new PlaybackError(
-      error.code,
-      error.message || MEDIA_ERROR_TEXT[error.code] || 'Playback failed',
-      this.#index,
+    this.#fail(
+      new PlaybackError(error.code, error.message || MEDIA_ERROR_TEXT[error.code] || 'Playback failed', this.#index),
     );
+  }
+
+  #fail(failure: PlaybackError): void {
+    this.#clearLoadTimer();
     this.#hasMedia = false;
     this.#metadataLoaded = false;
     const pending = this.#pendingLoad;
@@ -466,6 +522,17 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
   #setPlaying(playing: boolean): void {
     if (this.#playing === playing) return;
     this.#playing = playing;
+    if (playing && this.#focus) {
+      this.#releaseFocus?.();
+      const release: () => void = this.#focus.request(() => {
+        if (this.#releaseFocus !== release) return;
+        this.#releaseFocus = null;
+        if (!this.#playing) return;
+        this.#setPlaying(false);
+        this.#el.pause();
+      });
+      this.#releaseFocus = release;
+    }
     this.playingStream.next(playing);
     this.#emitEvent();
   }

@@ -1,5 +1,6 @@
 import type { NavigationAction, NavigationActionPolicy, WebViewController } from '../../webview';
 import { BackForwardList } from './back-forward-list';
+import { onFrameStart } from './frame-start';
 import { attachNavigationGuard, type GuardedNavigation } from './navigation-guard';
 
 export interface FrameEvents {
@@ -16,7 +17,11 @@ export const LOAD_ERROR = {
   unsupportedScheme: { code: -10, message: 'net::ERR_UNKNOWN_URL_SCHEME' },
   failed: { code: -1, message: 'net::ERR_FAILED' },
   fileNotFound: { code: -14, message: 'net::ERR_FILE_NOT_FOUND' },
+  timedOut: { code: -8, message: 'net::ERR_TIMED_OUT' },
 } as const;
+
+/** How long a page may take to arrive before the error page (pull to retry) replaces it. */
+export const LOAD_BOUND_MS = 15_000;
 
 // What a frame can show by itself; any other scheme would be handed to the system by the browser.
 const FRAME_SCHEMES = new Set(['http:', 'https:', 'about:', 'blob:', 'data:']);
@@ -29,13 +34,16 @@ export function canLoadInFrame(url: string): boolean {
   }
 }
 
-/** Whether going from `current` to `target` only moves to a fragment of the same document. */
+/**
+ * Whether going from `current` to `target` stays in the same document: they differ only in their
+ * fragment, in either direction (back from "#part" to the page without it included).
+ */
 export function isFragmentMove(current: string | null | undefined, target: string): boolean {
   if (!current) return false;
   try {
     const from = new URL(current);
     const to = new URL(target);
-    if (!to.hash) return false;
+    if (!to.hash && !from.hash) return false;
     from.hash = '';
     to.hash = '';
     return from.href === to.href;
@@ -71,7 +79,9 @@ export class FrameWebView implements WebViewController {
   #document: Document | null = null;
   #undoDocument: (() => void) | null = null;
   #timer: ReturnType<typeof setTimeout> | undefined;
+  #bound: ReturnType<typeof setTimeout> | undefined;
   #disposed = false;
+  readonly #undoStart: () => void;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -79,6 +89,12 @@ export class FrameWebView implements WebViewController {
     private readonly assetUrl: (path: string) => string,
   ) {
     frame.addEventListener('load', this.#onFrameLoad);
+    // Guarded before the page's first script, where the document was served with the start script.
+    this.#undoStart = onFrameStart(frame.ownerDocument.defaultView ?? window, (win) => {
+      if (win !== frame.contentWindow) return false;
+      if (!this.#disposed && win.document.URL !== 'about:blank') this.#adopt(win.document, this.#pending?.id ?? null);
+      return true;
+    });
   }
 
   start(initialFile: string): void {
@@ -116,7 +132,9 @@ export class FrameWebView implements WebViewController {
 
   dispose(): void {
     this.#disposed = true;
+    this.#undoStart();
     clearTimeout(this.#timer);
+    clearTimeout(this.#bound);
     this.#undoDocument?.();
     this.#undoDocument = null;
     this.frame.removeEventListener('load', this.#onFrameLoad);
@@ -163,7 +181,13 @@ export class FrameWebView implements WebViewController {
     }
     if (!win) return;
     if (this.#document && !this.#pending && isFragmentMove(this.#document.URL, url)) {
-      this.#withBypass(() => win.location.replace(url));
+      if (new URL(url).hash) {
+        this.#withBypass(() => win.location.replace(url));
+      } else {
+        // Navigating to the address without its fragment would load the document again.
+        win.history.replaceState(win.history.state, '', url);
+        win.scrollTo(0, 0);
+      }
       return;
     }
     this.#beginLoad(url);
@@ -177,6 +201,14 @@ export class FrameWebView implements WebViewController {
     this.#pending = { id, url };
     this.events.onProgress(10);
     clearTimeout(this.#timer);
+    clearTimeout(this.#bound);
+    this.#bound = setTimeout(() => {
+      if (this.#disposed || this.#pending?.id !== id) return;
+      // A request that never ends: stop waiting for it, as the platform's web view gives up.
+      clearTimeout(this.#timer);
+      this.#withBypass(() => this.frame.contentWindow?.stop());
+      this.#fail(id, url, LOAD_ERROR.timedOut);
+    }, LOAD_BOUND_MS);
     let ticks = 0;
     const tick = () => {
       if (this.#disposed || this.#pending?.id !== id) return;
@@ -215,6 +247,8 @@ export class FrameWebView implements WebViewController {
       undoExtras();
     };
     if (id === null) return;
+    // The page has arrived: the bound is for requests that never answer, not for a slow picture.
+    if (this.#pending?.id === id) clearTimeout(this.#bound);
     this.#shownLoad = id;
     this.#list.replaceCurrent(doc.URL);
     const status = failedStatus(win);
@@ -240,6 +274,7 @@ export class FrameWebView implements WebViewController {
       return;
     }
     clearTimeout(this.#timer);
+    clearTimeout(this.#bound);
     if (!doc) {
       // An unreachable address leaves the browser's own error document, from another origin.
       this.#undoDocument?.();
@@ -284,7 +319,10 @@ export class FrameWebView implements WebViewController {
   }
 
   #fail(id: number, url: string, error: { readonly code: number; readonly message: string }): void {
-    if (this.#pending?.id === id) this.#pending = null;
+    if (this.#pending?.id === id) {
+      this.#pending = null;
+      clearTimeout(this.#bound);
+    }
     // Reported after the current call returns, as the platform's web view does.
     queueMicrotask(() => {
       if (this.#disposed || this.#loadId !== id) return;

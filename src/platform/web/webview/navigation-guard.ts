@@ -21,6 +21,9 @@ export interface GuardHooks {
   readonly onHistoryStep: (steps: number) => void;
 }
 
+/** How long a tap lets a page open a window: the browser's own transient activation. */
+const TAP_ACTIVATION_MS = 5_000;
+
 const HAS_SCHEME = /^[a-z][a-z\d+.-]*:/i;
 
 const isElement = (node: EventTarget): node is Element => (node as Node).nodeType === 1;
@@ -149,10 +152,21 @@ export function attachNavigationGuard(win: Window, hooks: GuardHooks): () => voi
     { signal },
   );
 
+  // The browser counts a tap anywhere in the app (the card that opened this page) as activation
+  // of a same-origin frame too: only a tap in this document lets it open a window.
+  let lastTap = Number.NEGATIVE_INFINITY;
+  const tapped = (event: Event) => {
+    if (event.isTrusted) lastTap = win.performance.now();
+  };
+  for (const type of ['pointerdown', 'touchstart', 'mousedown', 'keydown', 'click'] as const) {
+    win.addEventListener(type, tapped, { capture: true, passive: true, signal });
+  }
+  const tappedHere = () => !!win.navigator.userActivation?.isActive && win.performance.now() - lastTap < TAP_ACTIVATION_MS;
+
   // No automatic windows and no second window: a window the user asked for opens in the frame.
   const open = (url?: string | URL): null => {
     const text = url === undefined ? '' : String(url).trim();
-    if (!text || !win.navigator.userActivation?.isActive) return null;
+    if (!text || !tappedHere()) return null;
     let href: string;
     try {
       href = new URL(text, doc.baseURI).href;

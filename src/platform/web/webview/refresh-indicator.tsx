@@ -24,10 +24,12 @@ export function RefreshIndicator({ pull, refreshing }: RefreshIndicatorProps) {
       sx={{
         position: 'absolute',
         top: 0,
-        left: '50%',
+        // Centred by its margins: a mirrored left would not carry its half-width shift along.
+        insetInline: 0,
+        marginInline: 'auto',
         width: SIZE,
         height: SIZE,
-        transform: `translate(-50%, ${top}px)`,
+        transform: `translateY(${top}px)`,
         borderRadius: '50%',
         bgcolor: 'background.paper',
         boxShadow: 3,

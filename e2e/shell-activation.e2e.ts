@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, pageRegion, test } from './fixtures';
+
+const CARD = /^About the Thirukkural/;
+const dashboard = (page: Page) => pageRegion(page, 'Dashboard page');
+const webView = (page: Page) => pageRegion(page, 'Web view page');
+const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
+const card = (page: Page) => dashboard(page).getByRole('button', { name: CARD });
+const pageCount = (page: Page) => page.locator('[aria-label$=" page"][role="group"]').count();
+
+test.describe('one activation opens one page', () => {
+  test('a card activated three times in one go (Space pressed quickly)', async ({ page }) => {
+    await openApp(page);
+    await card(page).evaluate((button) => {
+      for (let i = 0; i < 3; i++) (button as HTMLElement).click();
+    });
+    await expect(webView(page)).toBeVisible();
+    await webView(page).getByRole('button', { name: 'Back' }).click();
+    await expect(dashboard(page)).toBeVisible();
+    expect(await pageCount(page)).toBe(1);
+  });
+
+  for (const order of ['card, then menu', 'menu, then card']) {
+    test(`a menu tap and a card tap in one go (${order}): the page opens with no drawer over it`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      const menu = await dashboard(page)
+        .getByRole('button', { name: 'Open navigation menu' })
+        .elementHandle();
+      const tapped = await card(page).elementHandle();
+      await page.evaluate(
+        ([first, second]) => {
+          (first as HTMLElement).click();
+          (second as HTMLElement).click();
+        },
+        order === 'card, then menu' ? [tapped, menu] : [menu, tapped],
+      );
+      await expect(webView(page)).toBeVisible();
+      await expect(drawer(page)).toHaveCount(0);
+      // The dashboard's menu, covered now, opens nothing either.
+      await menu!.evaluate((button) => (button as HTMLElement).click());
+      await webView(page).getByRole('button', { name: 'Back' }).click();
+      await expect(dashboard(page)).toBeVisible();
+      await expect(drawer(page)).toHaveCount(0);
+    });
+  }
+});
+
+test('two system backs in quick succession with three pages stacked: two pages close, the app stays', async ({
+  page,
+}) => {
+  await openApp(page);
+  await card(page).click();
+  await expect(webView(page)).toBeVisible();
+  await webView(page).getByRole('button', { name: 'About', exact: true }).click();
+  await expect(pageRegion(page, 'About page')).toBeVisible();
+  const address = page.url();
+  await page.evaluate(() => {
+    history.back();
+    history.back();
+  });
+  await expect(dashboard(page)).toBeVisible();
+  expect(page.url()).toBe(address);
+  expect(await pageCount(page)).toBe(1);
+  // And the app still answers the system back as before.
+  await card(page).click();
+  await expect(webView(page)).toBeVisible();
+  await page.goBack();
+  await expect(dashboard(page)).toBeVisible();
+});
