@@ -7,7 +7,7 @@ import { expect, openApp, pageRegion, test } from './fixtures';
 // out so that every request of the page meets the routes.
 test.use({ serviceWorkers: 'block' });
 
-const MP3_PATH = 'public/downloaded_assets/audioplayer_1675022714_42c0741ee6/file_1675024906399.mp3';
+const MP3_PATH = 'src/config/generated/downloaded_assets/audioplayer_1675022714_42c0741ee6/file_1675024906399.mp3';
 const MP3 = '**/file_1675024906399.mp3';
 const SOURCE_ERROR = 'An error has occurred while trying to set Audios Source...';
 

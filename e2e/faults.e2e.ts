@@ -299,7 +299,7 @@ test('views that cannot be fetched: the launch screen says so, reports it, and t
   expect(consoleLog.matching(/^Flurry event: v3-app-launch/)).toEqual([]);
 
   failing = false;
-  await launch.getByRole('button', { name: 'Try again' }).click();
+  await launch.getByRole('button', { name: 'Retry' }).click();
   await expect(dashboard(page).getByRole('list', { name: 'Cards' })).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
   expect(pageErrors).toEqual([]);

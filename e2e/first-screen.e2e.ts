@@ -126,6 +126,7 @@ test.describe('where the markup cannot stand', () => {
     locale?: string;
     address?: string;
     profile?: object;
+    top?: string;
     frames: string[];
     check: (page: Page) => Promise<void>;
   }> = [
@@ -136,10 +137,14 @@ test.describe('where the markup cannot stand', () => {
       check: async (page) => expect(page.locator('html')).toHaveAttribute('dir', 'rtl'),
     },
     {
-      name: 'an address naming another page: the launch screen, then the views',
-      address: './#/about',
+      name: 'a reload on another page: the launch screen, then that page over the dashboard',
+      address: './about',
       frames: ['launch', 'views'],
-      check: async () => {},
+      top: 'About page',
+      check: async (page) => {
+        await pageRegion(page, 'About page').getByRole('button', { name: 'Back' }).click();
+        await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+      },
     },
     {
       name: 'a device without ads (API 19): the markup until the views drawn afresh replace it',
@@ -168,7 +173,7 @@ test.describe('where the markup cannot stand', () => {
         await expect(page.locator('#root')).toHaveCSS('visibility', 'hidden');
       }
       release();
-      await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+      await expect(pageRegion(page, c.top ?? 'Dashboard page')).toBeVisible();
       await expect(page.locator('#launch')).toHaveCount(0);
       await expect(page.locator('#root')).not.toHaveAttribute('data-first-screen');
       await c.check(page);

@@ -29,10 +29,10 @@ export async function watchFrames(page: Page): Promise<void> {
     const look = () => {
       const root = document.getElementById('root');
       const launch = document.getElementById('launch');
-      const page = root?.querySelector('[role="group"]') ?? null;
+      const page = [...(root?.querySelectorAll('[role="group"]') ?? [])].some(shown);
       const state = shown(launch)
         ? 'launch'
-        : page && shown(root) && shown(page)
+        : page && shown(root)
           ? root!.hasAttribute('data-first-screen')
             ? 'markup'
             : 'views'

@@ -40,7 +40,10 @@ test('in airplane mode after one visit: dashboard, a lyrics archive with a sub-p
   await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('கடவுள் வாழ்த்து: குறள் 1–5');
   await expect(webContent(page).locator('body')).toContainText('அகர முதல');
 
+  // The worker serves the sub-page's address too: the reload reopens the web view at it.
   await page.reload();
+  await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('கடவுள் வாழ்த்து: குறள் 1–5');
+  await page.goBack();
 
   await cards(page).getByRole('button', { name: /^Listen to Kadavul Vaazhthu/ }).click();
   const player = pageRegion(page, 'Audio player page');

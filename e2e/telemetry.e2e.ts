@@ -1,24 +1,5 @@
+import { reportedEvents, type ReportedEvent } from './crash-events';
 import { expect, fixRandom, openApp, pageRegion, simulate, test } from './fixtures';
-
-interface ReportedEvent {
-  release?: string;
-  user?: { id?: string };
-  tags?: Record<string, string>;
-  exception?: { values?: Array<{ type?: string; value?: string }> };
-}
-
-/** The events inside the crash-report envelopes (each envelope: header line, then item header and payload pairs). */
-function reportedEvents(envelopes: string[]): ReportedEvent[] {
-  const events: ReportedEvent[] = [];
-  for (const envelope of envelopes) {
-    const lines = envelope.split('\n').filter(Boolean);
-    for (let i = 1; i + 1 < lines.length; i += 2) {
-      if ((JSON.parse(lines[i]!) as { type?: string }).type === 'event')
-        events.push(JSON.parse(lines[i + 1]!) as ReportedEvent);
-    }
-  }
-  return events;
-}
 
 const expectAppContext = (event: ReportedEvent) => {
   expect(event.release).toBe('com.example.kadavulvazhthu+3.0.6+1112@2.70.3');

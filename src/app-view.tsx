@@ -5,6 +5,7 @@ import type { ActivePlayerTracker } from './audio/model/active-player-tracker';
 import { AudioProvider } from './audio/views/audio-context';
 import type { AudioPlatform } from './audio/model/audio-platform';
 import { AppRoot } from './app/shell/app-root';
+import { pageLoadFailed } from './app/shell/error-boundary';
 import { preloadable } from './app/navigation/preloadable';
 import type { AppServices, PageRegistry } from './app/shell/services';
 import { UpdatePrompt } from './app/shell/update-prompt';
@@ -15,9 +16,18 @@ import { RatePromptHost } from './rating/rate-prompt-host';
 import type { RatePromptManager } from './rating/rate-prompt-manager';
 
 export const laterPages = {
-  web_view_activity: preloadable(() => import('./root-webview-page')),
-  audio_player_activity: preloadable(() => import('./audio/views/audio-player-page')),
-  about_activity: preloadable(() => import('./about/about-page')),
+  web_view_activity: preloadable(() => import('./root-webview-page'), {
+    name: 'web view page',
+    failed: pageLoadFailed,
+  }),
+  audio_player_activity: preloadable(() => import('./audio/views/audio-player-page'), {
+    name: 'audio player page',
+    failed: pageLoadFailed,
+  }),
+  about_activity: preloadable(() => import('./about/about-page'), {
+    name: 'about page',
+    failed: pageLoadFailed,
+  }),
 };
 export const pages: PageRegistry = { dashboard_activity: DashboardPage, ...laterPages };
 

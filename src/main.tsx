@@ -12,6 +12,8 @@ import { PlayerRouteObserver } from './audio/model/player-route-observer';
 import { NavigationService } from './app/navigation/navigation-service';
 import { connectBrowserBack, Navigator, type RouteObserver } from './app/navigation/navigator';
 import { RouteReportObserver } from './app/navigation/route-report-observer';
+import { connectAddressBar } from './app/navigation/address';
+import { lazyCode } from './app/navigation/lazy-code';
 import { startApp } from './app/shell/startup';
 import { createOpenExternalLink } from './links/open-external-link';
 import imageVariants from 'virtual:image-variants';
@@ -48,6 +50,8 @@ import { fetchLeadImageWithViews } from './dashboard/lead-image-fetch';
 import type { ActivityKind } from './config/types';
 import { pageKindOfTap } from './first-tap';
 
+// The entry runs: the page's own fallback for an entry that never arrives stands down.
+document.getElementById('launch')?.setAttribute('data-running', '');
 // The views' code is fetched with the page (it preloads it) but run only once the page has been
 // painted: where it arrives at once (cached, a fast network), running it first would hold back
 // the first screen that came with the page.
@@ -102,8 +106,21 @@ const adsAndTelemetry = composeAds({
 
 // The player's tracker lives for the whole run; its page, engine and ID3 reader load on first use.
 const activePlayerTracker = new ActivePlayerTracker();
+const audioEngine = lazyCode(() => import('./platform/web/audio-platform'));
 const loadAudioPlatform = () =>
-  import('./platform/web/audio-platform').then((m) => m.createWebAudioPlatform(assets));
+  audioEngine.load().then(
+    (m) => m.createWebAudioPlatform(assets),
+    (error: unknown) => {
+      // The player page shows its own panel with Retry; the crash reporter hears of it once.
+      audioEngine.reportFailure(
+        (cause) =>
+          void crashReporter.captureException(
+            new Error("The player's engine could not be loaded", { cause }),
+          ),
+      );
+      throw error;
+    },
+  );
 
 const ratePrompt = new RatePromptManager({ preferences, openExternalLink });
 
@@ -127,6 +144,8 @@ void startApp({
     ];
     const navigator = new Navigator(observers);
     navigator.pushNamed(config.initialRoute);
+    // Before the history model's entries are made, so that they carry the page's address.
+    connectAddressBar(navigator, config);
     connectBrowserBack(navigator);
     attachRootView(
       document.getElementById('root')!,
@@ -140,6 +159,7 @@ void startApp({
           assets,
           openExternalLink,
           ratePrompt,
+          crashReporter,
         },
         ads: adsAndTelemetry,
         tracker: activePlayerTracker,

@@ -85,6 +85,7 @@ export function renderFirstScreen(
     navigationService: new NavigationService({ logEvent: async () => {}, captureException: async () => {} }),
     navigator,
     diagnostics: quiet,
+    crashReporter: { captureException: async () => {} },
     preferences,
     assets: createAssetLoader(base, () => Promise.reject(new Error('no fetch at build time')), imageVariants),
     openExternalLink,

@@ -87,18 +87,21 @@ export function attachRootView(container: HTMLElement, deps: RootViewDeps, onFir
       onFirstCommit={firstCommit}
     />
   );
+  // A boundary that catches a render error has it reported already; the console gets one plain line.
+  const onCaughtError = (error: unknown) => services.diagnostics.consoleLog('Render error:', String(error));
   if (takeOver) {
     // In slices: the markup is on screen already and a tap on it hydrates its part at once, so
     // the take-over need not hold the main thread in one long task.
     startTransition(() => {
       hydrateRoot(container, view, {
+        onCaughtError,
         // The markup and the views disagreed after all: React has rendered the root afresh.
         onRecoverableError: (error) =>
           services.diagnostics.consoleLog('The first screen could not be taken over:', String(error)),
       });
     });
   } else {
-    createRoot(container).render(view);
+    createRoot(container, { onCaughtError }).render(view);
   }
 }
 

@@ -46,16 +46,15 @@ addPlugins([new RangeRequestsPlugin()]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
-// The app keeps its routes in history state, never in the address, so the only documents are the
-// start page with or without a query (an install source, a shared link). Frames are left alone:
-// a packed page that is missing must fail in the web view, not turn into the app.
+// The app's documents: the start page and every page's address (one segment below the start
+// page, no file name), with or without a query. Frames are left alone: a packed page that is
+// missing must fail in the web view, not turn into the app.
 const appShell = createHandlerBoundToURL('index.html');
 const scopePath = new URL(self.registration.scope).pathname;
+const isAppAddress = (pathname: string) =>
+  pathname.startsWith(scopePath) && /^(index\.html|[^/.]*)$/.test(pathname.slice(scopePath.length));
 registerRoute(
-  ({ request, url }) =>
-    request.mode === 'navigate' &&
-    request.destination === 'document' &&
-    (url.pathname === scopePath || url.pathname === `${scopePath}index.html`),
+  ({ request, url }) => request.mode === 'navigate' && request.destination === 'document' && isAppAddress(url.pathname),
   appShell,
 );
 

@@ -95,8 +95,13 @@ export function startServer({ dir = 'dist', port = 4173, host = '127.0.0.1', hea
         stat = statSync(path);
       }
     } catch {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
-      return;
+      // A page's address (one segment, no file name) is the app itself, which opens that page.
+      if (!/^\/[^/.]+$/.test(url.pathname)) {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+        return;
+      }
+      path = join(root, 'index.html');
+      stat = statSync(path);
     }
     const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
     const common = {

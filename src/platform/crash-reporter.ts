@@ -30,6 +30,6 @@ export interface CrashReporter {
   configureScope(configure: (scope: CrashScope) => void): void;
   /** Reports an exception; `hint` is a text or a map of text entries. Resolves once accepted. */
   captureException(error: unknown, hint?: string | Readonly<Record<string, string>>): Promise<void>;
-  /** Records a navigation for later reports. */
-  recordNavigation(action: 'push' | 'pop', route: RouteInfo, previous: RouteInfo | null): void;
+  /** Records a navigation for later reports: `from` the route left, `to` the route now on top. */
+  recordNavigation(action: 'push' | 'pop', from: RouteInfo | null, to: RouteInfo | null): void;
 }

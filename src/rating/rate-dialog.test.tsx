@@ -5,11 +5,11 @@ import { appConfig } from '../config/generated/app-config';
 import PlainPage from '../testing/plain-page';
 import { setup } from '../testing/app-harness';
 import { memoryPreferences } from '../testing/fake-preferences';
-import { RatePromptHost } from './rate-prompt-host';
+import { RatePromptHost, ThemedRateDialog } from './rate-prompt-host';
 import { RatePromptManager } from './rate-prompt-manager';
 
 // The view loads its code on first use; loading it up front keeps the tests independent of load time.
-beforeAll(() => import('./rate-dialog'));
+beforeAll(() => ThemedRateDialog.preload());
 
 const DAY = 24 * 60 * 60 * 1000;
 

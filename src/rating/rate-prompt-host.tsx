@@ -1,7 +1,27 @@
-import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
+import { Suspense, useState, useSyncExternalStore } from 'react';
+import { ActionPanel, notLoadedMessage } from '../app/shell/load-failed-panel';
+import { preloadable } from '../app/navigation/preloadable';
 import type { RatePromptManager } from './rate-prompt-manager';
 
-const ThemedRateDialog = lazy(() => import('./rate-dialog'));
+export const ThemedRateDialog = preloadable<{ readonly manager: RatePromptManager }>(() => import('./rate-dialog'), {
+  name: 'rate dialog',
+  failed: ({ retry }) => <RatePromptFallback retry={retry} />,
+});
+
+function RatePromptFallback({ retry }: { readonly retry: () => void }) {
+  const [closed, setClosed] = useState(false);
+  if (closed) return null;
+  return (
+    <ActionPanel
+      placement="toast"
+      message={notLoadedMessage('The rating prompt')}
+      actions={[
+        { label: 'Retry', run: retry },
+        { label: 'Close', run: () => setClosed(true) },
+      ]}
+    />
+  );
+}
 
 /**
  * Shows the manager's rate dialog over whatever page is on screen. The dialog's code loads the

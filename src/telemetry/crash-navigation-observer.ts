@@ -6,7 +6,8 @@ const info = (route: Route | null): RouteInfo | null => (route ? { name: route.n
 /** Records every navigation on the crash reporter, so reports show how the user got there. */
 export function crashNavigationObserver(reporter: CrashReporter): RouteObserver {
   return {
-    didPush: (route, previous) => reporter.recordNavigation('push', info(route)!, info(previous)),
-    didPop: (route, previous) => reporter.recordNavigation('pop', info(route)!, info(previous)),
+    didPush: (route, previous) => reporter.recordNavigation('push', info(previous), info(route)),
+    // A pop leaves the popped route for the one below it.
+    didPop: (route, previous) => reporter.recordNavigation('pop', info(route), info(previous)),
   };
 }

@@ -5,6 +5,7 @@ import { crashReportOptions, crashReportScope } from './crash-reporting';
 import { fakeDiagnostics } from '../testing/fake-diagnostics';
 
 interface SentEvent {
+  request?: { url?: string; headers?: Record<string, string> };
   release?: string;
   user?: { id: string };
   tags?: Record<string, string>;
@@ -15,7 +16,7 @@ afterEach(() => {
 });
 
 describe('crash reports through the Sentry client', () => {
-  it('tags a report with a text hint with "activity"; a structured hint keeps the tags', async () => {
+  it('sends reports with the page and browser context; a text hint becomes the "activity" tag, a structured one keeps the tags', async () => {
     const bodies: string[] = [];
     // The ingest is the network's edge: a fake fetch stands for it.
     vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
@@ -32,7 +33,11 @@ describe('crash reports through the Sentry client', () => {
       exception: 'Error when navigating to x',
     });
 
-    const events = bodies.map((body) => JSON.parse(body.split('\n')[2]!) as SentEvent);
+    // Each body is an envelope: a header line, then item header and payload pairs; sessions come too.
+    const events = bodies.flatMap((body) => {
+      const lines = body.split('\n');
+      return (JSON.parse(lines[1]!) as { type: string }).type === 'event' ? [JSON.parse(lines[2]!) as SentEvent] : [];
+    });
     expect(events).toHaveLength(2);
     const appTags = {
       builderVersion: '2.70.3',
@@ -45,6 +50,9 @@ describe('crash reports through the Sentry client', () => {
       user: { id: '4829173' },
     });
     expect(events[0]!.tags).toEqual({ ...appTags, activity: 'WebViewActivityConfig' });
+    // The SDK's default integrations: the page's address and the browser come with every report.
+    expect(events[0]!.request?.url).toBe(window.location.href);
+    expect(events[0]!.request?.headers?.['User-Agent']).toBe(navigator.userAgent);
     expect(events[1]!.tags).toEqual(appTags);
   });
 });

@@ -44,6 +44,7 @@ export function setup(config: AppConfig, options: SetupOptions = {}) {
   const links: string[] = [];
   const checks: Array<() => boolean> = [];
   const pushes: Route[] = [];
+  const reports: Array<{ error: unknown; hint: unknown }> = [];
   const navigator = new Navigator([{ didPush: (route) => void pushes.push(route), didPop: () => {} }]);
   const navigationService = new NavigationService({
     logEvent: async (name, parameters) => void events.push({ name, parameters }),
@@ -67,6 +68,7 @@ export function setup(config: AppConfig, options: SetupOptions = {}) {
     BannerArea: EmptyBannerArea,
     nativePlacement: options.nativePlacement ?? (() => null),
     ratePrompt: options.ratePrompt ?? { check: (isMounted) => void checks.push(isMounted) },
+    crashReporter: { captureException: async (error, hint) => void reports.push({ error, hint }) },
   };
   navigator.pushNamed(options.route ?? config.initialRoute);
   const view = render(
@@ -82,5 +84,5 @@ export function setup(config: AppConfig, options: SetupOptions = {}) {
     />,
   );
   const routeNames = () => navigator.getState().map((route) => route.name ?? route.kind);
-  return { ...view, services, navigator, events, links, checks, pushes, routeNames };
+  return { ...view, services, navigator, events, links, checks, pushes, reports, routeNames };
 }

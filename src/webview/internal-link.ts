@@ -1,3 +1,4 @@
+import { subPageAddress } from '../app/navigation/address';
 import { findEntry } from '../config/entry';
 import type { ActivityConfig, AppConfig, WebViewActivityConfig } from '../config/types';
 import { withPath } from './copy-config';
@@ -25,8 +26,8 @@ export interface InternalLinkDeps {
   readonly loadText: (path: string) => Promise<string>;
   /** Opens an activity through the navigation service; not awaited. */
   readonly openActivity: (destination: ActivityConfig) => void;
-  /** Pushes a web view page for this configuration. */
-  readonly openPage: (config: WebViewActivityConfig) => void;
+  /** Pushes a web view page for this configuration; `address` is the link's, to open it again. */
+  readonly openPage: (config: WebViewActivityConfig, address: string) => void;
   /** Whether the page that received the link is still mounted. */
   readonly isMounted: () => boolean;
 }
@@ -37,7 +38,7 @@ export async function openInternalLink(url: string, deps: InternalLinkDeps): Pro
   const target = findEntry(deps.config, link.route)?.config;
   if (!target) return;
   if (target.kindName === 'web_view_activity' && link.subPath !== '') {
-    await openSubPage(target, `downloaded_assets${link.route}${link.subPath}`, deps);
+    await openSubPage(target, `downloaded_assets${link.route}${link.subPath}`, subPageAddress(link.route, link.subPath), deps);
     return;
   }
   deps.openActivity(target);
@@ -61,14 +62,15 @@ function staysInFolder(assetPath: string): boolean {
 async function openSubPage(
   target: WebViewActivityConfig,
   path: string,
+  address: string,
   deps: InternalLinkDeps,
 ): Promise<void> {
   try {
     if (!staysInFolder(path)) throw new Error(`Not a file of the activity: ${path}`);
     await deps.loadText(path);
   } catch {
-    if (deps.isMounted()) deps.openPage(withPath(target, ERROR_PAGE_PATH));
+    if (deps.isMounted()) deps.openPage(withPath(target, ERROR_PAGE_PATH), address);
     return;
   }
-  deps.openPage(withPath(target, path));
+  deps.openPage(withPath(target, path), address);
 }

@@ -73,6 +73,7 @@ function setup({ files = [] as string[] } = {}) {
     BannerArea: EmptyBannerArea,
     nativePlacement: () => null,
     ratePrompt: { check: () => {} },
+    crashReporter: { captureException: async () => {} },
   };
   navigator.pushNamed(appConfig.initialRoute);
   navigator.pushNamed(customPage.route);

@@ -55,12 +55,15 @@ function WebViewContent({ config }: PageProps<WebViewActivityConfig>) {
           loadText: (path) => services.assets.loadText(path),
           openActivity: (destination) => navigateTo(services, destination),
           // A pushed page is built outside this one, so it is handed the same web view.
-          openPage: (page) =>
-            services.navigator.pushPage(() => (
-              <WebViewComponentProvider value={WebView}>
-                <WebViewPage config={page} />
-              </WebViewComponentProvider>
-            )),
+          openPage: (page, address) =>
+            services.navigator.pushPage(
+              () => (
+                <WebViewComponentProvider value={WebView}>
+                  <WebViewPage config={page} />
+                </WebViewComponentProvider>
+              ),
+              { address },
+            ),
           isMounted,
         }),
     });

@@ -18,11 +18,12 @@ const GUARD_MODULE = '/src/first-screen-guard.ts';
 const VARIANTS_ID = 'virtual:image-variants';
 
 /**
- * The launch screen shows only where the markup is hidden; a tap made before the views took over
- * shows as pressed until it is answered.
+ * The launch screen shows only where the markup is hidden, or to say that the app's code could not
+ * be loaded (it is an alert then); a tap made before the views took over shows as pressed until it
+ * is answered.
  */
 const FIRST_SCREEN_CSS =
-  'html:not([data-first-screen=stale]) #launch{display:none}' +
+  'html:not([data-first-screen=stale]) #launch:not([role=alert]){display:none}' +
   'html[data-first-screen=stale] #root[data-first-screen]{visibility:hidden}' +
   '.tap-area[data-tapped]::before{opacity:.12}' +
   '[data-tapped]:not(.tap-area){background-color:rgb(0 0 0/.12)}';

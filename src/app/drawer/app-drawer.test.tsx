@@ -13,9 +13,10 @@ const setup = (config: AppConfig, options: SetupOptions = {}) => setupShell(conf
 import type { NavigationParticipant } from '../navigation/navigation-service';
 import { buildAppTheme } from '../theme/theme';
 import { buildDrawerTheme } from './drawer-theme';
+import { DrawerPanel } from './app-drawer';
 
 // The view loads its code on first use; loading it up front keeps the tests independent of load time.
-beforeAll(() => import('./drawer-panel'));
+beforeAll(() => DrawerPanel.preload());
 
 const drawer = () => screen.getByRole('dialog', { name: 'Navigation menu' });
 

@@ -1,9 +1,22 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, Suspense, useEffect, useState } from 'react';
 import { afterLoadIdle } from '../../platform/idle';
+import { ActionPanel, notLoadedMessage } from '../shell/load-failed-panel';
 import { preloadable } from '../navigation/preloadable';
 import type { AppDrawerProps } from './drawer-props';
 
-const DrawerPanel = preloadable(() => import('./drawer-panel'));
+export const DrawerPanel = preloadable<AppDrawerProps>(() => import('./drawer-panel'), {
+  name: 'drawer panel',
+  // Open, it stands where the drawer would; back or a tap beside it closes it like the drawer.
+  failed: ({ retry, props }) =>
+    props.open ? (
+      <ActionPanel
+        placement="drawer"
+        message={notLoadedMessage('The menu')}
+        actions={[{ label: 'Retry', run: retry }]}
+        onClose={props.onClose}
+      />
+    ) : null,
+});
 
 /**
  * The app drawer. Its panel is not needed for the first paint, so its code loads once the app is
@@ -14,18 +27,25 @@ const DrawerPanel = preloadable(() => import('./drawer-panel'));
 export function AppDrawer(props: AppDrawerProps) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
+    // Each open after a failure is a new try.
+    if (props.open) DrawerPanel.code.retry();
+  }, [props.open]);
+  useEffect(() => {
     if (ready) return;
     let live = true;
     // A load that fails (offline before the first visit was cached) is tried again on the next open.
-    const mountWhenLoaded = (mount: () => void) =>
+    const mountWhenLoaded = (mount: () => void, alsoOnFailure = false) =>
       void DrawerPanel.preload().then(
         () => {
           if (live) mount();
         },
-        () => {},
+        () => {
+          if (live && alsoOnFailure) mount();
+        },
       );
     if (props.open) {
-      mountWhenLoaded(() => setReady(true));
+      // Opened and failed: the panel's place says so and offers to try again.
+      mountWhenLoaded(() => setReady(true), true);
       return () => void (live = false);
     }
     // At idle it is built as a transition, in slices that leave the main thread free for a tap.
@@ -35,5 +55,9 @@ export function AppDrawer(props: AppDrawerProps) {
       cancel();
     };
   }, [ready, props.open]);
-  return ready ? <DrawerPanel {...props} /> : null;
+  return ready ? (
+    <Suspense fallback={null}>
+      <DrawerPanel {...props} />
+    </Suspense>
+  ) : null;
 }

@@ -1,9 +1,10 @@
 import { Box } from '@mui/material';
 import { memo, useMemo, type ReactNode } from 'react';
 import type { ActivityEntry, AppConfig } from '../../config/types';
+import { PageBoundary } from '../shell/error-boundary';
 import type { Route } from './navigator';
 import { RouteContext, useRouteStack } from './route-context';
-import { buildPage, routeTable } from './route-table';
+import { buildPage, pageFor, routeTable } from './route-table';
 import { useServices } from '../shell/services';
 
 /** Every page on the stack stays mounted (covered pages keep their state); only the top one shows. */
@@ -31,12 +32,13 @@ interface RouteSlotProps {
 }
 
 const RouteSlot = memo(function RouteSlot({ route, visible, table, config, pages }: RouteSlotProps) {
+  const entry = route.name ? table.get(route.name) : undefined;
   const page = useMemo<ReactNode>(() => {
     if (route.view) return route.view();
-    const entry = route.name ? table.get(route.name) : undefined;
+    if (route.config) return pageFor(route.config, pages);
     // Every name the app pushes is in the table; anything else shows nothing.
     return entry ? buildPage(entry, config, pages) : null;
-  }, [route, table, config, pages]);
+  }, [route, entry, config, pages]);
   return (
     <RouteContext.Provider value={route}>
       <Box
@@ -44,7 +46,7 @@ const RouteSlot = memo(function RouteSlot({ route, visible, table, config, pages
         inert={!visible}
         sx={{ position: 'absolute', inset: 0, overflow: 'hidden', display: visible ? 'block' : 'none' }}
       >
-        {page}
+        <PageBoundary label={entry?.config.pageName ?? 'Page'}>{page}</PageBoundary>
       </Box>
     </RouteContext.Provider>
   );

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ActivityConfig } from '../../config/types';
 
 /** A route on the navigator's stack. Pages fill the screen; popups (drawer, menus, dialogs, sheets) do not. */
 export interface Route {
@@ -9,6 +10,10 @@ export interface Route {
   readonly view?: () => ReactNode;
   /** Called when the route leaves the stack, whoever popped it. */
   readonly onPopped?: () => void;
+  /** The address that opens this page again, when it is not its name (a web view's sub-page). */
+  readonly address?: string;
+  /** A named page built from this configuration instead of its route's own. */
+  readonly config?: ActivityConfig;
 }
 
 export interface RouteObserver {
@@ -20,7 +25,7 @@ export interface RouteObserver {
 /** Decides whether a system back press may leave the page: true leaves, false keeps it. */
 export type BackHandler = () => Promise<boolean> | boolean;
 
-export type PushOptions = Partial<Pick<Route, 'view' | 'onPopped'>>;
+export type PushOptions = Partial<Pick<Route, 'view' | 'onPopped' | 'address' | 'config'>>;
 
 /**
  * The app's only navigator: a stack of named routes with observers that see every push and pop,
@@ -74,7 +79,7 @@ export class Navigator {
   }
 
   pushPage(view: () => ReactNode, options: Omit<PushOptions, 'view'> & { name?: string | null } = {}): Route {
-    return this.#push({ key: this.#nextKey++, name: options.name ?? null, kind: 'page', view, onPopped: options.onPopped });
+    return this.#push({ ...options, key: this.#nextKey++, name: options.name ?? null, kind: 'page', view });
   }
 
   pushPopup(onPopped: () => void): Route {

@@ -21,7 +21,7 @@ const view = (Component: React.ComponentType<{ name: string }>) => (
 describe('preloadable', () => {
   it('renders at once, without a fallback, once preloaded; loads only once', async () => {
     const load = vi.fn(async () => ({ default: Page }));
-    const Preloaded = preloadable(load);
+    const Preloaded = preloadable(load, { name: 'page', failed: () => null });
     await Preloaded.preload();
     await Preloaded.preload();
     render(view(Preloaded));
@@ -31,16 +31,42 @@ describe('preloadable', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('suspends when used before its code is in, and tries a failed load again', async () => {
+  it('suspends while its code is on the way; a failure shows its panel, and Retry fetches afresh', async () => {
+    const load = vi
+      .fn<() => Promise<{ default: typeof Page }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('still offline'))
+      .mockResolvedValue({ default: Page });
+    const Later = preloadable(load, {
+      name: 'page',
+      failed: ({ retry, props }) => (
+        <button type="button" onClick={retry}>
+          retry {props.name}
+        </button>
+      ),
+    });
+    render(view(Later));
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    await act(async () => {});
+    const retry = await screen.findByRole('button', { name: 'retry one' });
+    await act(async () => retry.click());
+    // The second attempt failed too: a fresh call each time, never the first rejection again.
+    const again = await screen.findByRole('button', { name: 'retry one' });
+    await act(async () => again.click());
+    expect(await screen.findByText('page one')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('a failed preload is not kept: the next use loads again', async () => {
     const load = vi
       .fn<() => Promise<{ default: typeof Page }>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue({ default: Page });
-    const Later = preloadable(load);
+    const Later = preloadable(load, { name: 'page', failed: () => <p>failed</p> });
     await expect(Later.preload()).rejects.toThrow('offline');
+    await Later.preload();
     render(view(Later));
-    expect(screen.getByText('loading')).toBeInTheDocument();
-    expect(await screen.findByText('page one')).toBeInTheDocument();
+    expect(screen.getByText('page one')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -14,6 +14,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { FrameBoundary } from './error-boundary';
 import { NavigatorView } from '../navigation/navigator-view';
 import {
   deviceLanguages,
@@ -121,7 +122,9 @@ export function AppRoot({ services, wrap = (c) => c, onCreate, languages }: AppR
   return (
     <CacheProvider value={resources.styleCache ?? outerCache}>
       <AppThemeContext.Provider value={theme}>
-        <ServicesProvider value={services}>{wrap(<AppFrame />)}</ServicesProvider>
+        <ServicesProvider value={services}>
+          <FrameBoundary>{wrap(<AppFrame />)}</FrameBoundary>
+        </ServicesProvider>
       </AppThemeContext.Provider>
     </CacheProvider>
   );

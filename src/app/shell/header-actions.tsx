@@ -3,13 +3,28 @@ import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { afterLoadIdle } from '../../platform/idle';
 import type { HeaderAction } from '../../config/types';
 import { Glyph, IconGlyph, MaterialGlyph } from '../theme/glyph';
+import { ActionPanel, notLoadedMessage } from './load-failed-panel';
+import type { OverflowMenuProps } from './overflow-menu';
 import { preloadable } from '../navigation/preloadable';
 import { useNavigator, useOptionalRoute, usePopupRoute } from '../navigation/route-context';
 import { useServices } from './services';
 
-const OverflowMenu = preloadable(() => import('./overflow-menu'));
+const OverflowMenu = preloadable<OverflowMenuProps>(() => import('./overflow-menu'), {
+  name: 'overflow menu',
+  failed: ({ retry, props }) => (
+    <ActionPanel
+      placement="menu"
+      message={notLoadedMessage('The menu')}
+      actions={[{ label: 'Retry', run: retry }]}
+      onClose={props.onClose}
+    />
+  ),
+});
 // A menu whose code is in opens in the tap's frame; loading can fail offline, and is tried again.
-const preloadMenu = () => void OverflowMenu.preload().catch(() => {});
+const preloadMenu = () => {
+  if (OverflowMenu.code.getState().status === 'failed') OverflowMenu.code.retry();
+  else void OverflowMenu.preload().catch(() => {});
+};
 
 export const ABOUT_ACTION: HeaderAction = Object.freeze({ kind: 'about' });
 

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import type { ActivityConfig, ActivityKind, AppConfig, DashboardActivityConfig } from '../../config/types';
 import type { AssetLoader } from '../../platform/assets';
+import type { CrashReporter } from '../../platform/crash-reporter';
 import type { Diagnostics } from '../../platform/diagnostics';
 import type { Preferences } from '../../platform/preferences';
 import type { NavigationService } from '../navigation/navigation-service';
@@ -39,11 +40,18 @@ export interface AppServices {
   readonly BannerArea: BannerAreaComponent;
   readonly nativePlacement: NativePlacement;
   readonly ratePrompt: RatePromptCheck;
+  /** Where code that did not load and views that failed to render are reported. */
+  readonly crashReporter: Pick<CrashReporter, 'captureException'>;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);
 
 export const ServicesProvider = ServicesContext.Provider;
+
+/** The services, or null outside the app root (a view tested on its own). */
+export function useOptionalServices(): AppServices | null {
+  return useContext(ServicesContext);
+}
 
 export function useServices(): AppServices {
   const services = useContext(ServicesContext);

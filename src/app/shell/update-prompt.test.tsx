@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { act } from 'react';
 import { beforeAll, afterEach, describe, expect, it } from 'vitest';
 import type { AppUpdates, AppUpdateState } from '../../platform/app-updates';
-import { UpdatePrompt } from './update-prompt';
+import { UpdatePrompt, UpdateSnackbar } from './update-prompt';
 
 // The view loads its code on first use; loading it up front keeps the tests independent of load time.
-beforeAll(() => import('./update-snackbar'));
+beforeAll(() => UpdateSnackbar.preload());
 
 function fakeUpdates() {
   let state: AppUpdateState = { available: false, applying: false };

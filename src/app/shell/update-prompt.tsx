@@ -1,7 +1,29 @@
-import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
+import { Suspense, useState, useSyncExternalStore } from 'react';
 import type { AppUpdates } from '../../platform/app-updates';
+import { ActionPanel } from './load-failed-panel';
+import { preloadable } from '../navigation/preloadable';
 
-const UpdateSnackbar = lazy(() => import('./update-snackbar'));
+export const UpdateSnackbar = preloadable<{ readonly updates: AppUpdates }>(() => import('./update-snackbar'), {
+  name: 'update snackbar',
+  failed: ({ retry, props }) => <UpdateFallback updates={props.updates} retry={retry} />,
+});
+
+/** Without the snackbar's code the new version is still offered, plainly. */
+function UpdateFallback({ updates, retry }: { readonly updates: AppUpdates; readonly retry: () => void }) {
+  const [dismissed, setDismissed] = useState(false);
+  if (dismissed) return null;
+  return (
+    <ActionPanel
+      placement="toast"
+      message="A new version is available"
+      actions={[
+        { label: 'Reload', run: () => updates.applyUpdate() },
+        { label: 'Retry', run: retry },
+        { label: 'Dismiss', run: () => setDismissed(true) },
+      ]}
+    />
+  );
+}
 
 /** Offers a downloaded new version; the snackbar's code loads only once there is one. */
 export function UpdatePrompt({ updates }: { readonly updates: AppUpdates }) {
