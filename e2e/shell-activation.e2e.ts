@@ -55,13 +55,14 @@ test('two system backs in quick succession with three pages stacked: two pages c
   await expect(webView(page)).toBeVisible();
   await webView(page).getByRole('button', { name: 'About', exact: true }).click();
   await expect(pageRegion(page, 'About page')).toBeVisible();
-  const address = page.url();
+  const dashboardAddress = new URL('./', page.url()).href;
   await page.evaluate(() => {
     history.back();
     history.back();
   });
   await expect(dashboard(page)).toBeVisible();
-  expect(page.url()).toBe(address);
+  // Still in the app, whose address now names the dashboard on top.
+  expect(page.url()).toBe(dashboardAddress);
   expect(await pageCount(page)).toBe(1);
   // And the app still answers the system back as before.
   await card(page).click();
