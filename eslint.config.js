@@ -70,9 +70,15 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': ['error', { zones: testPurity }] },
   },
   {
+    // A promise nobody awaits loses its failure; `void` marks the ones whose failure is handled inside.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
-    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
+    ...reactHooks.configs.flat.recommended,
+    rules: { ...reactHooks.configs.flat.recommended.rules, 'react-hooks/exhaustive-deps': 'error' },
   },
   {
     // Playwright fixtures destructure nothing when they need nothing.
@@ -81,11 +87,11 @@ export default tseslint.config(
   },
   {
     // Only the platform's diagnostics module writes to the console.
-    files: ['src/platform/web/diagnostics.ts', 'e2e/**', 'tools/**', '**/*.test.{ts,tsx}'],
+    files: ['src/platform/web/diagnostics.ts', 'e2e/**', 'tools/**', 'hosting/**', '**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'off' },
   },
   {
-    files: ['tools/**/*.{js,mjs}', '*.config.{js,ts}'],
+    files: ['tools/**/*.{js,mjs}', 'hosting/**/*.mjs', '*.config.{js,ts}'],
     // Benchmarks and audits also carry functions that run inside the page.
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

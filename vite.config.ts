@@ -1,23 +1,24 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { inlineEntryCss } from './tools/vite/inline-css';
+import { inlineEntryCss } from './tools/vite/inline-css.ts';
 import { defineConfig } from 'vite';
-import { appConfig as generatedApp } from './src/config/generated/app-config';
-import { appConfig as rtlApp } from './src/config/rtl-app/app-config';
-import { appConfig as testApp } from './src/config/test-app/app-config';
+import { appConfig as generatedApp } from './src/config/generated/app-config.ts';
+import { appConfig as rtlApp } from './src/config/rtl-app/app-config.ts';
+import { appConfig as testApp } from './src/config/test-app/app-config.ts';
 import type { AppConfig } from './src/config/types';
-import { configuredPages } from './tools/vite/configured-pages';
-import { packedAssets } from './tools/vite/packed-assets';
-import { rtlStylesApart } from './tools/vite/rtl-styles-apart';
-import { textFonts } from './tools/vite/text-fonts';
-import { contentSecurityPolicyMeta } from './tools/vite/content-security-policy';
-import { iconFontSubset } from './tools/vite/icon-font-subset';
-import { offline } from './tools/vite/offline';
-import { preloadDynamicEntry } from './tools/vite/preload-views';
-import { compileHints } from './tools/vite/compile-hints';
-import { descriptionMeta } from './tools/vite/web-app-manifest';
-import { imageVariants } from './tools/vite/image-variants';
-import { firstScreen } from './tools/vite/prerender';
+import { configuredPages } from './tools/vite/configured-pages.ts';
+import { packedAssets } from './tools/vite/packed-assets.ts';
+import { rtlStylesApart } from './tools/vite/rtl-styles-apart.ts';
+import { textFonts } from './tools/vite/text-fonts.ts';
+import { contentSecurityPolicyMeta } from './tools/vite/content-security-policy.ts';
+import { iconFontSubset } from './tools/vite/icon-font-subset.ts';
+import { offline } from './tools/vite/offline.ts';
+import { preloadDynamicEntry } from './tools/vite/preload-views.ts';
+import { compileHints } from './tools/vite/compile-hints.ts';
+import { descriptionMeta } from './tools/vite/web-app-manifest.ts';
+import { imageVariants } from './tools/vite/image-variants.ts';
+import { audioParsers } from './tools/vite/audio-parsers.ts';
+import { firstScreen } from './tools/vite/prerender.ts';
 
 // APP_CONFIG=test (or rtl) builds the runtime on a test configuration instead of the generated one.
 // Each configuration has its own folder: its records and its packed assets.
@@ -27,13 +28,9 @@ const CONFIGURATIONS: Readonly<Record<string, { readonly folder: string; readonl
   rtl: { folder: 'rtl-app', config: rtlApp },
 };
 const selected = CONFIGURATIONS[process.env.APP_CONFIG ?? 'generated'];
-if (!selected)
-  throw new Error(
-    `APP_CONFIG names no configuration: ${process.env.APP_CONFIG} (${Object.keys(CONFIGURATIONS).join(', ')})`,
-  );
+if (!selected) throw new Error(`APP_CONFIG names no configuration: ${process.env.APP_CONFIG} (${Object.keys(CONFIGURATIONS).join(', ')})`);
 const config = selected.config;
 const configFolder = fileURLToPath(new URL(`./src/config/${selected.folder}/`, import.meta.url));
-
 const pictures = imageVariants({ packedRoot: configFolder });
 
 export default defineConfig({
@@ -44,14 +41,11 @@ export default defineConfig({
     configuredPages(config),
     inlineEntryCss(),
     preloadDynamicEntry('/src/root-view.tsx'),
-    compileHints([
-      '/src/root-view.tsx',
-      '/src/root-webview-page.tsx',
-      '/src/audio/views/audio-player-page.tsx',
-      '/src/about/about-page.tsx',
-    ]),
+    compileHints(['/src/root-view.tsx', '/src/root-webview-page.tsx', '/src/audio/views/audio-player-page.tsx', '/src/about/about-page.tsx']),
     packedAssets(configFolder),
     pictures,
+    // The app asks music-metadata for MP3 tags only.
+    audioParsers(['mpeg']),
     textFonts({ config }),
     iconFontSubset({ config: config }),
     // Before the policy, which takes the inline scripts it writes into the page.
@@ -63,10 +57,13 @@ export default defineConfig({
     offline(config),
     descriptionMeta(config),
   ],
+  optimizeDeps: {
+    // The dev server's scan of the imports misses this one (it sits behind a constant condition);
+    // found on first use, it would make the dev server reload the page.
+    include: ['firebase/analytics'],
+  },
   resolve: {
-    alias: {
-      '@app-config': fileURLToPath(new URL(`./src/config/${selected.folder}/index.ts`, import.meta.url)),
-    },
+    alias: { '@app-config': fileURLToPath(new URL(`./src/config/${selected.folder}/index.ts`, import.meta.url)) },
   },
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',

@@ -6,7 +6,7 @@ export default defineConfig({
     alias: { '@app-config': fileURLToPath(new URL('./src/config/generated/index.ts', import.meta.url)) },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mts}'],
+    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mts}', 'hosting/**/*.test.ts'],
     environment: 'jsdom',
     setupFiles: ['./src/test-setup.ts'],
     restoreMocks: true,

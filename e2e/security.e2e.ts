@@ -24,6 +24,9 @@ const violations = (page: Page) => page.evaluate(() => (window as unknown as { _
 test('the policy allows no evaluation of strings, and every page runs under it', async ({ page, consoleLog, pageErrors }) => {
   await openApp(page);
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  // The host sends the same policy as a header (both are enforced, each reporting its violations).
+  const served = await page.request.get('./');
+  expect(served.headers()['content-security-policy']).toBe(policy);
   expect(policy).toContain("script-src 'self'");
   expect(policy).toContain("object-src 'none'");
   expect(policy).not.toContain('unsafe-eval');
@@ -41,7 +44,7 @@ test('the policy allows no evaluation of strings, and every page runs under it',
       ),
   );
   expect(fromPage).toBe('EvalError');
-  await expect.poll(() => violations(page)).toEqual(['script-src eval']);
+  await expect.poll(async () => [...new Set(await violations(page))]).toEqual(['script-src eval']);
   await page.evaluate(() => ((window as unknown as { __violations: string[] }).__violations = []));
 
   for (const title of ACTIVITIES) {

@@ -15,14 +15,7 @@ import {
 import { registerRoute } from 'workbox-routing';
 import { withFrameStart } from './platform/web/webview/frame-start';
 
-// Only the few members used here; the WebWorker library types clash with the DOM ones the rest
-// of the program is checked against.
-declare const self: {
-  readonly __WB_MANIFEST: Array<PrecacheEntry | string>;
-  readonly registration: { readonly scope: string };
-  skipWaiting(): Promise<void>;
-  addEventListener(type: 'message', listener: (event: MessageEvent<unknown>) => void): void;
-};
+declare const self: ServiceWorkerGlobalScope & { readonly __WB_MANIFEST: Array<PrecacheEntry | string> };
 
 // A packed document the web view's frame loads gets the frame start script first, so that the app
 // guards it before any script of the page runs (the server does the same for what it serves).

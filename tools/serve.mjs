@@ -1,27 +1,13 @@
 #!/usr/bin/env node
-// Serves a production build on 127.0.0.1 (byte ranges included, so audio can seek).
+// Serves a production build on 127.0.0.1 with the headers production sends (hosting/headers.mjs:
+// types, caching, the Content Security Policy) and byte ranges, so audio can seek.
 //   node tools/serve.mjs [--build] [--dir dist] [--port 4173]
 import { spawnSync } from 'node:child_process';
 import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, normalize, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-  '.txt': 'text/plain; charset=utf-8',
-};
+import { headersFor, typeOf } from '../hosting/headers.mjs';
 
 // The web view's frame documents start with a script that has the app guard them before the
 // page's own scripts run; kept in step with src/platform/web/webview/frame-start.ts.
@@ -31,8 +17,6 @@ function withFrameStart(html) {
   const index = at ? at.index + at[0].length : 0;
   return html.slice(0, index) + FRAME_START_SCRIPT + html.slice(index);
 }
-
-const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
 
 /** Compressed bodies, made once per file version, as a production host serves them. */
 const compressed = new Map();
@@ -67,13 +51,26 @@ function precompress(root) {
   for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
     if (!entry.isFile()) continue;
     const path = join(entry.parentPath ?? entry.path, entry.name);
-    if (COMPRESSIBLE.test(TYPES[extname(path).toLowerCase()] ?? '')) compressedBody(path, statSync(path), 'br');
+    if (typeOf(path).compress) compressedBody(path, statSync(path), 'br');
   }
+}
+
+/** The policy the build wrote into its start page, which production also sends as a header. */
+function contentSecurityPolicyOf(root) {
+  let html;
+  try {
+    html = readFileSync(join(root, 'index.html'), 'utf8');
+  } catch {
+    return null;
+  }
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
+  return meta ? meta[1].replaceAll('&#39;', "'").replaceAll('&quot;', '"').replaceAll('&amp;', '&') : null;
 }
 
 export function startServer({ dir = 'dist', port = 4173, host = '127.0.0.1', headers = {}, warm = false } = {}) {
   const root = resolve(dir);
   if (warm) precompress(root);
+  const policy = contentSecurityPolicyOf(root);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let path;
@@ -103,12 +100,11 @@ export function startServer({ dir = 'dist', port = 4173, host = '127.0.0.1', hea
       path = join(root, 'index.html');
       stat = statSync(path);
     }
-    const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+    const { type, compress } = typeOf(path);
     const common = {
       'content-type': type,
       'accept-ranges': 'bytes',
-      'cache-control': path.includes(`${sep}assets${sep}`) && /-[\w-]{8}\./.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
-      'x-content-type-options': 'nosniff',
+      ...headersFor(`/${relative(root, path).split(sep).join('/')}`, policy),
       ...headers,
     };
     if (req.headers['sec-fetch-dest'] === 'iframe' && type.startsWith('text/html')) {
@@ -119,7 +115,7 @@ export function startServer({ dir = 'dist', port = 4173, host = '127.0.0.1', hea
     }
     const accepts = String(req.headers['accept-encoding'] ?? '');
     const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null;
-    if (encoding && COMPRESSIBLE.test(type) && !req.headers.range) {
+    if (encoding && compress && !req.headers.range) {
       const body = compressedBody(path, stat, encoding);
       res.writeHead(200, { ...common, 'content-encoding': encoding, vary: 'accept-encoding', 'content-length': body.length });
       res.end(req.method === 'HEAD' ? undefined : body);

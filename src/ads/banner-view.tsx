@@ -7,8 +7,8 @@ import { AdViewHost } from './ad-view-host';
 import type { AdsViewDeps } from './ads-view-deps';
 
 interface BannerState {
+  /** The banner once it has loaded. */
   readonly ad: BannerAd | null;
-  readonly loaded: boolean;
   readonly failed: boolean;
 }
 
@@ -17,13 +17,16 @@ interface BannerState {
  * and given back when it fails.
  */
 export function BannerView({ unit, deps }: { readonly unit: AdUnit; readonly deps: AdsViewDeps }) {
-  const [state, setState] = useState<BannerState>({ ad: null, loaded: false, failed: false });
+  const [state, setState] = useState<BannerState>({ ad: null, failed: false });
 
   useEffect(() => {
+    let current = true;
     const ad = deps.sdk.createBanner(unit.adUnitId, BANNER_SIZE, {
-      onAdLoaded: () => setState((s) => (s.ad === ad ? { ...s, loaded: true } : s)),
+      onAdLoaded: () => {
+        if (current) setState({ ad, failed: false });
+      },
       onAdFailedToLoad: () => {
-        setState((s) => (s.ad === ad ? { ...s, loaded: false, failed: true } : s));
+        if (current) setState({ ad: null, failed: true });
         ad.dispose();
       },
       onAdImpression: () => {
@@ -32,9 +35,11 @@ export function BannerView({ unit, deps }: { readonly unit: AdUnit; readonly dep
         deps.diagnostics.developerLog(`Admob banner imp ${ad} loaded: ${adapter}`);
       },
     });
-    setState({ ad, loaded: false, failed: false });
     ad.load();
-    return () => ad.dispose();
+    return () => {
+      current = false;
+      ad.dispose();
+    };
     // One ad per view: later changes of the unit do not replace it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -50,7 +55,7 @@ export function BannerView({ unit, deps }: { readonly unit: AdUnit; readonly dep
         justifyContent: 'center',
       }}
     >
-      {state.loaded && state.ad && <AdViewHost ad={state.ad} />}
+      {state.ad && <AdViewHost ad={state.ad} />}
     </Box>
   );
 }

@@ -20,8 +20,6 @@ export interface NativeAdSlotProps {
 export function NativeAdSlot({ unit, onFailed, deps }: NativeAdSlotProps) {
   const [state, setState] = useState({ loaded: false, failed: false });
   const loaded = useRef(false);
-  const failureCallback = useRef(onFailed);
-  failureCallback.current = onFailed;
 
   const handleLoaded = useCallback(() => {
     void deps.logEvent('v3-imp-native-ad', { name: AdKind.native });
@@ -32,8 +30,8 @@ export function NativeAdSlot({ unit, onFailed, deps }: NativeAdSlotProps) {
   const handleFailed = useCallback(() => {
     setState((s) => ({ ...s, failed: true }));
     // A failure after the ad has loaded keeps the ad; only one before it removes the card.
-    if (!loaded.current) failureCallback.current();
-  }, []);
+    if (!loaded.current) onFailed();
+  }, [onFailed]);
 
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>

@@ -1,5 +1,5 @@
 import { Box, useTheme } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import type { MobileAdsSdk, NativeAd } from '../platform/ads-sdk';
 import { NATIVE_AD_FACTORY_ID } from './ad-kinds';
 import type { AdUnit } from './ad-units';
@@ -19,34 +19,35 @@ const FILL = { position: 'absolute', inset: 0 } as const;
 export function NativeAdView({ unit, sdk, onLoaded, onFailed }: NativeAdViewProps) {
   const scheme = useTheme().app.colorScheme;
   const [ad, setAd] = useState<NativeAd | null>(null);
-  const [loaded, setLoaded] = useState(false);
-  const latest = useRef({ unit, scheme, onLoaded, onFailed });
-  latest.current = { unit, scheme, onLoaded, onFailed };
+  // The ad is made once, for the unit and the colours of the render its effect follows; what it
+  // reports goes to the handlers of the latest render.
+  const request = useEffectEvent(() => ({ unit, scheme }));
+  const loaded = useEffectEvent((first: AdUnit) => onLoaded(first));
+  const failed = useEffectEvent(() => onFailed());
 
   // Effects run after the first frame, when the theme of the view's place is known.
   useEffect(() => {
-    const { unit: first, scheme: firstScheme } = latest.current;
-    const native = sdk.createNativeAd(
-      first.adUnitId,
-      NATIVE_AD_FACTORY_ID,
-      nativeCustomOptions(firstScheme),
-      {
-        onAdLoaded: () => {
-          latest.current.onLoaded(first);
-          setLoaded(true);
-        },
-        onAdFailedToLoad: () => latest.current.onFailed(),
+    const { unit: first, scheme: firstScheme } = request();
+    let current = true;
+    const native = sdk.createNativeAd(first.adUnitId, NATIVE_AD_FACTORY_ID, nativeCustomOptions(firstScheme), {
+      onAdLoaded: () => {
+        if (!current) return;
+        loaded(first);
+        setAd(native);
       },
-    );
-    setAd(native);
+      onAdFailedToLoad: () => {
+        if (current) failed();
+      },
+    });
     native.load();
     return () => {
+      current = false;
       native.dispose();
-      setLoaded(false);
+      setAd(null);
     };
   }, [sdk]);
 
-  if (!loaded || !ad) return <Box />;
+  if (!ad) return <Box />;
   return (
     <Box sx={{ ...FILL, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <AdViewHost ad={ad} style={{ width: '100%', height: '100%' }} />

@@ -74,7 +74,7 @@ function DashboardContent({ config, onOpenDrawer }: DashboardContentProps) {
   useLayoutEffect(() => {
     // Nothing to restore on the first build: reading the position would only force a layout.
     if (visible && root && saved.current !== 0 && root.scrollTop !== saved.current)
-      root.scrollTop = saved.current;
+      root.scrollTo({ top: saved.current });
   }, [visible, root]);
 
   const onScroll = useCallback(() => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useServices } from '../app/shell/services';
 import type { NativeAdCard } from '../config/types';
 import { useCardRemoval } from './card-removal';
@@ -10,11 +10,10 @@ import { CardFrame } from './card-frame';
  */
 export function NativeAdCardView({ card }: { readonly card: NativeAdCard }) {
   const { nativePlacement } = useServices();
+  // The notice stands for this card's slot for the card's whole life, so the first one serves.
   const removal = useCardRemoval();
-  const latestRemoval = useRef(removal);
-  latestRemoval.current = removal;
   // Asked once per card: every call would start loading another ad.
-  const [adView] = useState(() => nativePlacement(card.dashboard, () => latestRemoval.current(card)));
+  const [adView] = useState(() => nativePlacement(card.dashboard, () => removal(card)));
 
   return (
     <CardFrame color={card.color} shape={card.shape} margin={card.margin}>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CommonActivityPage } from '../app/shell/common-activity-page';
 import { navigateTo } from '../app/navigation/navigate';
 import { useBackHandler } from '../app/navigation/route-context';
@@ -34,7 +34,7 @@ function useIsMounted(): () => boolean {
       mounted.current = false;
     };
   }, []);
-  return useRef(() => mounted.current).current;
+  return useCallback(() => mounted.current, []);
 }
 
 function WebViewContent({ config }: PageProps<WebViewActivityConfig>) {
@@ -76,6 +76,8 @@ function WebViewContent({ config }: PageProps<WebViewActivityConfig>) {
   };
 
   return (
+    // The component is one made at module level and handed down by context, not one made here.
+    // eslint-disable-next-line react-hooks/static-components
     <WebView
       initialFile={config.path}
       options={webViewOptions}

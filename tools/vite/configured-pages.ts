@@ -5,7 +5,7 @@
  */
 import type { Plugin } from 'vite';
 import type { AppConfig, Argb } from '../../src/config/types';
-import { ERROR_PAGE_PATH } from '../../src/webview/error-page';
+import { ERROR_PAGE_PATH } from '../../src/webview/error-page.ts';
 
 /** #RRGGBB of an ARGB colour; the alpha is dropped (these surfaces are opaque). */
 export function hexRgb(argb: Argb): string {

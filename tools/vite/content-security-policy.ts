@@ -52,7 +52,10 @@ export function contentSecurityPolicy(config: AppConfig, inlineScripts: readonly
   return directives.map((directive) => directive.join(' ')).join('; ');
 }
 
-/** Writes the policy into the page as the first element of its head, before any script or style. */
+/**
+ * Writes the policy into the page as the first element of its head, before any script or style.
+ * The hosts send the same policy as a header (hosting/, written with this function's result).
+ */
 export function contentSecurityPolicyMeta(config: AppConfig): Plugin {
   return {
     name: 'content-security-policy',

@@ -27,7 +27,7 @@ import {
   mergeCodePoints,
   runtimeCodePoints,
   type IconFamily,
-} from './icon-code-points';
+} from './icon-code-points.ts';
 
 const FONT_FILES: Readonly<Record<IconFamily, string>> = {
   MaterialIcons: 'node_modules/@fontsource/material-icons/files/material-icons-latin-400-normal.woff2',

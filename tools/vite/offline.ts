@@ -4,9 +4,9 @@
  * the runtime's assets and every packed asset (pages with their sub-pages, images, audio).
  */
 import { VitePWA } from 'vite-plugin-pwa';
-import type { PluginOption } from 'vite';
+import type { Plugin, PluginOption } from 'vite';
 import type { AppConfig } from '../../src/config/types';
-import { webAppManifest } from './web-app-manifest';
+import { webAppManifest } from './web-app-manifest.ts';
 
 export function offline(config: AppConfig): PluginOption {
   return VitePWA({
@@ -23,6 +23,24 @@ export function offline(config: AppConfig): PluginOption {
       globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,webp,gif,svg,mp3,m4a,ogg,json,txt}'],
       // Packed recordings are precached whole and served in byte ranges from there.
       maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
+      buildPlugins: { vite: [singleFileWorker()] },
     },
   });
+}
+
+/**
+ * The plugin asks the worker's bundler for one file with the option Rolldown has deprecated
+ * (`inlineDynamicImports`, which it logs on every build); this states the same with the current one.
+ */
+function singleFileWorker(): Plugin {
+  return {
+    name: 'single-file-worker',
+    config(config) {
+      const options = config.build?.rollupOptions;
+      const output = options?.output;
+      if (!options || !output || Array.isArray(output) || !('inlineDynamicImports' in output)) return;
+      const { inlineDynamicImports, ...rest } = output;
+      options.output = { ...rest, codeSplitting: !inlineDynamicImports };
+    },
+  };
 }

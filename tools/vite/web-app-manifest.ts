@@ -5,7 +5,7 @@
  */
 import type { Plugin } from 'vite';
 import type { ManifestOptions } from 'vite-plugin-pwa';
-import { findEntry } from '../../src/config/entry';
+import { findEntry } from '../../src/config/entry.ts';
 import type { AppConfig } from '../../src/config/types';
 
 export function webAppManifest(config: AppConfig): Partial<ManifestOptions> {

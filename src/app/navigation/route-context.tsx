@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useSyncExternalStore } from 'react';
 import type { BackHandler, Navigator, Route } from './navigator';
 import { useServices } from '../shell/services';
 
@@ -43,10 +43,9 @@ export function useIsTopPage(): boolean {
 export function useBackHandler(handler: BackHandler): void {
   const navigator = useNavigator();
   const route = useRoute();
-  const latest = useRef(handler);
-  latest.current = handler;
+  const onBack = useEffectEvent(() => handler());
   useEffect(() => {
-    navigator.setBackHandler(route.key, () => latest.current());
+    navigator.setBackHandler(route.key, () => onBack());
     return () => navigator.setBackHandler(route.key, null);
   }, [navigator, route.key]);
 }
@@ -57,14 +56,13 @@ export function useBackHandler(handler: BackHandler): void {
  */
 export function usePopupRoute(open: boolean, onClose: () => void): void {
   const navigator = useNavigator();
-  const latest = useRef(onClose);
-  latest.current = onClose;
+  const closed = useEffectEvent(() => onClose());
   useEffect(() => {
     if (!open) return;
     let popped = false;
     const route = navigator.pushPopup(() => {
       popped = true;
-      latest.current();
+      closed();
     });
     return () => {
       if (!popped) navigator.remove(route);

@@ -43,6 +43,9 @@ function Picture({ bytes }: { readonly bytes: Uint8Array }) {
   useEffect(() => {
     if (typeof URL.createObjectURL !== 'function') return;
     const address = URL.createObjectURL(new Blob([bytes as BlobPart]));
+    // The address is made and revoked with the effect: made during render, a discarded render
+    // (or StrictMode's second one) would leave it behind or revoke the one on screen.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setUrl(address);
     return () => URL.revokeObjectURL(address);
   }, [bytes]);

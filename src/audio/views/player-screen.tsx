@@ -88,11 +88,13 @@ function PlayerBody({
 }) {
   const state = usePlayerState(controller);
   const [snack, setSnack] = useState<{ key: number; message: string } | null>(null);
-
-  useEffect(() => {
+  // Only a change of these two shows the message again.
+  const [shownFor, setShownFor] = useState<string | null>(null);
+  const showingFor = `${state.status} ${state.tracksStatus}`;
+  if (shownFor !== showingFor) {
+    setShownFor(showingFor);
     if (state.status === 'error') setSnack((s) => ({ key: (s?.key ?? 0) + 1, message: state.error.message }));
-    // Only a change of these two shows the message again.
-  }, [state.status, state.tracksStatus]); // eslint-disable-line react-hooks/exhaustive-deps
+  }
 
   let body;
   switch (state.tracksStatus) {

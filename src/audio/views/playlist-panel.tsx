@@ -1,5 +1,5 @@
 import { Box, Divider, List, ListItemButton, Typography, useTheme } from '@mui/material';
-import { Fragment, useEffect, useRef } from 'react';
+import { Fragment, useEffect, useEffectEvent, useRef } from 'react';
 import { css } from '../../app/theme/colors';
 import type { PlayerViewProps } from './player-view-props';
 
@@ -21,8 +21,7 @@ export function PlaylistPanel({ open, controller, state, onSettled }: PlaylistPa
   const items = state.isActive ? state.queue : state.tracks;
   const marked = state.isActive ? state.currentIndex : state.selectedIndex;
 
-  const settled = useRef(onSettled);
-  settled.current = onSettled;
+  const settled = useEffectEvent(() => onSettled());
   const first = useRef(true);
   // Where no transition runs (reduced motion, a page in the background) no end event comes.
   useEffect(() => {
@@ -30,7 +29,7 @@ export function PlaylistPanel({ open, controller, state, onSettled }: PlaylistPa
       first.current = false;
       return;
     }
-    const timer = setTimeout(() => settled.current(), MOVE_MS * 2);
+    const timer = setTimeout(() => settled(), MOVE_MS * 2);
     return () => clearTimeout(timer);
   }, [open]);
 

@@ -1,19 +1,19 @@
 import { Button, Menu, MenuItem, Tooltip } from '@mui/material';
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { usePopupRoute } from '../../app/navigation/route-context';
 import { SPEEDS, speedText } from './labels';
 import type { PlayerViewProps } from './player-view-props';
 
 export function SpeedMenu({ controller, state }: PlayerViewProps) {
   const [open, setOpen] = useState(false);
-  const anchor = useRef<HTMLButtonElement>(null);
+  const [anchor, setAnchor] = useState<HTMLButtonElement | null>(null);
   const menuId = useId();
   usePopupRoute(open, () => setOpen(false));
   return (
     <>
       <Tooltip title="Change playback speed">
         <Button
-          ref={anchor}
+          ref={setAnchor}
           aria-haspopup="menu"
           aria-controls={open ? menuId : undefined}
           aria-expanded={open}
@@ -23,7 +23,7 @@ export function SpeedMenu({ controller, state }: PlayerViewProps) {
           {speedText(state.speed)}x
         </Button>
       </Tooltip>
-      <Menu id={menuId} anchorEl={anchor.current} open={open} onClose={() => setOpen(false)}>
+      <Menu id={menuId} anchorEl={anchor} open={open} onClose={() => setOpen(false)}>
         {SPEEDS.map(({ value, label }) => (
           <MenuItem
             key={value}

@@ -1,5 +1,5 @@
 // Generated configuration of this app: constant records, created once at first import and shared.
-import { makeEntry } from '../entry';
+import { makeEntry } from '../entry.ts';
 import type {
   AboutActivityConfig,
   ActivityCard,

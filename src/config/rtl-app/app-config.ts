@@ -1,7 +1,7 @@
 // A third configuration, for a right-to-left device (its tests run with the device in Hebrew):
 // activity colour schemes of their own, other app-bar and launch colours, a Material Icons
 // activity icon, and a card face in a weight the other configurations never use (Lato 900).
-import { makeEntry } from '../entry';
+import { makeEntry } from '../entry.ts';
 import type {
   AboutActivityConfig,
   ActivityCard,

@@ -1,8 +1,8 @@
 // A small second configuration that exercises what the generated app does not: four header
 // actions, navigation mode "none", an empty dashboard, several tracks with a broken one, an about
 // page with a background image and the language section.
-import { appTheme as generatedTheme } from '../generated/app-config';
-import { makeEntry } from '../entry';
+import { appTheme as generatedTheme } from '../generated/app-config.ts';
+import { makeEntry } from '../entry.ts';
 import type {
   AboutActivityConfig,
   ActivityCard,

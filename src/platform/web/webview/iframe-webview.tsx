@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
 import type { WebViewProps } from '../../webview';
 import { frameAttributes } from './frame-attributes';
 import { styleFrameDocument } from './frame-document-style';
@@ -10,8 +10,8 @@ import { PULL_DRAG_RATE, PULL_TRIGGER, RefreshIndicator } from './refresh-indica
 /** The in-app web view: a same-origin iframe filling its place, with pull-to-refresh. */
 export function IframeWebView(props: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
-  const latest = useRef(props);
-  latest.current = props;
+  // The frame is made once; what it reports goes to the handlers of the latest render.
+  const current = useEffectEvent(() => props);
   const [pull, setPull] = useState(0);
   const refresh = props.pullToRefreshController;
   const { refreshing } = useSyncExternalStore(refresh.subscribe, refresh.getState);
@@ -20,7 +20,6 @@ export function IframeWebView(props: WebViewProps) {
   useEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
-    const current = () => latest.current;
     const controller: FrameWebView = new FrameWebView(
       frame,
       {

@@ -1,0 +1,105 @@
+// @vitest-environment node
+import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appConfig } from '../src/config/generated/app-config';
+import { contentSecurityPolicy } from '../tools/vite/content-security-policy';
+import { startServer } from '../tools/serve.mjs';
+import { headersFor, typeOf } from './headers.mjs';
+import { firebaseConfig, nginxSite } from './render.mjs';
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+describe('the header table', () => {
+  it.each([
+    ['/', 'no-cache', true],
+    ['/index.html', 'no-cache', true],
+    ['/sw.js', 'no-cache', false],
+    ['/manifest.webmanifest', 'no-cache', false],
+    ['/assets/root-view-DUBcHTKr.js', IMMUTABLE, false],
+    ['/assets/update-snackbar-eqKpaOr-.js', IMMUTABLE, false],
+    ['/assets/roboto-latin-400-normal-BqEyEoaF.woff2', IMMUTABLE, false],
+    // The runtime's own assets keep their names from version to version.
+    ['/assets/music-note.png', 'no-cache', false],
+    ['/assets/webview_error_page.html', 'no-cache', false],
+    ['/downloaded_assets/file_1700000000100.webp', 'no-cache', false],
+    ['/downloaded_assets/page/index.html', 'no-cache', false],
+  ])('%s: %s, policy %s', (path, cacheControl, withPolicy) => {
+    const headers = headersFor(path, 'default-src the-policy');
+    expect(headers['cache-control']).toBe(cacheControl);
+    expect(headers['content-security-policy']).toBe(withPolicy ? 'default-src the-policy' : undefined);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('types what the build holds, and nothing unknown as something it is not', () => {
+    expect(typeOf('/a/picture.webp')).toEqual({ type: 'image/webp', compress: false });
+    expect(typeOf('/manifest.webmanifest')).toEqual({
+      type: 'application/manifest+json; charset=utf-8',
+      compress: true,
+    });
+    expect(typeOf('/a/track.MP3').type).toBe('audio/mpeg');
+    expect(typeOf('/a.b/README').type).toBe('application/octet-stream');
+  });
+
+  it('is what the committed host configurations say, with the build policy of the generated app', () => {
+    // After changing the table or the policy: npm run hosting.
+    const policy = contentSecurityPolicy(appConfig);
+    expect(readFileSync(new URL('../firebase.json', import.meta.url), 'utf8')).toBe(firebaseConfig(policy));
+    expect(readFileSync(new URL('./nginx.conf', import.meta.url), 'utf8')).toBe(nginxSite(policy));
+  });
+
+  it('gives Firebase the rules in reverse, since the last rule that matches sets a header there', () => {
+    const rules = (JSON.parse(firebaseConfig('p')) as { hosting: { headers: { regex: string }[] } }).hosting
+      .headers;
+    const last = rules.findLast(({ regex }) => new RegExp(regex).test('/assets/root-view-DUBcHTKr.js'));
+    expect(last?.regex).toContain('assets');
+  });
+});
+
+describe('the local server', () => {
+  let dir: string;
+  let server: Server;
+  let base: string;
+  const policy = "default-src 'self'; img-src 'self' data:";
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'serve-'));
+    const meta = policy.replaceAll("'", '&#39;');
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<head><meta http-equiv="Content-Security-Policy" content="${meta}"></head>`,
+    );
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'assets', 'index-CEmS0gQ1.js'), 'console.log(1);'.repeat(100));
+    writeFileSync(join(dir, 'picture.webp'), Buffer.alloc(64, 1));
+    writeFileSync(join(dir, 'track.mp3'), Buffer.from(Array.from({ length: 100 }, (_, i) => i)));
+    server = (await startServer({ dir, port: 0 })) as Server;
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => {
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('sends the start page with the policy its meta tag carries', async () => {
+    const response = await fetch(`${base}/`);
+    expect(response.headers.get('content-security-policy')).toBe(policy);
+    expect(response.headers.get('cache-control')).toBe('no-cache');
+    expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+  });
+
+  it('sends hashed output compressed and for good, pictures by their type, audio in ranges', async () => {
+    const script = await fetch(`${base}/assets/index-CEmS0gQ1.js`, { headers: { 'accept-encoding': 'br' } });
+    expect(script.headers.get('cache-control')).toBe(IMMUTABLE);
+    expect(script.headers.get('content-encoding')).toBe('br');
+    expect(script.headers.get('content-security-policy')).toBeNull();
+    expect((await fetch(`${base}/picture.webp`)).headers.get('content-type')).toBe('image/webp');
+    const range = await fetch(`${base}/track.mp3`, { headers: { range: 'bytes=10-19' } });
+    expect(range.status).toBe(206);
+    expect(range.headers.get('content-range')).toBe('bytes 10-19/100');
+    expect([...new Uint8Array(await range.arrayBuffer())]).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
+  });
+});
