@@ -83,10 +83,8 @@ export function LazyTile({ tile, columnCount, eager, estimated = false, children
 
   useEffect(() => {
     if (built || !cell.current) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      setBuilt(true);
-      return;
-    }
+    // Without an observer (nowhere the views run) a cell not built at first stays so.
+    if (typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) setBuilt(true);

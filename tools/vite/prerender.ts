@@ -7,8 +7,18 @@
  */
 import { fileURLToPath } from 'node:url';
 import { build, createServer, type Plugin, type ResolvedConfig } from 'vite';
-import type { appConfig as AppConfigModule } from '../../src/config/generated';
-import type { FirstScreen, renderFirstScreen as RenderFirstScreen } from '../../src/prerender';
+import type { AppConfig } from '../../src/config/types';
+
+/** What src/prerender.tsx renders: the markup, its style sheets and the facts it was rendered for. */
+export interface FirstScreen {
+  readonly markup: string;
+  readonly styles: ReadonlyArray<{ readonly dataEmotion: string; readonly css: string }>;
+  readonly facts: string;
+}
+type RenderFirstScreen = (
+  config: AppConfig,
+  imageVariants: Readonly<Record<string, string>>,
+) => FirstScreen | null;
 
 /** Where the markup goes: the app's root element, empty in the source page. */
 export const MARKER = '<div id="root"><!--first-screen--></div>';
@@ -81,10 +91,7 @@ export function injectFirstScreen(
     `<script data-initial-route="${escapeAttribute(initialRoute)}">${escapeRawText(guard)}</script>`;
   return html
     .replace('</head>', `${head}</head>`)
-    .replace(
-      MARKER,
-      `<div id="root" data-first-screen="${escapeAttribute(screen.facts)}">${markup}</div>`,
-    );
+    .replace(MARKER, `<div id="root" data-first-screen="${escapeAttribute(screen.facts)}">${markup}</div>`);
 }
 
 async function renderInNode(
@@ -109,11 +116,9 @@ async function renderInNode(
     ],
   });
   try {
-    const { appConfig } = (await server.ssrLoadModule(options.configModule)) as {
-      appConfig: typeof AppConfigModule;
-    };
+    const { appConfig } = (await server.ssrLoadModule(options.configModule)) as { appConfig: AppConfig };
     const { renderFirstScreen } = (await server.ssrLoadModule(RENDER_MODULE)) as {
-      renderFirstScreen: typeof RenderFirstScreen;
+      renderFirstScreen: RenderFirstScreen;
     };
     return { screen: renderFirstScreen(appConfig, table), initialRoute: appConfig.initialRoute };
   } finally {
