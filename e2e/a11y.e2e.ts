@@ -1,19 +1,24 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { expect, fixRandom, openApp, pageRegion, simulate, test } from './fixtures';
+import { expect, fixRandom, simulate, test } from './fixtures';
+import {
+  aboutPage,
+  audioPlayerPage,
+  backButton,
+  card,
+  cards,
+  dashboard,
+  drawer,
+  openApp,
+  openDrawer,
+  webContent,
+  webViewPage,
+} from './app-page';
 
 const CUSTOM_PAGE = 'About the Thirukkural';
 const PLAYER = 'Listen to Kadavul Vaazhthu';
 const TAMIL_ARCHIVE = 'Kadavul Vaazhthu – Tamil Lyrics';
 const ENGLISH_ARCHIVE = 'The Praise of God – English Lyrics';
-
-const dashboard = (page: Page) => pageRegion(page, 'Dashboard page');
-const webView = (page: Page) => pageRegion(page, 'Web view page');
-const content = (page: Page) => webView(page).locator('iframe').contentFrame();
-const card = (page: Page, title: string) =>
-  dashboard(page)
-    .getByRole('list', { name: 'Cards' })
-    .getByRole('button', { name: new RegExp(`^${title}`) });
 
 test.beforeEach(async ({ page }) => {
   // Interstitials would come between the pages under scan; they have a scan of their own.
@@ -25,8 +30,7 @@ test.describe('axe scans', () => {
     await openApp(page);
     await expect(dashboard(page).getByRole('region', { name: 'Advertisement' })).toBeVisible();
     await expectAccessible(page, testInfo, 'dashboard');
-    await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeVisible();
+    await openDrawer(page);
     await expectAccessible(page, testInfo, 'drawer');
   });
 
@@ -34,7 +38,7 @@ test.describe('axe scans', () => {
     test(`the web view page of ${title}`, async ({ page }, testInfo) => {
       await openApp(page);
       await card(page, title).click();
-      await expect(content(page).getByRole('heading', { level: 1 })).toBeVisible();
+      await expect(webContent(page).getByRole('heading', { level: 1 })).toBeVisible();
       await expectAccessible(page, testInfo, title);
     });
   }
@@ -42,23 +46,23 @@ test.describe('axe scans', () => {
   test('a web view sub-page', async ({ page }, testInfo) => {
     await openApp(page);
     await card(page, TAMIL_ARCHIVE).click();
-    await content(page).locator('#sub-1').click();
-    await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('கடவுள் வாழ்த்து: குறள் 1–5');
+    await webContent(page).locator('#sub-1').click();
+    await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('கடவுள் வாழ்த்து: குறள் 1–5');
     await expectAccessible(page, testInfo, 'sub-page');
   });
 
   test('the web view error page', async ({ page }, testInfo) => {
     await openApp(page);
     await card(page, CUSTOM_PAGE).click();
-    await content(page).locator('#internal-missing').click();
-    await expect(content(page).getByRole('heading', { name: 'This page cannot be shown' })).toBeVisible();
+    await webContent(page).locator('#internal-missing').click();
+    await expect(webContent(page).getByRole('heading', { name: 'This page cannot be shown' })).toBeVisible();
     await expectAccessible(page, testInfo, 'error page');
   });
 
   test('the audio player and its sleep-timer sheet', async ({ page }, testInfo) => {
     await openApp(page);
     await card(page, PLAYER).click();
-    const player = pageRegion(page, 'Audio player page');
+    const player = audioPlayerPage(page);
     await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await expectAccessible(page, testInfo, 'player');
     await player.getByRole('button', { name: 'Sleep timer', exact: true }).click();
@@ -69,7 +73,7 @@ test.describe('axe scans', () => {
   test('the about page', async ({ page }, testInfo) => {
     await openApp(page);
     await dashboard(page).getByRole('button', { name: 'About', exact: true }).click();
-    await expect(pageRegion(page, 'About page')).toBeVisible();
+    await expect(aboutPage(page)).toBeVisible();
     await expectAccessible(page, testInfo, 'about');
   });
 });
@@ -103,8 +107,8 @@ test.describe('axe scans of the dialogs', () => {
     await page.clock.install();
     await openApp(page);
     await card(page, CUSTOM_PAGE).click();
-    await expect(webView(page)).toBeVisible();
-    await webView(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(webViewPage(page)).toBeVisible();
+    await backButton(webViewPage(page)).click();
     await expect(dashboard(page)).toBeVisible();
     await card(page, CUSTOM_PAGE).click();
     await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toBeVisible();
@@ -121,12 +125,12 @@ test.describe('keyboard', () => {
     await simulate(page, { ads: { interstitial: 'fail', native: 'fail', banner: 'fail' } });
     await openApp(page);
     const header = dashboard(page).getByRole('banner');
-    const cards = dashboard(page).getByRole('list', { name: 'Cards' }).getByRole('button');
-    await expect(cards).toHaveCount(5);
+    const cardButtons = cards(page).getByRole('button');
+    await expect(cardButtons).toHaveCount(5);
     const targets = [
       header.getByRole('button', { name: 'Open navigation menu' }),
       header.getByRole('button', { name: 'About', exact: true }),
-      ...(await cards.all()),
+      ...(await cardButtons.all()),
     ];
     // How each control looks without focus, to compare with its focused look.
     const unfocused = [];
@@ -146,9 +150,9 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
-    await expect(cards.first()).toBeFocused();
+    await expect(cardButtons.first()).toBeFocused();
     await page.keyboard.press('Enter');
-    await expect(webView(page).getByRole('heading', { name: CUSTOM_PAGE })).toBeVisible();
+    await expect(webViewPage(page).getByRole('heading', { name: CUSTOM_PAGE })).toBeVisible();
   });
 });
 
@@ -178,10 +182,9 @@ test.describe('reduced motion', () => {
     await openApp(page);
     expect(await page.evaluate(() => (window as unknown as { __pulse: string }).__pulse)).toMatch(/^none /);
 
-    await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeVisible();
+    await openDrawer(page);
     expect((await running(page)).filter((duration) => duration > 1)).toEqual([]);
-    const paper = page.getByRole('dialog', { name: 'Navigation menu' });
+    const paper = drawer(page);
     expect(await paper.evaluate((el) => getComputedStyle(el).transitionDuration)).toMatch(
       /^(1e-05s|0s)(, (1e-05s|0s))*$/,
     );
@@ -191,7 +194,7 @@ test.describe('reduced motion', () => {
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await openApp(page);
     await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    const paper = page.getByRole('dialog', { name: 'Navigation menu' });
+    const paper = drawer(page);
     expect(await paper.evaluate((el) => getComputedStyle(el).transitionDuration)).not.toMatch(
       /^(1e-05s|0s)(, |$)/,
     );

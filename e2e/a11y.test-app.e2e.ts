@@ -1,12 +1,6 @@
-import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { expect, openApp, pageRegion, simulate, test } from './fixtures';
-
-const home = (page: Page) => pageRegion(page, 'Dashboard page');
-const card = (page: Page, title: string) =>
-  home(page)
-    .getByRole('list', { name: 'Cards' })
-    .getByRole('button', { name: new RegExp(`^${title}`) });
+import { expect, simulate, test } from './fixtures';
+import { aboutPage, card, dashboard, openApp, webViewPage } from './app-page';
 
 test.beforeEach(async ({ page }) => {
   await simulate(page, { ads: { interstitial: 'fail' } });
@@ -15,21 +9,21 @@ test.beforeEach(async ({ page }) => {
 test('the home dashboard with its overflow menu, and the empty dashboard', async ({ page }, testInfo) => {
   await openApp(page);
   await expectAccessible(page, testInfo, 'home');
-  await home(page).getByRole('button', { name: 'Show menu' }).click();
+  await dashboard(page).getByRole('button', { name: 'Show menu' }).click();
   await expect(page.getByRole('menu')).toBeVisible();
   await expectAccessible(page, testInfo, 'home menu');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('menu')).toBeHidden();
 
   await card(page, 'Empty dashboard').click();
-  await expect(home(page).getByRole('heading', { name: 'Empty dashboard' })).toBeVisible();
+  await expect(dashboard(page).getByRole('heading', { name: 'Empty dashboard' })).toBeVisible();
   await expectAccessible(page, testInfo, 'empty dashboard');
 });
 
 test('the page with four header actions and its overflow menu', async ({ page }, testInfo) => {
   await openApp(page);
   await card(page, 'Four actions').click();
-  const webView = pageRegion(page, 'Web view page');
+  const webView = webViewPage(page);
   await expect(webView.getByRole('heading', { name: 'Four actions' })).toBeVisible();
   await expectAccessible(page, testInfo, 'four actions');
   await webView.getByRole('button', { name: 'Show menu' }).click();
@@ -39,9 +33,9 @@ test('the page with four header actions and its overflow menu', async ({ page },
 
 test('the about page with its language section', async ({ page }, testInfo) => {
   await openApp(page);
-  await home(page).getByRole('button', { name: 'Show menu' }).click();
+  await dashboard(page).getByRole('button', { name: 'Show menu' }).click();
   await page.getByRole('menuitem', { name: 'About' }).click();
-  const section = pageRegion(page, 'About page').getByRole('region', { name: 'Language' });
+  const section = aboutPage(page).getByRole('region', { name: 'Language' });
   await expect(section.getByRole('button', { name: 'Try load again' })).toBeVisible();
   await expectAccessible(page, testInfo, 'about with languages');
 });

@@ -1,9 +1,10 @@
-import { expect, openApp, pageRegion, readmeScreenshot, test } from './fixtures';
+import { expect, readmeScreenshot, test } from './fixtures';
+import { aboutPage, dashboard, openApp } from './app-page';
 
 test('the about page: version, app, developer, the store button and the message', async ({ page, externalLinks }) => {
   await openApp(page);
-  await pageRegion(page, 'Dashboard page').getByRole('button', { name: 'About', exact: true }).click();
-  const about = pageRegion(page, 'About page');
+  await dashboard(page).getByRole('button', { name: 'About', exact: true }).click();
+  const about = aboutPage(page);
   await expect(about.getByText('VERSION 2.70.3 / 3.0.6', { exact: true })).toBeVisible();
   await expect(about.getByRole('heading', { name: 'திருக்குறள் – கடவுள் வாழ்த்து' })).toBeVisible();
   await expect(about.getByText('Thirumurai Digital', { exact: true })).toBeVisible();
@@ -23,7 +24,7 @@ test('the about page: version, app, developer, the store button and the message'
 test('on a tall screen the spare height is shared 1 : 4 above the button and below the message', async ({ page }) => {
   await openApp(page);
   await page.getByRole('button', { name: 'About', exact: true }).click();
-  const about = pageRegion(page, 'About page');
+  const about = aboutPage(page);
   const developer = (await about.getByText('Thirumurai Digital', { exact: true }).boundingBox())!;
   const button = (await about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).boundingBox())!;
   const message = (await about.getByText(/ஐந்து நட்சத்திர/).boundingBox())!;
@@ -40,7 +41,7 @@ test('only the app name and the developer are centred; the message runs full wid
 }) => {
   await openApp(page);
   await page.getByRole('button', { name: 'About', exact: true }).click();
-  const about = pageRegion(page, 'About page');
+  const about = aboutPage(page);
   await expect(about.getByRole('heading', { name: 'திருக்குறள் – கடவுள் வாழ்த்து' })).toHaveCSS('text-align', 'center');
   await expect(about.getByText('Thirumurai Digital', { exact: true })).toHaveCSS('text-align', 'center');
   const message = about.getByText(/ஐந்து நட்சத்திர/);

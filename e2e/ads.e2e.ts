@@ -1,7 +1,17 @@
 import { createHmac } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
 import { appConfig } from '../src/config/generated/app-config';
-import { expect, fixRandom, openApp, pageRegion, simulate, test, type ConsoleLog } from './fixtures';
+import { expect, fixRandom, simulate, test, type ConsoleLog } from './fixtures';
+import {
+  backButton,
+  card,
+  cardItems,
+  dashboard,
+  launchEvent,
+  openApp,
+  pageRegion,
+  webViewPage,
+} from './app-page';
 
 const { appKey, signingKey } = appConfig.eventServer;
 
@@ -44,7 +54,7 @@ test.describe('start-up', () => {
   }) => {
     await markRootAttached(page);
     await openApp(page);
-    await consoleLog.waitFor('Flurry event: v3-app-launch');
+    await launchEvent(consoleLog);
     const lines = consoleLog.lines;
     const at = (pattern: RegExp) => lines.findIndex((line) => pattern.test(line));
     const launch = at(/v3-app-launch/);
@@ -73,7 +83,7 @@ test('start-up waits at most 3 s for a slow ads SDK', async ({ page, consoleLog 
   await expect(page.locator('#root')).toHaveAttribute('data-first-screen');
   await page.clock.runFor(200);
   await expect(page.locator('#root')).not.toHaveAttribute('data-first-screen');
-  await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+  await expect(dashboard(page)).toBeVisible();
   expect(consoleLog.matching(':::Admob initialize timeout:::')).toHaveLength(1);
   expect(consoleLog.matching(':::Admob adapters:::')).toHaveLength(0);
 });
@@ -89,18 +99,13 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
 
 test.describe('interstitials', () => {
   const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial' });
-  const dashboard = (page: Page) => pageRegion(page, 'Dashboard page');
-  const webView = (page: Page) => pageRegion(page, 'Web view page');
-  const open = (page: Page, title: string) =>
-    dashboard(page)
-      .getByRole('button', { name: new RegExp(`^${title}`) })
-      .click();
-  const back = (page: Page) => webView(page).getByRole('button', { name: 'Back' }).click();
+  const open = (page: Page, title: string) => card(page, title).click();
+  const back = (page: Page) => backButton(webViewPage(page)).click();
 
   /** With Math.random fixed at 0 the first interstitial may come after two completed navigations. */
   async function passThreshold(page: Page, title = 'About the Thirukkural') {
     await open(page, title);
-    await expect(webView(page)).toBeVisible();
+    await expect(webViewPage(page)).toBeVisible();
     await back(page);
     await expect(dashboard(page)).toBeVisible();
     await expect(interstitial(page)).toHaveCount(0);
@@ -126,7 +131,7 @@ test.describe('interstitials', () => {
     await open(page, 'About the Thirukkural');
     await expect(interstitial(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Close ad' })).toBeFocused();
-    await expect(webView(page)).toHaveCount(0);
+    await expect(webViewPage(page)).toHaveCount(0);
     await consoleLog.waitFor('Flurry event: v3-imp-interstitial-ad {"name":"adMobInterstitial"}');
     await consoleLog.waitFor(
       /^Admob interstitial imp InterstitialAd\(.*\) loaded: com\.google\.ads\.mediation\.admob\.AdMobAdapter$/,
@@ -147,14 +152,14 @@ test.describe('interstitials', () => {
     expect(consoleLog.lines.join('\n')).not.toContain(signingKey);
 
     await page.getByRole('button', { name: 'Close ad' }).click();
-    await expect(webView(page)).toBeVisible();
+    await expect(webViewPage(page)).toBeVisible();
     await expect(interstitial(page)).toHaveCount(0);
     expect(navigations()).toBe(3);
 
     // Within the three-minute interval: no other interstitial, however many navigations.
     await back(page);
     await open(page, 'About the Thirukkural');
-    await expect(webView(page)).toBeVisible();
+    await expect(webViewPage(page)).toBeVisible();
     await back(page);
     await expect(interstitial(page)).toHaveCount(0);
 
@@ -170,7 +175,7 @@ test.describe('interstitials', () => {
     await expect(interstitial(page)).toBeVisible();
     await page.goBack();
     await expect(interstitial(page)).toHaveCount(0);
-    await expect(webView(page)).toBeVisible();
+    await expect(webViewPage(page)).toBeVisible();
     // The app's own back still works afterwards.
     await page.goBack();
     await expect(dashboard(page)).toBeVisible();
@@ -180,7 +185,7 @@ test.describe('interstitials', () => {
     await openApp(page);
     await passThreshold(page);
     await open(page, 'Kadavul Vaazhthu – Tamil Lyrics');
-    await expect(webView(page)).toBeVisible();
+    await expect(webViewPage(page)).toBeVisible();
     await back(page);
     await expect(dashboard(page)).toBeVisible();
     await expect(interstitial(page)).toHaveCount(0);
@@ -193,7 +198,7 @@ test.describe('interstitials', () => {
     await openApp(page);
     await passThreshold(page);
     await open(page, 'About the Thirukkural');
-    await expect(webView(page)).toBeVisible();
+    await expect(webViewPage(page)).toBeVisible();
     await expect(interstitial(page)).toHaveCount(0);
   });
 
@@ -214,7 +219,7 @@ test.describe('interstitials', () => {
 
     await page.clock.fastForward(61_000);
     await open(page, 'About the Thirukkural');
-    await expect(webView(page)).toBeVisible();
+    await expect(webViewPage(page)).toBeVisible();
     await expect(interstitial(page)).toHaveCount(0);
     await back(page);
 
@@ -265,10 +270,10 @@ test.describe('pings', () => {
     await openApp(page);
     await consoleLog.waitFor('TypeError: "interstitialDelay" must be an integer, got 60000.5');
     for (let i = 0; i < 3; i++) {
-      await pageRegion(page, 'Dashboard page')
+      await dashboard(page)
         .getByRole('button', { name: /^About the Thirukkural/ })
         .click();
-      await pageRegion(page, 'Web view page').getByRole('button', { name: 'Back' }).click();
+      await backButton(webViewPage(page)).click();
     }
     await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toHaveCount(0);
   });
@@ -292,7 +297,7 @@ test.describe('banners', () => {
       /^Admob banner imp BannerAd\(.*\) loaded: com\.google\.ads\.mediation\.admob\.AdMobAdapter$/,
     );
 
-    await pageRegion(page, 'Dashboard page')
+    await dashboard(page)
       .getByRole('button', { name: /^Listen to Kadavul Vaazhthu/ })
       .click();
     await expect(area(page, 'Audio player page').getByRole('img', { name: 'Test banner ad' })).toBeVisible();
@@ -325,16 +330,13 @@ test.describe('banners', () => {
 });
 
 test.describe('native ad', () => {
-  const cards = (page: Page) =>
-    pageRegion(page, 'Dashboard page').getByRole('list', { name: 'Cards' }).getByRole('listitem');
-
   test('the test native ad in its card with the theme colours; "v3-imp-native-ad" once on load', async ({
     page,
     consoleLog,
   }) => {
     await page.clock.install();
     await openApp(page);
-    const ad = pageRegion(page, 'Dashboard page').getByRole('group', { name: 'Native ad' });
+    const ad = dashboard(page).getByRole('group', { name: 'Native ad' });
     await ad.scrollIntoViewIfNeeded();
     await expect(ad).toBeVisible();
     await expect(ad.getByText('Test native ad')).toHaveCSS('color', 'rgb(0, 0, 0)');
@@ -345,7 +347,7 @@ test.describe('native ad', () => {
     await expect(install).toHaveCSS('font-size', '13px');
     await expect(ad.getByText('Ad', { exact: true })).toBeVisible();
     await consoleLog.waitFor('Flurry event: v3-imp-native-ad {"name":"adMobNative"}');
-    await pageRegion(page, 'Dashboard page')
+    await dashboard(page)
       .getByTestId('dashboard-scroll')
       .evaluate((el) => el.scrollTo(0, 0));
     await page.clock.fastForward(60_000);
@@ -355,7 +357,7 @@ test.describe('native ad', () => {
   test('a failure before the load removes the card', async ({ page }) => {
     await simulate(page, { ads: { native: 'fail' } });
     await openApp(page);
-    await expect(cards(page)).toHaveCount(6);
+    await expect(cardItems(page)).toHaveCount(6);
     await expect(page.getByRole('group', { name: 'Native ad' })).toHaveCount(0);
   });
 });
@@ -371,15 +373,15 @@ test.describe('devices and failures', () => {
     await openApp(page);
     await expect.poll(() => pings(eventRequests).length).toBe(1);
     expect(consoleLog.matching(':::Admob')).toEqual([]);
-    await expect(
-      pageRegion(page, 'Dashboard page').getByRole('region', { name: 'Advertisement' }).getByRole('img'),
-    ).toHaveCount(0);
+    await expect(dashboard(page).getByRole('region', { name: 'Advertisement' }).getByRole('img')).toHaveCount(
+      0,
+    );
     for (let i = 0; i < 3; i++) {
-      await pageRegion(page, 'Dashboard page')
+      await dashboard(page)
         .getByRole('button', { name: /^About the Thirukkural/ })
         .click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      await pageRegion(page, 'Web view page').getByRole('button', { name: 'Back' }).click();
+      await backButton(webViewPage(page)).click();
     }
     expect(consoleLog.matching('Flurry event: v3-navigation')).toHaveLength(6);
     expect(consoleLog.matching('v3-imp-')).toEqual([]);
@@ -398,10 +400,10 @@ test.describe('devices and failures', () => {
       .poll(() => crashEnvelopes.some((e) => e.includes('Unable to read the consent string')))
       .toBe(true);
     expect(consoleLog.matching(':::Admob')).toEqual([]);
-    await expect(
-      pageRegion(page, 'Dashboard page').getByRole('region', { name: 'Advertisement' }).getByRole('img'),
-    ).toHaveCount(0);
-    await consoleLog.waitFor('Flurry event: v3-app-launch');
+    await expect(dashboard(page).getByRole('region', { name: 'Advertisement' }).getByRole('img')).toHaveCount(
+      0,
+    );
+    await launchEvent(consoleLog);
   });
 
   test('with consent required the consent form comes over the first screen; its answer is kept', async ({
@@ -420,7 +422,7 @@ test.describe('devices and failures', () => {
     expect(await page.evaluate(() => localStorage.getItem('IABTCF_TCString'))).toMatch(/^C[\w-]+$/);
 
     await page.reload();
-    await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+    await expect(dashboard(page)).toBeVisible();
     await page.clock.fastForward(60_000);
     await expect(form).toHaveCount(0);
   });

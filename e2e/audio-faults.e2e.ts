@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
-import { expect, openApp, pageRegion, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { audioPlayerPage, dashboard, openApp, playerButton } from './app-page';
 
 // Failures of the audio itself (a missing, broken, cut or hung file), of time (a phone asleep) and
 // of a second player of the same origin. The audio requests are routed; the service worker is kept
@@ -11,9 +12,7 @@ const MP3_PATH = 'src/config/generated/downloaded_assets/audioplayer_1675022714_
 const MP3 = '**/file_1675024906399.mp3';
 const SOURCE_ERROR = 'An error has occurred while trying to set Audios Source...';
 
-const player = (page: Page) => pageRegion(page, 'Audio player page');
-const button = (page: Page, name: string) => player(page).getByRole('button', { name, exact: true });
-const playRing = (page: Page) => player(page).locator('.MuiCircularProgress-root[aria-hidden="true"]');
+const playRing = (page: Page) => audioPlayerPage(page).locator('.MuiCircularProgress-root[aria-hidden="true"]');
 const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
 
 /** Every message the snackbar shows, in order (it hides itself after a while). */
@@ -32,10 +31,10 @@ async function recordSnackbars(page: Page) {
 }
 
 async function openPlayer(page: Page) {
-  await pageRegion(page, 'Dashboard page')
+  await dashboard(page)
     .getByRole('button', { name: /^Listen to Kadavul Vaazhthu/ })
     .click();
-  await expect(player(page)).toBeVisible();
+  await expect(audioPlayerPage(page)).toBeVisible();
 }
 
 /** The handlers the app gave the media session, to press the notification's buttons. */
@@ -65,32 +64,32 @@ test('after a stop from the notification, menus and the playlist never restart p
   const press = await notificationButtons(page);
   await openApp(page);
   await openPlayer(page);
-  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(playerButton(page, 'Pause')).toBeVisible();
   await expect.poll(() => sessionState(page)).toBe('playing');
 
   await press('stop');
-  await expect(button(page, 'Play')).toBeVisible();
-  await expect(button(page, 'Loop')).toBeDisabled();
+  await expect(playerButton(page, 'Play')).toBeVisible();
+  await expect(playerButton(page, 'Loop')).toBeDisabled();
 
-  await button(page, 'Change playback speed').click();
+  await playerButton(page, 'Change playback speed').click();
   await expect(page.getByRole('menu')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('menu')).toBeHidden();
-  await button(page, 'Playlist').click();
-  await expect(button(page, 'Playlist')).toHaveAttribute('aria-expanded', 'true');
-  await button(page, 'Playlist').click();
-  await expect(button(page, 'Playlist')).toHaveAttribute('aria-expanded', 'false');
+  await playerButton(page, 'Playlist').click();
+  await expect(playerButton(page, 'Playlist')).toHaveAttribute('aria-expanded', 'true');
+  await playerButton(page, 'Playlist').click();
+  await expect(playerButton(page, 'Playlist')).toHaveAttribute('aria-expanded', 'false');
   // A start would have made the page own playback at once (the loop control comes alive).
-  await expect(button(page, 'Loop')).toBeDisabled();
-  await expect(button(page, 'Play')).toBeVisible();
+  await expect(playerButton(page, 'Loop')).toBeDisabled();
+  await expect(playerButton(page, 'Play')).toBeVisible();
   expect(await sessionState(page)).not.toBe('playing');
 
-  await button(page, 'Playlist').click();
-  await player(page)
+  await playerButton(page, 'Playlist').click();
+  await audioPlayerPage(page)
     .getByRole('region', { name: 'Playlist panel' })
     .getByRole('button', { name: 'Kadavul Vaazhthu - Thiruvalluvar Chorus' })
     .click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(playerButton(page, 'Pause')).toBeVisible();
   await expect.poll(() => sessionState(page)).toBe('playing');
   expect(pageErrors).toEqual([]);
 });
@@ -140,8 +139,8 @@ for (const { what, answer, notice } of broken) {
     await expect.poll(() => requests).toBeGreaterThan(0);
     if (notice === TRACK_ERROR) {
       // At double speed the cut comes after about six seconds of playing.
-      await expect(button(page, 'Pause')).toBeVisible();
-      await button(page, 'Change playback speed').click();
+      await expect(playerButton(page, 'Pause')).toBeVisible();
+      await playerButton(page, 'Change playback speed').click();
       await page.getByRole('menuitem', { name: '2x' }).click();
       await expect.poll(snackbars, { timeout: 20_000 }).toEqual([notice]);
     } else {
@@ -149,19 +148,19 @@ for (const { what, answer, notice } of broken) {
       await page.clock.runFor(60_000);
       await expect.poll(snackbars).toEqual([notice]);
     }
-    await expect(button(page, 'Play')).toBeVisible();
+    await expect(playerButton(page, 'Play')).toBeVisible();
     await expect(playRing(page)).toHaveClass(/MuiCircularProgress-determinate/);
     expect(await sessionState(page)).not.toBe('playing');
 
     const before = requests;
-    await button(page, 'Play').click();
+    await playerButton(page, 'Play').click();
     await expect.poll(() => requests).toBeGreaterThan(before);
     if (notice === SOURCE_ERROR) {
       await page.clock.runFor(60_000);
       await expect.poll(snackbars).toEqual([notice, notice]);
-      await expect(button(page, 'Play')).toBeVisible();
+      await expect(playerButton(page, 'Play')).toBeVisible();
     } else {
-      await expect(button(page, 'Pause')).toBeVisible();
+      await expect(playerButton(page, 'Pause')).toBeVisible();
     }
     expect(pageErrors).toEqual([]);
   });
@@ -171,38 +170,38 @@ test('the sleep timer counts to a deadline: a phone asleep past it wakes up paus
   await page.clock.install();
   await openApp(page);
   await openPlayer(page);
-  await expect(button(page, 'Pause')).toBeVisible();
-  await button(page, 'Sleep timer').click();
+  await expect(playerButton(page, 'Pause')).toBeVisible();
+  await playerButton(page, 'Sleep timer').click();
   await page.getByRole('spinbutton', { name: 'Minutes' }).press('ArrowUp');
   await page.getByRole('button', { name: 'Ok' }).click();
-  await expect(button(page, 'Cancel sleep timer')).toHaveText(/1 min : 0 sec$|0 min : 59 sec$/);
+  await expect(playerButton(page, 'Cancel sleep timer')).toHaveText(/1 min : 0 sec$|0 min : 59 sec$/);
 
   // Timers of a sleeping phone do not run; on waking, the clock has moved five minutes on.
   await page.clock.fastForward(5 * 60_000);
-  await expect(button(page, 'Play')).toBeVisible();
-  await expect(button(page, 'Sleep timer')).toBeVisible();
+  await expect(playerButton(page, 'Play')).toBeVisible();
+  await expect(playerButton(page, 'Sleep timer')).toBeVisible();
   await expect.poll(() => sessionState(page)).toBe('paused');
 });
 
 test('two tabs of the app: starting playback in one pauses the other', async ({ page, context }) => {
   await openApp(page);
   await openPlayer(page);
-  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(playerButton(page, 'Pause')).toBeVisible();
   await expect.poll(() => sessionState(page)).toBe('playing');
 
   const second = await context.newPage();
   await second.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
   await openApp(second);
   await openPlayer(second);
-  await expect(button(second, 'Pause')).toBeVisible();
+  await expect(playerButton(second, 'Pause')).toBeVisible();
   await expect.poll(() => sessionState(second)).toBe('playing');
-  await expect(button(page, 'Play')).toBeVisible();
+  await expect(playerButton(page, 'Play')).toBeVisible();
   await expect.poll(() => sessionState(page)).toBe('paused');
 
   // And back: the first takes the audio over again.
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
-  await expect(button(second, 'Play')).toBeVisible();
+  await playerButton(page, 'Play').click();
+  await expect(playerButton(page, 'Pause')).toBeVisible();
+  await expect(playerButton(second, 'Play')).toBeVisible();
   await expect.poll(() => sessionState(second)).toBe('paused');
 });
 
@@ -212,7 +211,7 @@ test.describe('on a short screen', () => {
   test('the picture is a whole square, never a cropped rectangle', async ({ page }) => {
     await openApp(page);
     await openPlayer(page);
-    const picture = player(page).locator('img[src^="blob:"]');
+    const picture = audioPlayerPage(page).locator('img[src^="blob:"]');
     await expect(picture).toHaveCSS('opacity', '1');
     const box = (await picture.boundingBox())!;
     expect(Math.abs(box.width - box.height)).toBeLessThan(1);
@@ -224,7 +223,7 @@ test.describe('on a short screen', () => {
 test('on a phone screen the picture is a square of the screen width ÷ 1.3', async ({ page }) => {
   await openApp(page);
   await openPlayer(page);
-  const picture = player(page).locator('img[src^="blob:"]');
+  const picture = audioPlayerPage(page).locator('img[src^="blob:"]');
   await expect(picture).toHaveCSS('opacity', '1');
   const box = (await picture.boundingBox())!;
   expect(box.width).toBeCloseTo(412 / 1.3, 0);

@@ -1,22 +1,21 @@
 import { readFileSync } from 'node:fs';
 import { parseBuffer } from 'music-metadata';
 import type { Page } from '@playwright/test';
-import { expect, openApp, pageRegion, readmeScreenshot, test } from './fixtures';
+import { expect, readmeScreenshot, test } from './fixtures';
+import { audioPlayerPage, dashboard, openApp, playerButton } from './app-page';
 
 const MP3 = 'src/config/generated/downloaded_assets/audioplayer_1675022714_42c0741ee6/file_1675024906399.mp3';
 const PORTRAIT = 'portraitUp portraitDown';
 const ALL = 'landscapeRight landscapeLeft portraitUp portraitDown';
 
-const player = (page: Page) => pageRegion(page, 'Audio player page');
-const button = (page: Page, name: string) => player(page).getByRole('button', { name, exact: true });
-const positionLabel = (page: Page) => player(page).getByTestId('position-label');
+const positionLabel = (page: Page) => audioPlayerPage(page).getByTestId('position-label');
 const seconds = (label: string) => label.split(':').reduce((total, part) => total * 60 + Number(part), 0);
 
 async function openPlayer(page: Page) {
-  await pageRegion(page, 'Dashboard page')
+  await dashboard(page)
     .getByRole('button', { name: /^Listen to Kadavul Vaazhthu/ })
     .click();
-  await expect(player(page)).toBeVisible();
+  await expect(audioPlayerPage(page)).toBeVisible();
 }
 
 const session = (page: Page) =>
@@ -83,11 +82,11 @@ test('opening the player: progress, then the layout, playback without a press, t
   });
   await openApp(page);
   await openPlayer(page);
-  await expect(player(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  await expect(player(page).getByRole('slider', { name: 'Seek' })).toBeVisible();
-  await expect(button(page, 'Pause')).toBeVisible();
-  await expect(player(page).getByText('Kadavul Vaazhthu', { exact: true })).toBeVisible();
-  await expect(player(page).getByText('Thiruvalluvar Chorus', { exact: true })).toBeVisible();
+  await expect(audioPlayerPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(audioPlayerPage(page).getByRole('slider', { name: 'Seek' })).toBeVisible();
+  await expect(playerButton(page, 'Pause')).toBeVisible();
+  await expect(audioPlayerPage(page).getByText('Kadavul Vaazhthu', { exact: true })).toBeVisible();
+  await expect(audioPlayerPage(page).getByText('Thiruvalluvar Chorus', { exact: true })).toBeVisible();
   await expect.poll(async () => seconds(await positionLabel(page).innerText())).toBeGreaterThanOrEqual(1);
 
   // The first of the tag's two pictures reaches the notification and the page (told apart by width).
@@ -105,39 +104,39 @@ test('opening the player: progress, then the layout, playback without a press, t
   });
   await expect
     .poll(() =>
-      player(page)
+      audioPlayerPage(page)
         .locator('img[src^="blob:"]')
         .evaluate((img: HTMLImageElement) => img.naturalWidth),
     )
     .toBe(pictures[0]);
-  await expect(player(page).locator('img[src^="blob:"]')).toHaveCSS('opacity', '1');
+  await expect(audioPlayerPage(page).locator('img[src^="blob:"]')).toHaveCSS('opacity', '1');
   await page.evaluate(() => document.fonts.ready);
   await readmeScreenshot(page, 'audio-player');
 
-  await button(page, 'Pause').click();
-  await expect(button(page, 'Play')).toBeVisible();
+  await playerButton(page, 'Pause').click();
+  await expect(playerButton(page, 'Play')).toBeVisible();
   await expect.poll(async () => (await session(page)).state).toBe('paused');
 
-  const box = (await player(page).locator('.MuiSlider-root').boundingBox())!;
+  const box = (await audioPlayerPage(page).locator('.MuiSlider-root').boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect.poll(async () => seconds(await positionLabel(page).innerText())).toBeGreaterThanOrEqual(20);
   expect(seconds(await positionLabel(page).innerText())).toBeLessThanOrEqual(27);
 
-  await button(page, 'Change playback speed').click();
+  await playerButton(page, 'Change playback speed').click();
   await page.getByRole('menuitem', { name: '2x' }).click();
-  await expect(button(page, 'Change playback speed')).toHaveText('2.0x');
+  await expect(playerButton(page, 'Change playback speed')).toHaveText('2.0x');
 
-  await button(page, 'Loop').click();
-  await expect(button(page, 'Loop')).toHaveAttribute('aria-pressed', 'true');
+  await playerButton(page, 'Loop').click();
+  await expect(playerButton(page, 'Loop')).toHaveAttribute('aria-pressed', 'true');
 
-  await button(page, 'Playlist').click();
-  const row = player(page)
+  await playerButton(page, 'Playlist').click();
+  const row = audioPlayerPage(page)
     .getByRole('region', { name: 'Playlist panel' })
     .getByRole('button', { name: 'Kadavul Vaazhthu - Thiruvalluvar Chorus' });
   await expect(row).toBeVisible();
   await expect(row).toHaveAttribute('aria-current', 'true');
   await row.click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(playerButton(page, 'Pause')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 
@@ -147,27 +146,27 @@ test('leaving the player while it plays and coming back: playback goes on, the p
   const pauses = await countPauses(page);
   await openApp(page);
   await openPlayer(page);
-  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(playerButton(page, 'Pause')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('data-orientations', PORTRAIT);
 
-  await button(page, 'Sleep timer').click();
+  await playerButton(page, 'Sleep timer').click();
   await page.getByRole('spinbutton', { name: 'Minutes' }).press('ArrowUp');
   await page.getByRole('button', { name: 'Ok' }).click();
-  await expect(button(page, 'Cancel sleep timer')).toHaveText(/\d min : \d+ sec$/);
+  await expect(playerButton(page, 'Cancel sleep timer')).toHaveText(/\d min : \d+ sec$/);
 
   await expect.poll(async () => seconds(await positionLabel(page).innerText())).toBeGreaterThanOrEqual(2);
   const left = seconds(await positionLabel(page).innerText());
-  await button(page, 'Back').click();
-  await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+  await playerButton(page, 'Back').click();
+  await expect(dashboard(page)).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('data-orientations', ALL);
   // Away from the player, the position keeps moving in the media session.
   await expect.poll(async () => (await session(page)).state).toBe('playing');
 
   await openPlayer(page);
   await expect(page.locator('html')).toHaveAttribute('data-orientations', PORTRAIT);
-  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(playerButton(page, 'Pause')).toBeVisible();
   await expect.poll(async () => seconds(await positionLabel(page).innerText())).toBeGreaterThan(left);
-  await expect(button(page, 'Sleep timer')).toHaveText(label('Sleep timer'));
+  await expect(playerButton(page, 'Sleep timer')).toHaveText(label('Sleep timer'));
   expect(await pauses()).toBe(0);
 });
 
@@ -176,61 +175,61 @@ test('a single item played to its end: loop off ends paused at zero at normal sp
 }) => {
   await openApp(page);
   await openPlayer(page);
-  await expect(button(page, 'Pause')).toBeVisible();
-  await button(page, 'Change playback speed').click();
+  await expect(playerButton(page, 'Pause')).toBeVisible();
+  await playerButton(page, 'Change playback speed').click();
   await page.getByRole('menuitem', { name: '2x' }).click();
-  const slider = player(page).getByRole('slider', { name: 'Seek' });
+  const slider = audioPlayerPage(page).getByRole('slider', { name: 'Seek' });
   await slider.focus();
   await slider.press('End');
-  await expect(button(page, 'Play')).toBeVisible();
+  await expect(playerButton(page, 'Play')).toBeVisible();
   await expect(positionLabel(page)).toHaveText('00:00');
-  await expect(button(page, 'Change playback speed')).toHaveText('1.0x');
+  await expect(playerButton(page, 'Change playback speed')).toHaveText('1.0x');
   await expect(slider).toHaveValue('0');
 
-  await button(page, 'Loop').click();
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await playerButton(page, 'Loop').click();
+  await playerButton(page, 'Play').click();
+  await expect(playerButton(page, 'Pause')).toBeVisible();
   // Close to the end, from where it comes round to the start and goes on.
-  const box = (await player(page).locator('.MuiSlider-root').boundingBox())!;
+  const box = (await audioPlayerPage(page).locator('.MuiSlider-root').boundingBox())!;
   await page.mouse.click(box.x + box.width * 0.93, box.y + box.height / 2);
   await expect.poll(async () => seconds(await positionLabel(page).innerText())).toBeGreaterThanOrEqual(35);
   await expect
     .poll(async () => seconds(await positionLabel(page).innerText()), { timeout: 15_000 })
     .toBeLessThan(10);
   await expect.poll(async () => seconds(await positionLabel(page).innerText())).toBeGreaterThanOrEqual(1);
-  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(playerButton(page, 'Pause')).toBeVisible();
 });
 
 test('the sleep timer counts down in its own words and pauses a second after zero', async ({ page }) => {
   await page.clock.install();
   await openApp(page);
   await openPlayer(page);
-  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(playerButton(page, 'Pause')).toBeVisible();
 
   const pause = async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
-  await button(page, 'Sleep timer').click();
+  await playerButton(page, 'Sleep timer').click();
   await page.getByRole('spinbutton', { name: 'Minutes' }).press('ArrowUp');
   await page.getByRole('spinbutton', { name: 'Seconds' }).press('End');
   await pause();
   await page.getByRole('button', { name: 'Ok' }).click();
   // Time stands still now: let the sheet close, short of the first tick.
   await page.clock.runFor(500);
-  await expect(button(page, 'Cancel sleep timer')).toHaveText(label('1 min : 59 sec'));
+  await expect(playerButton(page, 'Cancel sleep timer')).toHaveText(label('1 min : 59 sec'));
   await page.clock.runFor(500);
-  await expect(button(page, 'Cancel sleep timer')).toHaveText(label('1 min : 58 sec'));
-  await button(page, 'Cancel sleep timer').click();
+  await expect(playerButton(page, 'Cancel sleep timer')).toHaveText(label('1 min : 58 sec'));
+  await playerButton(page, 'Cancel sleep timer').click();
   await page.clock.runFor(500);
-  await expect(button(page, 'Sleep timer')).toHaveText(label('Sleep timer'));
+  await expect(playerButton(page, 'Sleep timer')).toHaveText(label('Sleep timer'));
 
-  await button(page, 'Sleep timer').click();
+  await playerButton(page, 'Sleep timer').click();
   await expect(page.getByRole('spinbutton', { name: 'Hours' })).toHaveAttribute('aria-valuenow', '0');
   await page.getByRole('button', { name: 'Ok' }).click();
   await page.clock.runFor(500);
-  await expect(button(page, 'Cancel sleep timer')).toHaveText(label('0 min : 0 sec'));
-  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(playerButton(page, 'Cancel sleep timer')).toHaveText(label('0 min : 0 sec'));
+  await expect(playerButton(page, 'Pause')).toBeVisible();
   await page.clock.runFor(600);
-  await expect(button(page, 'Play')).toBeVisible();
-  await expect(button(page, 'Sleep timer')).toHaveText(label('Sleep timer'));
+  await expect(playerButton(page, 'Play')).toBeVisible();
+  await expect(playerButton(page, 'Sleep timer')).toHaveText(label('Sleep timer'));
   expect((await session(page)).state).toBe('paused');
 });

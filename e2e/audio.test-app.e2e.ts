@@ -1,17 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, pageRegion, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { audioPlayerPage, dashboard, openApp, playerButton } from './app-page';
 
-const player = (page: Page) => pageRegion(page, 'Audio player page');
-const button = (page: Page, name: string) => player(page).getByRole('button', { name, exact: true });
-const title = (page: Page) => player(page).getByTestId('track-title');
+const title = (page: Page) => audioPlayerPage(page).getByTestId('track-title');
 const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
 
 async function openPlaylist(page: Page) {
   await openApp(page);
-  await pageRegion(page, 'Dashboard page')
+  await dashboard(page)
     .getByRole('button', { name: /^Three tracks/ })
     .click();
-  await expect(player(page)).toBeVisible();
+  await expect(audioPlayerPage(page)).toBeVisible();
 }
 
 /** Records every text the title block and the snackbar show, in order. */
@@ -42,22 +41,22 @@ test('a broken first track: playback starts at the first track that loads, and p
   const texts = await recordTexts(page);
   await openPlaylist(page);
   await expect(title(page)).toHaveText('Second track');
-  await expect(player(page).getByText('Test Voice', { exact: true })).toBeVisible();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(audioPlayerPage(page).getByText('Test Voice', { exact: true })).toBeVisible();
+  await expect(playerButton(page, 'Pause')).toBeVisible();
   expect((await texts()).titles).toEqual(['Broken track', 'Second track']);
-  await expect(button(page, 'Skip to previous')).toBeEnabled();
-  await expect(button(page, 'Skip to next')).toBeEnabled();
-  await expect(player(page).locator('img[src^="blob:"]')).toBeVisible();
+  await expect(playerButton(page, 'Skip to previous')).toBeEnabled();
+  await expect(playerButton(page, 'Skip to next')).toBeEnabled();
+  await expect(audioPlayerPage(page).locator('img[src^="blob:"]')).toBeVisible();
 
-  await button(page, 'Skip to next').click();
+  await playerButton(page, 'Skip to next').click();
   await expect(title(page)).toHaveText('Third track');
-  await expect(button(page, 'Skip to next')).toBeDisabled();
-  await expect(button(page, 'Skip to previous')).toBeEnabled();
+  await expect(playerButton(page, 'Skip to next')).toBeDisabled();
+  await expect(playerButton(page, 'Skip to previous')).toBeEnabled();
   // Only an ID3v1 tag: no picture to show.
-  await expect(player(page).locator('img[src^="blob:"]')).toHaveCount(0);
+  await expect(audioPlayerPage(page).locator('img[src^="blob:"]')).toHaveCount(0);
 
-  await button(page, 'Playlist').click();
-  const rows = player(page).getByRole('region', { name: 'Playlist panel' }).getByRole('button');
+  await playerButton(page, 'Playlist').click();
+  const rows = audioPlayerPage(page).getByRole('region', { name: 'Playlist panel' }).getByRole('button');
   await expect(rows).toHaveText(['Broken track - Nobody', 'Second track - Test Voice', 'Third track']);
   await expect(rows.nth(2)).toHaveAttribute('aria-current', 'true');
 });
@@ -66,15 +65,15 @@ test('playback errors of one handler give one "Track Error" snackbar, not two', 
   const texts = await recordTexts(page);
   await openPlaylist(page);
   await expect(title(page)).toHaveText('Second track');
-  await button(page, 'Skip to previous').click();
+  await playerButton(page, 'Skip to previous').click();
   await expect(page.getByText('An error has occurred while trying to play audio tack')).toBeVisible();
   await expect(title(page)).toHaveText('Broken track');
-  await expect(button(page, 'Skip to previous')).toBeDisabled();
+  await expect(playerButton(page, 'Skip to previous')).toBeDisabled();
 
-  await button(page, 'Skip to next').click();
+  await playerButton(page, 'Skip to next').click();
   await expect(title(page)).toHaveText('Second track');
   await expect.poll(() => sessionState(page)).toBe('paused');
-  await button(page, 'Skip to previous').click();
+  await playerButton(page, 'Skip to previous').click();
   await expect(title(page)).toHaveText('Broken track');
   // The second failure has happened once the session has nothing left to show.
   await expect.poll(() => sessionState(page)).toBe('none');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { reportedEvents } from './crash-events';
-import { expect, fixRandom, openApp, pageRegion, test } from './fixtures';
+import { expect, fixRandom, test } from './fixtures';
+import { aboutPage, dashboard, openApp } from './app-page';
 
 // Requests must reach the routes below, not the service worker's precache.
 test.use({ serviceWorkers: 'block' });
@@ -56,9 +57,9 @@ test('the SDK failing to load once loses nothing: a later report still goes out,
 
   // Breadcrumbs made while the SDK is missing are kept, not turned into errors.
   await page.getByRole('button', { name: 'About', exact: true }).click();
-  await expect(pageRegion(page, 'About page')).toBeVisible();
+  await expect(aboutPage(page)).toBeVisible();
   await page.goBack();
-  await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+  await expect(dashboard(page)).toBeVisible();
 
   await throwUncaught(page, 'e2e: after a failed load');
   await expect.poll(() => withValue(crashEnvelopes, 'e2e: after a failed load').length).toBe(1);
@@ -101,7 +102,7 @@ test('reports made offline arrive once the network is back, also after a reload'
   await expect.poll(() => storedEnvelopes(page)).toBeGreaterThan(0);
   offline = false;
   await page.reload();
-  await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+  await expect(dashboard(page)).toBeVisible();
   // Sent once the SDK is in again, which waits for the new start's idle time.
   await expect.poll(() => withValue(crashEnvelopes, 'e2e: kept across a reload').length, { timeout: 20_000 }).toBe(1);
   expect(withValue(crashEnvelopes, 'e2e: offline')).toHaveLength(1);

@@ -1,12 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, openApp, pageRegion, readmeScreenshot, test } from './fixtures';
-
-const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
-
-async function openDrawer(page: Page) {
-  await pageRegion(page, 'Dashboard page').getByRole('button', { name: 'Open navigation menu' }).click();
-  await expect(drawer(page)).toBeVisible();
-}
+import { expect, readmeScreenshot, test } from './fixtures';
+import { aboutPage, dashboard, drawer, openApp, openDrawer, webViewPage } from './app-page';
 
 test('the drawer lists the four activities with their icons, then About', async ({ page }) => {
   await openApp(page);
@@ -38,11 +31,11 @@ test('an entry closes the drawer, then opens its activity through the navigation
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: 'Kadavul Vaazhthu – Tamil Lyrics' }).click();
   await expect(drawer(page)).toBeHidden();
-  await expect(pageRegion(page, 'Web view page')).toBeVisible();
+  await expect(webViewPage(page)).toBeVisible();
   await consoleLog.waitFor('Flurry event: v3-navigation {"to":"WebViewActivityConfig"}');
   // Back leaves the activity, not a drawer left behind on the stack.
   await page.goBack();
-  await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+  await expect(dashboard(page)).toBeVisible();
   await expect(drawer(page)).toBeHidden();
 });
 
@@ -53,7 +46,7 @@ test('About closes the drawer and opens the about page without a navigation repo
   await openApp(page);
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: 'About', exact: true }).click();
-  await expect(pageRegion(page, 'About page')).toBeVisible();
+  await expect(aboutPage(page)).toBeVisible();
   await expect(drawer(page)).toBeHidden();
   expect(consoleLog.matching('v3-navigation')).toEqual([]);
 });
@@ -63,7 +56,7 @@ test('the system back and a tap outside close the drawer', async ({ page }) => {
   await openDrawer(page);
   await page.goBack();
   await expect(drawer(page)).toBeHidden();
-  await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+  await expect(dashboard(page)).toBeVisible();
 
   await openDrawer(page);
   await page.mouse.click(380, 450);

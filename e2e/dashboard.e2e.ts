@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, pageRegion, readmeScreenshot, simulate, test } from './fixtures';
+import { expect, readmeScreenshot, simulate, test } from './fixtures';
+import { cardItems, dashboard, openApp, webViewPage } from './app-page';
 
-const cardsOf = (page: Page) => pageRegion(page, 'Dashboard page').getByRole('list', { name: 'Cards' }).getByRole('listitem');
-const scroller = (page: Page) => pageRegion(page, 'Dashboard page').getByTestId('dashboard-scroll');
+const scroller = (page: Page) => dashboard(page).getByTestId('dashboard-scroll');
 
 test('the dashboard top to bottom: image card, four activities, the native ad square, the link card', async ({ page }) => {
   await openApp(page);
-  const cards = cardsOf(page);
+  const cards = cardItems(page);
   await expect(cards).toHaveCount(7);
   await expect(cards.nth(0).getByRole('img', { name: 'DashboardCard' })).toBeVisible();
   const activities = [
@@ -40,7 +40,7 @@ test('the dashboard top to bottom: image card, four activities, the native ad sq
 
 test('the header scrolls away with the cards and fades its toolbar as it goes', async ({ page }) => {
   await openApp(page);
-  const header = pageRegion(page, 'Dashboard page').getByRole('banner');
+  const header = dashboard(page).getByRole('banner');
   const toolbar = header.locator('.MuiToolbar-root');
   await expect(toolbar).toHaveCSS('opacity', '1');
   await scroller(page).evaluate((el) => el.scrollTo(0, 32));
@@ -56,12 +56,12 @@ test('an activity card opens its activity through the navigation service; the sc
 }) => {
   await openApp(page);
   await scroller(page).evaluate((el) => el.scrollTo(0, 150));
-  await cardsOf(page).nth(4).getByRole('button').click();
-  await expect(pageRegion(page, 'Web view page')).toBeVisible();
+  await cardItems(page).nth(4).getByRole('button').click();
+  await expect(webViewPage(page)).toBeVisible();
   await consoleLog.waitFor('Flurry event: v3-navigation {"to":"WebViewActivityConfig"}');
 
   await page.goBack();
-  await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+  await expect(dashboard(page)).toBeVisible();
   expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(150);
 });
 
@@ -71,19 +71,19 @@ test('the image card does nothing; the link card hands the developer page to the
   externalLinks,
 }) => {
   await openApp(page);
-  await cardsOf(page).nth(0).click();
-  await cardsOf(page).nth(6).getByRole('button', { name: 'Link Card' }).click();
+  await cardItems(page).nth(0).click();
+  await cardItems(page).nth(6).getByRole('button', { name: 'Link Card' }).click();
   await expect.poll(externalLinks).toEqual(['https://play.google.com/store/apps/developer?id=Thirumurai+Digital']);
-  await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+  await expect(dashboard(page)).toBeVisible();
   expect(consoleLog.matching('v3-navigation')).toEqual([]);
 });
 
 test('cards are reached by keyboard with a visible focus', async ({ page, consoleLog }) => {
   await openApp(page);
-  const first = cardsOf(page).nth(1).getByRole('button');
+  const first = cardItems(page).nth(1).getByRole('button');
   await first.focus();
   await page.keyboard.press('Tab');
-  const second = cardsOf(page).nth(2).getByRole('button');
+  const second = cardItems(page).nth(2).getByRole('button');
   await expect(second).toBeFocused();
   await expect(second).toHaveCSS('outline-style', 'solid');
   await page.keyboard.press('Enter');
@@ -94,7 +94,7 @@ test.describe('a native ad that fails before loading', () => {
   test.beforeEach(async ({ page }) => simulate(page, { ads: { native: 'fail' } }));
   test('takes its card away; the link card moves up under the fourth activity card', async ({ page }) => {
     await openApp(page);
-    const cards = cardsOf(page);
+    const cards = cardItems(page);
     await expect(cards).toHaveCount(6);
     await expect(cards.nth(5).getByRole('button', { name: 'Link Card' })).toBeAttached();
     const fourth = (await cards.nth(4).boundingBox())!;

@@ -1,9 +1,10 @@
-import { expect, openApp, pageRegion, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { dashboard, openApp } from './app-page';
 
 test('a dashboard without cards shows its header over an empty grid, with no leading button in mode "none"', async ({ page }) => {
   await openApp(page);
-  await pageRegion(page, 'Dashboard page').getByRole('button', { name: /^Empty dashboard/ }).click();
-  const empty = pageRegion(page, 'Dashboard page');
+  await dashboard(page).getByRole('button', { name: /^Empty dashboard/ }).click();
+  const empty = dashboard(page);
   const header = empty.getByRole('banner');
   await expect(header.getByRole('heading')).toHaveText('Empty dashboard');
   await expect(header.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
@@ -14,7 +15,7 @@ test('a dashboard without cards shows its header over an empty grid, with no lea
 
 test('the home dashboard has the drawer button and its cards in link order', async ({ page }) => {
   await openApp(page);
-  const home = pageRegion(page, 'Dashboard page');
+  const home = dashboard(page);
   await expect(home.getByRole('banner').getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
   const cards = home.getByRole('list', { name: 'Cards' }).getByRole('listitem');
   await expect(cards).toHaveCount(5);

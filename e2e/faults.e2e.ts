@@ -1,18 +1,21 @@
 import type { Page } from '@playwright/test';
 import { appConfig } from '../src/config/generated/app-config';
-import { expect, fixRandom, openApp, pageRegion, simulate, test } from './fixtures';
+import { expect, fixRandom, simulate, test } from './fixtures';
+import {
+  aboutPage,
+  audioPlayerPage,
+  backButton,
+  card,
+  cards,
+  dashboard,
+  openApp,
+  webContent,
+  webViewPage,
+} from './app-page';
 import { mulberry32 } from '../src/testing/random';
 
 const CUSTOM_PAGE = 'About the Thirukkural';
 const PLAYER = 'Listen to Kadavul Vaazhthu';
-
-const dashboard = (page: Page) => pageRegion(page, 'Dashboard page');
-const webView = (page: Page) => pageRegion(page, 'Web view page');
-const content = (page: Page) => webView(page).locator('iframe').contentFrame();
-const card = (page: Page, title: string) =>
-  dashboard(page)
-    .getByRole('list', { name: 'Cards' })
-    .getByRole('button', { name: new RegExp(`^${title}`) });
 
 // Addresses a page can reach in the frame itself. Schemes the browser refuses there (about:,
 // data:, file:, chrome:) leave documents of another kind, outside the web view's reach; the unit
@@ -74,11 +77,11 @@ test.describe('hostile links in a packed page', () => {
   }) => {
     await openApp(page);
     await card(page, CUSTOM_PAGE).click();
-    await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+    await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
     const pings = consoleLog.matching('Ping url -> ').length;
     const tabHistory = await page.evaluate(() => history.length);
     for (const href of ['../../', '/index.html?x', '../../sw.js']) {
-      await content(page)
+      await webContent(page)
         .locator('body')
         .evaluate((body, target) => {
           const link = document.createElement('a');
@@ -87,9 +90,11 @@ test.describe('hostile links in a packed page', () => {
           body.append(link);
           link.click();
         }, href);
-      await expect(content(page).getByRole('heading', { name: 'This page cannot be shown' })).toBeVisible();
-      await webView(page).getByRole('button', { name: 'Back', exact: true }).click();
-      await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+      await expect(
+        webContent(page).getByRole('heading', { name: 'This page cannot be shown' }),
+      ).toBeVisible();
+      await backButton(webViewPage(page)).click();
+      await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
     }
     expect(consoleLog.matching('Ping url -> ')).toHaveLength(pings);
     expect(await page.evaluate(() => history.length)).toBe(tabHistory);
@@ -102,8 +107,8 @@ test.describe('hostile links in a packed page', () => {
       );
     await openApp(page);
     await card(page, CUSTOM_PAGE).click();
-    await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
-    await content(page)
+    await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+    await webContent(page)
       .locator('body')
       .evaluate((body) => {
         for (const name of ['first', 'second']) {
@@ -113,11 +118,11 @@ test.describe('hostile links in a packed page', () => {
           link.click();
         }
       });
-    await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('second');
+    await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('second');
     // The first page never showed: it keeps no place in the history.
-    await webView(page).getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
-    await webView(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await backButton(webViewPage(page)).click();
+    await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+    await backButton(webViewPage(page)).click();
     await expect(dashboard(page)).toBeVisible();
   });
 
@@ -131,7 +136,7 @@ test.describe('hostile links in a packed page', () => {
     test.setTimeout(180_000);
     await openApp(page);
     await card(page, CUSTOM_PAGE).click();
-    await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+    await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
 
     const hrefs = randomHrefs(300, 8);
     // Into whatever page the web view shows by now, a batch of links, each added and clicked. A
@@ -140,13 +145,13 @@ test.describe('hostile links in a packed page', () => {
     while ((await clicked()) < hrefs.length) {
       await expect
         .poll(() =>
-          content(page)
+          webContent(page)
             .locator('body')
             .evaluate(() => location.protocol)
             .catch(() => ''),
         )
         .toBe('http:');
-      await content(page)
+      await webContent(page)
         .locator('body')
         .evaluate(
           (body, { all, from }) => {
@@ -164,8 +169,8 @@ test.describe('hostile links in a packed page', () => {
         )
         .catch(() => {});
     }
-    await expect(webView(page)).toBeVisible();
-    await expect(content(page).locator('body')).toBeVisible();
+    await expect(webViewPage(page)).toBeVisible();
+    await expect(webContent(page).locator('body')).toBeVisible();
 
     // Only what may leave the app was handed to the system.
     for (const url of await externalLinks()) expect(SYSTEM_SCHEMES).toContain(new URL(url).protocol);
@@ -175,27 +180,27 @@ test.describe('hostile links in a packed page', () => {
     // press has been dealt with once the page is gone, the address changed or a new document came.
     type Mark = { __before?: boolean };
     const moved = (from: string) =>
-      webView(page)
+      webViewPage(page)
         .isVisible()
         .then(async (visible) => {
           if (!visible) return true;
-          const now = await content(page)
+          const now = await webContent(page)
             .locator('body')
             .evaluate(() => ({ url: location.href, same: !!(document as Mark).__before }));
           return now.url !== from || !now.same;
         })
         .catch(() => false);
-    for (let presses = 0; await webView(page).isVisible(); presses++) {
+    for (let presses = 0; await webViewPage(page).isVisible(); presses++) {
       expect(presses, 'back presses before the page is left').toBeLessThan(hrefs.length);
-      const from = await content(page)
+      const from = await webContent(page)
         .locator('body')
         .evaluate(() => (((document as Mark).__before = true), location.href));
-      await webView(page).getByRole('button', { name: 'Back', exact: true }).click();
+      await backButton(webViewPage(page)).click();
       await expect.poll(() => moved(from), { intervals: [20] }).toBe(true);
     }
     await expect(dashboard(page)).toBeVisible();
     await card(page, CUSTOM_PAGE).click();
-    await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+    await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
   });
 });
 
@@ -222,10 +227,10 @@ test('local storage that throws on every call: the app starts, shows the dashboa
     ),
   ).toBe('SecurityError');
   await card(page, CUSTOM_PAGE).click();
-  await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
-  await webView(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+  await backButton(webViewPage(page)).click();
   await dashboard(page).getByRole('button', { name: 'About', exact: true }).click();
-  await expect(pageRegion(page, 'About page')).toBeVisible();
+  await expect(aboutPage(page)).toBeVisible();
   await page.goBack();
   await expect(dashboard(page)).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -235,8 +240,8 @@ test('local storage that throws on every call: the app starts, shows the dashboa
 /** Two completed navigations, then a third that an interstitial holds (Math.random fixed at 0). */
 async function meetInterstitial(page: Page) {
   await card(page, CUSTOM_PAGE).click();
-  await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
-  await webView(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+  await backButton(webViewPage(page)).click();
   await expect(dashboard(page)).toBeVisible();
   await card(page, CUSTOM_PAGE).click();
   await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toBeVisible();
@@ -264,15 +269,15 @@ test('with the network off, pings and reports print their error and nothing else
   const report = await consoleLog.waitFor(/^Report url -> https:\/\/events\.example\.com\/v3\/event\//);
   await expect.poll(() => errorAfter(report)).toBe('TypeError: Failed to fetch');
   await page.getByRole('button', { name: 'Close ad' }).click();
-  await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+  await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
   // One error for each request, and never an answer.
   const requests = () => consoleLog.matching(/^(Ping|Report) url -> /).length;
   await expect.poll(() => consoleLog.matching(/^TypeError: Failed to fetch$/).length).toBe(requests());
   expect(consoleLog.matching(/^\{/)).toEqual([]);
 
-  await webView(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await backButton(webViewPage(page)).click();
   await card(page, PLAYER).click();
-  const player = pageRegion(page, 'Audio player page');
+  const player = audioPlayerPage(page);
   await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect
     .poll(async () =>
@@ -300,7 +305,7 @@ test('views that cannot be fetched: the launch screen says so, reports it, and t
 
   failing = false;
   await launch.getByRole('button', { name: 'Retry' }).click();
-  await expect(dashboard(page).getByRole('list', { name: 'Cards' })).toBeVisible();
+  await expect(cards(page)).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
@@ -318,11 +323,9 @@ test('the signing key appears in nothing the app prints or sends', async ({ page
   await consoleLog.waitFor('Flurry event: v3-imp-interstitial-ad {"name":"adMobInterstitial"}');
   await expect.poll(() => sent.filter((r) => r.includes('/v3/event/')).length).toBe(1);
   await page.getByRole('button', { name: 'Close ad' }).click();
-  await webView(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await backButton(webViewPage(page)).click();
   await card(page, PLAYER).click();
-  await expect(
-    pageRegion(page, 'Audio player page').getByRole('button', { name: 'Pause', exact: true }),
-  ).toBeVisible();
+  await expect(audioPlayerPage(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 
   const key = signingKey.toLowerCase();
   expect(consoleLog.lines.filter((line) => line.toLowerCase().includes(key))).toEqual([]);

@@ -105,6 +105,8 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+// Tests written before the page module took these from here.
+export { openApp, pageRegion } from './app-page';
 
 /** Sets the simulation profile before the app starts. */
 export async function simulate(page: Page, profile: object): Promise<void> {
@@ -116,17 +118,6 @@ export async function fixRandom(page: Page, value: number): Promise<void> {
   await page.addInitScript((v) => {
     Math.random = () => v;
   }, value);
-}
-
-/** Opens the app and waits for its initial page. */
-export async function openApp(page: Page, label = 'Dashboard page'): Promise<void> {
-  await page.goto('./');
-  await expect(pageRegion(page, label)).toBeVisible();
-}
-
-/** The visible page labelled `label` ("Dashboard page", "Web view page", …). */
-export function pageRegion(page: Page, label: string) {
-  return page.getByRole('group', { name: label, exact: true });
 }
 
 /**

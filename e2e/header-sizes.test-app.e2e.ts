@@ -1,4 +1,5 @@
-import { expect, openApp, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { openApp } from './app-page';
 
 test('the header buttons keep a 48 × 48 touch target around their icons', async ({ page }) => {
   await openApp(page);

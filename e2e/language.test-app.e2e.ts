@@ -1,4 +1,5 @@
-import { expect, openApp, pageRegion, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { aboutPage, openApp } from './app-page';
 
 test('the language selector shows the ring, then "Try load again"; pressing it does so again', async ({ page }) => {
   // Records each state the selector passes through, however briefly it lasts.
@@ -17,7 +18,7 @@ test('the language selector shows the ring, then "Try load again"; pressing it d
   await openApp(page);
   await page.getByRole('button', { name: 'Show menu' }).click();
   await page.getByRole('menuitem', { name: 'About' }).click();
-  const section = pageRegion(page, 'About page').getByRole('region', { name: 'Language' });
+  const section = aboutPage(page).getByRole('region', { name: 'Language' });
   await expect(section.getByRole('heading', { name: 'Language:' })).toBeVisible();
   const retry = section.getByRole('button', { name: 'Try load again' });
   await expect(retry).toBeVisible();

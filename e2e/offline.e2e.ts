@@ -4,13 +4,12 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
-import { expect, openApp, pageRegion, simulate, test } from './fixtures';
+import { expect, simulate, test } from './fixtures';
+import { audioPlayerPage, cards, dashboard, openApp, webContent } from './app-page';
 
 const TRACK = 'downloaded_assets/audioplayer_1675022714_42c0741ee6/file_1675024906399.mp3';
 const TRACK_BYTES = 355_772;
 
-const cards = (page: Page) => pageRegion(page, 'Dashboard page').getByRole('list', { name: 'Cards' });
-const webContent = (page: Page) => pageRegion(page, 'Web view page').locator('iframe').contentFrame();
 
 /** First visit: the app registers its worker once idle; the worker takes the page when its precache is full. */
 async function visitOnceOnline(page: Page) {
@@ -31,7 +30,7 @@ test('in airplane mode after one visit: dashboard, a lyrics archive with a sub-p
   await visitOnceOnline(page);
   await context.setOffline(true);
   await page.reload();
-  await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+  await expect(dashboard(page)).toBeVisible();
   await expect(cards(page).getByRole('img', { name: 'DashboardCard' })).toBeVisible();
 
   await cards(page).getByRole('button', { name: /^Kadavul Vaazhthu – Tamil Lyrics/ }).click();
@@ -46,7 +45,7 @@ test('in airplane mode after one visit: dashboard, a lyrics archive with a sub-p
   await page.goBack();
 
   await cards(page).getByRole('button', { name: /^Listen to Kadavul Vaazhthu/ }).click();
-  const player = pageRegion(page, 'Audio player page');
+  const player = audioPlayerPage(page);
   await expect(player.getByText('Kadavul Vaazhthu', { exact: true })).toBeVisible();
   // The player starts playing on its own; the position moving shows the recording is read.
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
@@ -89,7 +88,7 @@ test('a new version waits for "Reload", then takes over the page', async ({ page
   const copy = await servedCopy();
   try {
     await page.goto(copy.base);
-    await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+    await expect(dashboard(page)).toBeVisible();
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
     await page.evaluate(() => ((window as unknown as { firstRun: boolean }).firstRun = true));
 
@@ -103,7 +102,7 @@ test('a new version waits for "Reload", then takes over the page', async ({ page
     expect(await page.evaluate(() => (window as unknown as { firstRun?: boolean }).firstRun)).toBe(true);
 
     await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Reload' }).click()]);
-    await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+    await expect(dashboard(page)).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { firstRun?: boolean }).firstRun)).toBeUndefined();
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
     await expect(prompt).toBeHidden();

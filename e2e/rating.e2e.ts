@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, pageRegion, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { dashboard, openApp } from './app-page';
 
 const DAY = 24 * 60 * 60 * 1000;
 const MINUTE = 60 * 1000;
@@ -19,7 +20,7 @@ async function startApp(page: Page, launches: number, how: 'goto' | 'reload' = '
   if (how === 'goto') await openApp(page);
   else {
     await page.reload();
-    await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+    await expect(dashboard(page)).toBeVisible();
   }
   await expect.poll(async () => (await stored(page)).launches).toBe(launches);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
@@ -49,7 +50,7 @@ test('no prompt at the first or an immediate second start; 3 days and a minute l
 test('left open across the 3-day mark, the app asks at the next page build', async ({ page }) => {
   await startApp(page, 1, 'goto');
   await page.clock.fastForward(3 * DAY + MINUTE);
-  await pageRegion(page, 'Dashboard page').getByRole('button', { name: 'About', exact: true }).click();
+  await dashboard(page).getByRole('button', { name: 'About', exact: true }).click();
   await expect(dialog(page)).toBeVisible();
   // The dialog hides the page beneath it from the accessibility tree.
   await expect(page.getByRole('group', { name: 'About page', includeHidden: true })).toBeAttached();
@@ -69,7 +70,7 @@ for (const answer of ['a tap outside', 'MAYBE LATER'] as const) {
     await expect.poll(async () => (await stored(page)).minimumDate).toBe(answeredAt + 7 * DAY);
     await page.clock.resume();
     await expect(dialog(page)).toBeHidden();
-    await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+    await expect(dashboard(page)).toBeVisible();
 
     await page.clock.setSystemTime(answeredAt + 7 * DAY - MINUTE);
     await startApp(page, 3);
@@ -102,7 +103,7 @@ test('"RATE" stores the answer and hands the store listing to the system', async
   await expect(dialog(page)).toBeHidden();
   await expect.poll(externalLinks).toEqual([STORE_LISTING]);
   expect((await stored(page)).doNotOpenAgain).toBe(true);
-  await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+  await expect(dashboard(page)).toBeVisible();
 });
 
 test('a lost minimum date is set again to 3 days after the current start', async ({ page }) => {

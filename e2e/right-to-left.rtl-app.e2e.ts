@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
-import { expect, openApp, pageRegion, readmeScreenshot, simulate, test } from './fixtures';
+import { expect, readmeScreenshot, simulate, test } from './fixtures';
+import { dashboard, drawer, openApp, webContent, webViewPage } from './app-page';
 
 // The runtime on the right-to-left test configuration, on a device in Hebrew. Everything here is
 // measured on screen (boxes and pixels), so that a mirrored attribute that draws nothing mirrored
@@ -8,10 +9,6 @@ import { expect, openApp, pageRegion, readmeScreenshot, simulate, test } from '.
 
 const WIDTH = 412;
 const PAGE_TITLE = 'על הספר';
-const dashboard = (page: Page) => pageRegion(page, 'Dashboard page');
-const drawerPanel = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
-const webViewPage = (page: Page) => pageRegion(page, 'Web view page');
-const content = (page: Page) => webViewPage(page).locator('iframe').contentFrame();
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -65,7 +62,7 @@ async function swipeFromRightEdge(page: Page) {
     } finally {
       await touch('touchEnd', x);
     }
-    await expect(drawerPanel(page)).toBeVisible({ timeout: 2000 });
+    await expect(drawer(page)).toBeVisible({ timeout: 2000 });
   }).toPass();
 }
 
@@ -104,11 +101,11 @@ test('the drawer button leads the header on the right and opens the drawer on th
 
   await button.click();
   await expect(page.locator('.MuiBackdrop-root')).toHaveCSS('opacity', '1');
-  const panel = await box(drawerPanel(page));
+  const panel = await box(drawer(page));
   expect(Math.round(panel.x + panel.width)).toBe(WIDTH);
   expect(Math.round(panel.x)).toBe(WIDTH - Math.round(panel.width));
   // The entry's icon sits at the panel's start (right), its title beside it.
-  const entry = drawerPanel(page).getByRole('button', { name: PAGE_TITLE });
+  const entry = drawer(page).getByRole('button', { name: PAGE_TITLE });
   const entryIcon = await box(entry.locator('[aria-hidden="true"]').first());
   const entryText = await box(entry.getByText(PAGE_TITLE));
   expect(entryIcon.x).toBeGreaterThan(entryText.x + entryText.width);
@@ -123,7 +120,7 @@ test('a swipe in from the right edge opens the drawer there', async ({ page }) =
   expect(Math.round(area.x + area.width)).toBe(WIDTH);
   await swipeFromRightEdge(page);
   await expect(page.locator('.MuiBackdrop-root')).toHaveCSS('opacity', '1');
-  const panel = await box(drawerPanel(page));
+  const panel = await box(drawer(page));
   expect(Math.round(panel.x + panel.width)).toBe(WIDTH);
 });
 
@@ -161,7 +158,7 @@ test('a web view page: back arrow on the right pointing right, the error page in
   await dashboard(page)
     .getByRole('button', { name: new RegExp(`^${PAGE_TITLE}`) })
     .click();
-  await expect(content(page).getByRole('heading', { level: 1 })).toHaveText(PAGE_TITLE);
+  await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText(PAGE_TITLE);
   const back = webViewPage(page).getByRole('button', { name: 'Back' });
   const backBox = await box(back);
   expect(backBox.x + backBox.width).toBeGreaterThan(WIDTH - 16);
@@ -169,18 +166,18 @@ test('a web view page: back arrow on the right pointing right, the error page in
   expect(await rightHeaviness(back.locator('[aria-hidden="true"]'))).toBeGreaterThan(4);
   // The page's own scheme under the header: its header bar in the app bar's colour.
   expect(await pixel(page, 5, 5)).toEqual(hex(0x00695c));
-  await content(page)
+  await webContent(page)
     .locator('body')
     .evaluate(() => document.fonts.ready);
   await readmeScreenshot(page, 'rtl-web-view');
 
-  await content(page).locator('#internal-missing').click();
-  const error = content(page).getByRole('heading', { name: 'This page cannot be shown' });
+  await webContent(page).locator('#internal-missing').click();
+  const error = webContent(page).getByRole('heading', { name: 'This page cannot be shown' });
   await expect(error).toBeVisible();
   await expect(error).toHaveCSS('color', 'rgb(0, 105, 92)');
   const frame = await box(webViewPage(page).locator('iframe'));
   expect(await pixel(page, frame.x + 4, frame.y + 4)).toEqual(hex(0xfff8e1));
-  await expect(content(page).getByText('It may be missing, or your connection may be offline.')).toHaveCSS(
+  await expect(webContent(page).getByText('It may be missing, or your connection may be offline.')).toHaveCSS(
     'color',
     'rgb(62, 39, 35)',
   );
@@ -189,9 +186,9 @@ test('a web view page: back arrow on the right pointing right, the error page in
 test('a device language change while the app runs takes effect at the next build', async ({ page }) => {
   await openApp(page);
   await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
-  await expect.poll(async () => Math.round((await box(drawerPanel(page))).x)).toBeGreaterThan(0);
+  await expect.poll(async () => Math.round((await box(drawer(page))).x)).toBeGreaterThan(0);
   await page.goBack();
-  await expect(drawerPanel(page)).toBeHidden();
+  await expect(drawer(page)).toBeHidden();
   await page.evaluate(() => {
     Object.defineProperty(navigator, 'languages', { configurable: true, get: () => ['en-US'] });
     window.dispatchEvent(new Event('languagechange'));
@@ -201,7 +198,7 @@ test('a device language change while the app runs takes effect at the next build
   expect(button.x).toBeLessThan(16);
   await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(page.locator('.MuiBackdrop-root')).toHaveCSS('opacity', '1');
-  expect(Math.round((await box(drawerPanel(page))).x)).toBe(0);
+  expect(Math.round((await box(drawer(page))).x)).toBe(0);
 });
 
 test.describe('on a short screen', () => {
@@ -210,8 +207,8 @@ test.describe('on a short screen', () => {
     await openApp(page);
     await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await expect(page.locator('.MuiBackdrop-root')).toHaveCSS('opacity', '1');
-    const panel = await box(drawerPanel(page));
-    const thumb = await box(drawerPanel(page).getByTestId('scroll-thumb'));
+    const panel = await box(drawer(page));
+    const thumb = await box(drawer(page).getByTestId('scroll-thumb'));
     expect(Math.round(thumb.x - panel.x)).toBe(2);
   });
 });

@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, pageRegion, simulate, test } from './fixtures';
+import { expect, simulate, test } from './fixtures';
+import { aboutPage, backButton, card, dashboard, openApp, webContent, webViewPage } from './app-page';
 
 const CUSTOM_PAGE = 'About the Thirukkural';
 const ACTIVITIES = [CUSTOM_PAGE, 'Listen to Kadavul Vaazhthu', 'Kadavul Vaazhthu – Tamil Lyrics', 'The Praise of God – English Lyrics'];
 
-const dashboard = (page: Page) => pageRegion(page, 'Dashboard page');
-const cardButton = (page: Page, title: string) =>
-  dashboard(page).getByRole('list', { name: 'Cards' }).getByRole('button', { name: new RegExp(`^${title}`) });
 
 test.beforeEach(async ({ page }) => {
   await simulate(page, { ads: { interstitial: 'fail' } });
@@ -48,14 +46,14 @@ test('the policy allows no evaluation of strings, and every page runs under it',
   await page.evaluate(() => ((window as unknown as { __violations: string[] }).__violations = []));
 
   for (const title of ACTIVITIES) {
-    await cardButton(page, title).click();
+    await card(page, title).click();
     const opened = page.getByRole('group', { name: /^(Web view|Audio player) page$/ });
     await expect(opened.getByRole('heading', { name: title })).toBeVisible();
-    await opened.getByRole('button', { name: 'Back', exact: true }).click();
+    await backButton(opened).click();
     await expect(dashboard(page)).toBeVisible();
   }
   await dashboard(page).getByRole('button', { name: 'About', exact: true }).click();
-  await expect(pageRegion(page, 'About page')).toBeVisible();
+  await expect(aboutPage(page)).toBeVisible();
 
   expect(await violations(page)).toEqual([]);
   expect(consoleLog.matching('Content Security Policy')).toEqual([]);
@@ -86,8 +84,8 @@ test('an external page opens without a handle back to the app', async ({ page, c
 
 test('a packed page cannot move the app window elsewhere', async ({ page, pageErrors }) => {
   await openApp(page);
-  await cardButton(page, CUSTOM_PAGE).click();
-  const frame = pageRegion(page, 'Web view page').locator('iframe').contentFrame();
+  await card(page, CUSTOM_PAGE).click();
+  const frame = webContent(page);
   await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
   const appUrl = page.url();
   const outcome = await frame.locator('body').evaluate(() => {
@@ -99,15 +97,15 @@ test('a packed page cannot move the app window elsewhere', async ({ page, pageEr
     }
   });
   expect(outcome).toBe('SecurityError');
-  await expect(pageRegion(page, 'Web view page')).toBeVisible();
+  await expect(webViewPage(page)).toBeVisible();
   expect(page.url()).toBe(appUrl);
   expect(pageErrors).toEqual([]);
 });
 
 test('a packed page cannot move the app window by any other way either', async ({ page, pageErrors }) => {
   await openApp(page);
-  await cardButton(page, CUSTOM_PAGE).click();
-  const frame = pageRegion(page, 'Web view page').locator('iframe').contentFrame();
+  await card(page, CUSTOM_PAGE).click();
+  const frame = webContent(page);
   await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
   const appUrl = page.url();
   const outcomes = await frame.locator('body').evaluate(() => {
@@ -143,7 +141,7 @@ test('a packed page cannot move the app window by any other way either', async (
     link.click();
   });
   await expect.poll(() => frame.locator('body').evaluate(() => location.hash)).toBe('#top-link');
-  await expect(pageRegion(page, 'Web view page')).toBeVisible();
+  await expect(webViewPage(page)).toBeVisible();
   expect(page.url()).toBe(appUrl);
   expect(pageErrors).toEqual([]);
 });

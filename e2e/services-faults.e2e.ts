@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, pageRegion, simulate, test } from './fixtures';
+import { expect, simulate, test } from './fixtures';
+import { dashboard, openApp, webViewPage } from './app-page';
 
 const PING = 'https://events.example.com/v3/ping/**';
 const THIRTY_MINUTES = 30 * 60_000;
@@ -27,10 +28,10 @@ test('with storage full, the consent form still closes on "Consent" and the app 
   await expect(form).toBeVisible();
   await form.getByRole('button', { name: 'Consent' }).click();
   await expect(form).toHaveCount(0);
-  await pageRegion(page, 'Dashboard page')
+  await dashboard(page)
     .getByRole('button', { name: /^About the Thirukkural/ })
     .click();
-  await expect(pageRegion(page, 'Web view page')).toBeVisible();
+  await expect(webViewPage(page)).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 

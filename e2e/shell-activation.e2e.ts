@@ -1,21 +1,19 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, pageRegion, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { aboutPage, backButton, dashboard, drawer, openApp, webViewPage } from './app-page';
 
 const CARD = /^About the Thirukkural/;
-const dashboard = (page: Page) => pageRegion(page, 'Dashboard page');
-const webView = (page: Page) => pageRegion(page, 'Web view page');
-const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
-const card = (page: Page) => dashboard(page).getByRole('button', { name: CARD });
+const cardButton = (page: Page) => dashboard(page).getByRole('button', { name: CARD });
 const pageCount = (page: Page) => page.locator('[aria-label$=" page"][role="group"]').count();
 
 test.describe('one activation opens one page', () => {
   test('a card activated three times in one go (Space pressed quickly)', async ({ page }) => {
     await openApp(page);
-    await card(page).evaluate((button) => {
+    await cardButton(page).evaluate((button) => {
       for (let i = 0; i < 3; i++) (button as HTMLElement).click();
     });
-    await expect(webView(page)).toBeVisible();
-    await webView(page).getByRole('button', { name: 'Back' }).click();
+    await expect(webViewPage(page)).toBeVisible();
+    await backButton(webViewPage(page)).click();
     await expect(dashboard(page)).toBeVisible();
     expect(await pageCount(page)).toBe(1);
   });
@@ -28,7 +26,7 @@ test.describe('one activation opens one page', () => {
       const menu = await dashboard(page)
         .getByRole('button', { name: 'Open navigation menu' })
         .elementHandle();
-      const tapped = await card(page).elementHandle();
+      const tapped = await cardButton(page).elementHandle();
       await page.evaluate(
         ([first, second]) => {
           (first as HTMLElement).click();
@@ -36,11 +34,11 @@ test.describe('one activation opens one page', () => {
         },
         order === 'card, then menu' ? [tapped, menu] : [menu, tapped],
       );
-      await expect(webView(page)).toBeVisible();
+      await expect(webViewPage(page)).toBeVisible();
       await expect(drawer(page)).toHaveCount(0);
       // The dashboard's menu, covered now, opens nothing either.
       await menu!.evaluate((button) => (button as HTMLElement).click());
-      await webView(page).getByRole('button', { name: 'Back' }).click();
+      await backButton(webViewPage(page)).click();
       await expect(dashboard(page)).toBeVisible();
       await expect(drawer(page)).toHaveCount(0);
     });
@@ -51,10 +49,10 @@ test('two system backs in quick succession with three pages stacked: two pages c
   page,
 }) => {
   await openApp(page);
-  await card(page).click();
-  await expect(webView(page)).toBeVisible();
-  await webView(page).getByRole('button', { name: 'About', exact: true }).click();
-  await expect(pageRegion(page, 'About page')).toBeVisible();
+  await cardButton(page).click();
+  await expect(webViewPage(page)).toBeVisible();
+  await webViewPage(page).getByRole('button', { name: 'About', exact: true }).click();
+  await expect(aboutPage(page)).toBeVisible();
   const dashboardAddress = new URL('./', page.url()).href;
   await page.evaluate(() => {
     history.back();
@@ -65,8 +63,8 @@ test('two system backs in quick succession with three pages stacked: two pages c
   expect(page.url()).toBe(dashboardAddress);
   expect(await pageCount(page)).toBe(1);
   // And the app still answers the system back as before.
-  await card(page).click();
-  await expect(webView(page)).toBeVisible();
+  await cardButton(page).click();
+  await expect(webViewPage(page)).toBeVisible();
   await page.goBack();
   await expect(dashboard(page)).toBeVisible();
 });

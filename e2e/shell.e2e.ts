@@ -1,4 +1,5 @@
-import { expect, openApp, pageRegion, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { aboutPage, backButton, dashboard, openApp } from './app-page';
 
 test('starts on the initial route with the app colours', async ({ page }) => {
   // The launch screen goes in the same moment the dashboard arrives: no frame of bare background between.
@@ -15,7 +16,7 @@ test('starts on the initial route with the app colours', async ({ page }) => {
   expect(await page.evaluate(() => (window as { dashboardAtLaunchEnd?: boolean }).dashboardAtLaunchEnd)).toBe(
     true,
   );
-  const header = pageRegion(page, 'Dashboard page').getByRole('banner');
+  const header = dashboard(page).getByRole('banner');
   await expect(header).toHaveCSS('background-color', 'rgb(236, 47, 155)');
   await expect(header.getByRole('heading')).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(page.locator('body')).toHaveCSS('color', 'rgb(19, 74, 152)');
@@ -28,17 +29,17 @@ test('About pushes the about page without a report; back reports the about activ
 }) => {
   await openApp(page);
   await page.getByRole('button', { name: 'About', exact: true }).click();
-  await expect(pageRegion(page, 'About page')).toBeVisible();
+  await expect(aboutPage(page)).toBeVisible();
   expect(consoleLog.matching('v3-navigation')).toHaveLength(0);
 
-  await pageRegion(page, 'About page').getByRole('button', { name: 'Back' }).click();
-  await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+  await backButton(aboutPage(page)).click();
+  await expect(dashboard(page)).toBeVisible();
   await consoleLog.waitFor('Flurry event: v3-navigation {"to":"AboutActivityConfig"}');
 
   await page.getByRole('button', { name: 'About', exact: true }).click();
-  await expect(pageRegion(page, 'About page')).toBeVisible();
+  await expect(aboutPage(page)).toBeVisible();
   await page.goBack();
-  await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+  await expect(dashboard(page)).toBeVisible();
   await expect.poll(() => consoleLog.matching('v3-navigation {"to":"AboutActivityConfig"}').length).toBe(2);
   // The about page offers no way to open About again.
 });

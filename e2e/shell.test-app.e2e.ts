@@ -1,8 +1,9 @@
-import { expect, openApp, pageRegion, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { aboutPage, dashboard, openApp } from './app-page';
 
 test('four header actions plus About: two buttons and three menu entries, none twice', async ({ page }) => {
   await openApp(page);
-  const header = pageRegion(page, 'Dashboard page').getByRole('banner');
+  const header = dashboard(page).getByRole('banner');
   await expect(header.getByRole('button', { name: 'Share' })).toBeVisible();
   await expect(header.getByRole('button', { name: 'Help' })).toBeVisible();
   await expect(header.getByRole('button', { name: 'About', exact: true })).toHaveCount(0);
@@ -19,11 +20,11 @@ test('the menu closes with the system back and its About entry opens the about p
   await expect(page.getByRole('menu')).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('menu')).toBeHidden();
-  await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+  await expect(dashboard(page)).toBeVisible();
   await page.getByRole('button', { name: 'Show menu' }).click();
   await page.getByRole('menuitem', { name: 'About' }).click();
-  await expect(pageRegion(page, 'About page')).toBeVisible();
-  await expect(pageRegion(page, 'About page').getByRole('button', { name: 'About', exact: true })).toHaveCount(0);
+  await expect(aboutPage(page)).toBeVisible();
+  await expect(aboutPage(page).getByRole('button', { name: 'About', exact: true })).toHaveCount(0);
 });
 
 test.describe('right-to-left languages', () => {
@@ -55,14 +56,13 @@ test('a failing link launch is reported to the crash reporter and changes nothin
     localStorage.setItem('platform.simulation', JSON.stringify({ urlLauncher: { https: false } }));
   });
   await openApp(page);
-  const dashboard = pageRegion(page, 'Dashboard page');
-  await dashboard.getByRole('button', { name: 'Share' }).click();
+  await dashboard(page).getByRole('button', { name: 'Share' }).click();
   await expect.poll(() => crashEnvelopes.find((e) => e.includes('Could not launch https://example.com/share'))).toBeTruthy();
   const envelope = crashEnvelopes.find((e) => e.includes('Could not launch'))!;
   expect(envelope).toContain('"release":"com.example.runtimetest+1.0.0+1@2.70.3"');
   expect(envelope).toContain('"user":{"id":"1000001"}');
   expect(envelope).toMatch(/"tags":\{[^}]*"builderVersion":"2.70.3"/);
   expect(await externalLinks()).toEqual([]);
-  await expect(dashboard).toBeVisible();
+  await expect(dashboard(page)).toBeVisible();
   await expect(page.getByRole('menu')).toHaveCount(0);
 });

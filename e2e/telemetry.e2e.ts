@@ -1,5 +1,6 @@
 import { reportedEvents, type ReportedEvent } from './crash-events';
-import { expect, fixRandom, openApp, pageRegion, simulate, test } from './fixtures';
+import { expect, fixRandom, simulate, test } from './fixtures';
+import { dashboard, launchEvent, openApp } from './app-page';
 
 const expectAppContext = (event: ReportedEvent) => {
   expect(event.release).toBe('com.example.kadavulvazhthu+3.0.6+1112@2.70.3');
@@ -33,13 +34,13 @@ test.describe('crash reports', () => {
     const [event] = reportedEvents(crashEnvelopes);
     expect(event!.exception?.values?.[0]?.value).toBe('e2e: uncaught');
     expectAppContext(event!);
-    await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+    await expect(dashboard(page)).toBeVisible();
   });
 
   test('a failed link launch is reported the same way', async ({ page, crashEnvelopes }) => {
     await simulate(page, { urlLauncher: { https: false } });
     await openApp(page);
-    const link = pageRegion(page, 'Dashboard page').getByRole('button', { name: 'Link Card' });
+    const link = dashboard(page).getByRole('button', { name: 'Link Card' });
     await link.scrollIntoViewIfNeeded();
     await link.click();
     await expect.poll(() => reportedEvents(crashEnvelopes).length).toBe(1);
@@ -59,7 +60,7 @@ test.describe('analytics', () => {
     await consoleLog.waitFor('Firebase init(analytics) failed');
     const lines = consoleLog.lines;
     expect(lines[lines.indexOf('Firebase init(analytics) failed') + 1]).toMatch(/^Error: FirebaseError/);
-    await pageRegion(page, 'Dashboard page')
+    await dashboard(page)
       .getByRole('button', { name: /^About the Thirukkural/ })
       .click();
     await consoleLog.waitFor('Flurry event: v3-navigation {"to":"WebViewActivityConfig"}');
@@ -76,8 +77,8 @@ test.describe('analytics', () => {
         analyticsRequests.push(request.url());
     });
     await openApp(page);
-    await consoleLog.waitFor('Flurry event: v3-app-launch');
-    await pageRegion(page, 'Dashboard page')
+    await launchEvent(consoleLog);
+    await dashboard(page)
       .getByRole('button', { name: /^About the Thirukkural/ })
       .click();
     await consoleLog.waitFor('Flurry event: v3-navigation');

@@ -1,14 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, pageRegion, readmeScreenshot, simulate, test } from './fixtures';
+import { expect, readmeScreenshot, simulate, test } from './fixtures';
+import { audioPlayerPage, backButton, dashboard, drawer, openApp, openDrawer, webContent, webViewPage } from './app-page';
 
 const CUSTOM_PAGE = 'About the Thirukkural';
 const TAMIL_ARCHIVE = 'Kadavul Vaazhthu – Tamil Lyrics';
 const ENGLISH_ARCHIVE = 'The Praise of God – English Lyrics';
 
-const webViewPage = (page: Page) => pageRegion(page, 'Web view page');
 /** The content of the web view page on top. */
-const content = (page: Page) => webViewPage(page).locator('iframe').contentFrame();
-const errorHeading = (page: Page) => content(page).getByRole('heading', { name: 'This page cannot be shown' });
+const errorHeading = (page: Page) => webContent(page).getByRole('heading', { name: 'This page cannot be shown' });
 
 test.beforeEach(async ({ page }) => {
   // Interstitials would hold the navigations under test; they have their own tests.
@@ -18,8 +17,8 @@ test.beforeEach(async ({ page }) => {
 /** Opens a web view activity the way a user does: from the drawer of the dashboard. */
 async function openActivity(page: Page, title: string) {
   await openApp(page);
-  await pageRegion(page, 'Dashboard page').getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: title }).click();
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: title }).click();
   await expect(webViewPage(page).getByRole('heading', { name: title })).toBeVisible();
 }
 
@@ -51,8 +50,8 @@ test.describe('start pages', () => {
   ] as const) {
     test(`${title} shows its start page, Tamil drawn with a Tamil font`, async ({ page, pageErrors }) => {
       await openActivity(page, title);
-      await expect(content(page).getByRole('heading', { level: 1 })).toContainText(heading);
-      await content(page).locator('body').evaluate(() => document.fonts.ready);
+      await expect(webContent(page).getByRole('heading', { level: 1 })).toContainText(heading);
+      await webContent(page).locator('body').evaluate(() => document.fonts.ready);
       const fonts = await fontsOf(page, tamil);
       expect(fonts.some((font) => /Tamil/.test(font.familyName) && font.glyphCount > 0)).toBe(true);
       expect(pageErrors).toEqual([]);
@@ -63,7 +62,7 @@ test.describe('start pages', () => {
 
 test('external links and intent:// go to the system; the web view stays on its page', async ({ page, externalLinks }) => {
   await openActivity(page, CUSTOM_PAGE);
-  const frame = content(page);
+  const frame = webContent(page);
   for (const id of ['link-https', 'link-mailto', 'link-tel', 'link-sms', 'link-market', 'link-intent', 'script-https']) {
     await frame.locator(`#${id}`).click();
   }
@@ -96,7 +95,7 @@ test('links and forms aimed at other windows, and window.open, go through the sa
     }),
   );
   await openActivity(page, CUSTOM_PAGE);
-  const frame = content(page);
+  const frame = webContent(page);
   await frame.locator('#link-missing-local').click();
   await expect(frame.getByRole('heading', { name: 'Other windows' })).toBeVisible();
   for (const id of ['blank', 'top', 'open', 'submit']) await frame.locator(`#${id}`).click();
@@ -119,10 +118,10 @@ test('a packed page opens no window from a timer: the card tap that opened it wa
     }),
   );
   await openApp(page);
-  await pageRegion(page, 'Dashboard page').getByRole('button', { name: /^About the Thirukkural/ }).click();
-  await expect(content(page).locator('body[data-tried="yes"]')).toBeAttached();
+  await dashboard(page).getByRole('button', { name: /^About the Thirukkural/ }).click();
+  await expect(webContent(page).locator('body[data-tried="yes"]')).toBeAttached();
   // A tap in the page itself still reaches the policy.
-  await content(page).locator('#tap').click();
+  await webContent(page).locator('#tap').click();
   await expect.poll(externalLinks).toEqual(['tel:+911234567890']);
 });
 
@@ -140,84 +139,84 @@ test("a script in a packed page's head that navigates at once meets the URL poli
   );
   await openApp(page);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
-  await pageRegion(page, 'Dashboard page').getByRole('button', { name: /^About the Thirukkural/ }).click();
+  await dashboard(page).getByRole('button', { name: /^About the Thirukkural/ }).click();
   await expect(webViewPage(page).getByRole('heading', { name: TAMIL_ARCHIVE })).toBeVisible();
-  await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('கடவுள் வாழ்த்து');
+  await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('கடவுள் வாழ்த்து');
   await page.goBack();
-  await expect(content(page).getByRole('heading', { name: 'Early' })).toBeVisible();
+  await expect(webContent(page).getByRole('heading', { name: 'Early' })).toBeVisible();
 });
 
 test.describe('internal links', () => {
   test('without a sub-path they open the activity through the navigation service, even the same one', async ({ page, consoleLog }) => {
     await openActivity(page, CUSTOM_PAGE);
     const reports = consoleLog.matching('v3-navigation').length;
-    await content(page).locator('#internal-tamil').click();
+    await webContent(page).locator('#internal-tamil').click();
     await expect(webViewPage(page).getByRole('heading', { name: TAMIL_ARCHIVE })).toBeVisible();
     await expect.poll(() => consoleLog.matching('Flurry event: v3-navigation {"to":"WebViewActivityConfig"}').length).toBe(reports + 1);
 
     await page.goBack();
     await expect(webViewPage(page).getByRole('heading', { name: CUSTOM_PAGE })).toBeVisible();
     const before = consoleLog.matching('v3-navigation').length;
-    await content(page).locator('#internal-self').click();
+    await webContent(page).locator('#internal-self').click();
     await expect.poll(() => consoleLog.matching('v3-navigation').length).toBeGreaterThan(before);
     await expect(webViewPage(page).getByRole('heading', { name: CUSTOM_PAGE })).toBeVisible();
     // A second page of the same activity is on top: back returns to the first, then to the dashboard.
     await page.goBack();
     await expect(webViewPage(page).getByRole('heading', { name: CUSTOM_PAGE })).toBeVisible();
     await page.goBack();
-    await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+    await expect(dashboard(page)).toBeVisible();
   });
 
   test('to another kind of activity they open it', async ({ page, consoleLog }) => {
     await openActivity(page, CUSTOM_PAGE);
-    await content(page).locator('#internal-audio').click();
-    await expect(pageRegion(page, 'Audio player page')).toBeVisible();
+    await webContent(page).locator('#internal-audio').click();
+    await expect(audioPlayerPage(page)).toBeVisible();
     await consoleLog.waitFor('Flurry event: v3-navigation {"to":"AudioPlayerActivityConfig"}');
   });
 
   test('with a sub-path they push a new page showing that sub-page', async ({ page }) => {
     await openActivity(page, CUSTOM_PAGE);
-    await content(page).locator('#internal-subpage').click();
+    await webContent(page).locator('#internal-subpage').click();
     await expect(webViewPage(page).getByRole('heading', { name: TAMIL_ARCHIVE })).toBeVisible();
-    await expect(content(page).locator('body')).toContainText('அகர முதல');
+    await expect(webContent(page).locator('body')).toContainText('அகர முதல');
     await page.goBack();
-    await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+    await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
 
     await page.goBack();
     await openActivityFromDashboard(page, TAMIL_ARCHIVE);
-    await content(page).locator('#sub-2').click();
-    await expect(content(page).locator('body')).toContainText('குறள் 6');
-    await webViewPage(page).getByRole('button', { name: 'Back' }).click();
-    await expect(content(page).locator('#sub-2')).toBeVisible();
+    await webContent(page).locator('#sub-2').click();
+    await expect(webContent(page).locator('body')).toContainText('குறள் 6');
+    await backButton(webViewPage(page)).click();
+    await expect(webContent(page).locator('#sub-2')).toBeVisible();
   });
 
   test('a sub-path that names no file pushes a page showing the error page', async ({ page }) => {
     await openActivity(page, CUSTOM_PAGE);
-    await content(page).locator('#internal-missing').click();
+    await webContent(page).locator('#internal-missing').click();
     await expect(webViewPage(page).getByRole('heading', { name: ENGLISH_ARCHIVE })).toBeVisible();
     await expect(errorHeading(page)).toBeVisible();
     await page.goBack();
     await expect(webViewPage(page).getByRole('heading', { name: CUSTOM_PAGE })).toBeVisible();
-    await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+    await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
   });
 
   test('an unknown activity id does nothing', async ({ page, consoleLog, externalLinks }) => {
     await openActivity(page, CUSTOM_PAGE);
     const reports = consoleLog.matching('v3-navigation').length;
-    await content(page).locator('#internal-unknown').click();
+    await webContent(page).locator('#internal-unknown').click();
     // Something that does happen afterwards, to know the click has been dealt with.
-    await content(page).locator('#link-tel').click();
+    await webContent(page).locator('#link-tel').click();
     await expect.poll(externalLinks).toEqual(['tel:+911234567890']);
     expect(consoleLog.matching('v3-navigation').length).toBe(reports);
-    await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+    await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
     await page.goBack();
-    await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+    await expect(dashboard(page)).toBeVisible();
   });
 });
 
 async function openActivityFromDashboard(page: Page, title: string) {
-  await pageRegion(page, 'Dashboard page').getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: title }).click();
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: title }).click();
   await expect(webViewPage(page).getByRole('heading', { name: title })).toBeVisible();
 }
 
@@ -228,14 +227,14 @@ test.describe('load errors', () => {
   ] as const) {
     test(`${what} shows the error page; one back returns to the page before`, async ({ page, externalLinks, pageErrors }) => {
       await openActivity(page, CUSTOM_PAGE);
-      await content(page).locator(`#${id}`).click();
+      await webContent(page).locator(`#${id}`).click();
       await expect(errorHeading(page)).toBeVisible();
       await expect(webViewPage(page).getByRole('heading', { name: CUSTOM_PAGE })).toBeVisible();
       await page.goBack();
-      await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+      await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
       // With no history left, back closes the page.
-      await webViewPage(page).getByRole('button', { name: 'Back' }).click();
-      await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+      await backButton(webViewPage(page)).click();
+      await expect(dashboard(page)).toBeVisible();
       expect(await externalLinks()).toEqual([]);
       expect(pageErrors).toEqual([]);
     });
@@ -249,13 +248,13 @@ test.describe('load errors', () => {
         : route.abort('internetdisconnected'),
     );
     await openActivity(page, CUSTOM_PAGE);
-    await content(page).locator('#link-missing-local').click();
+    await webContent(page).locator('#link-missing-local').click();
     await expect(errorHeading(page)).toBeVisible();
     reachable = true;
     await pullDown(page);
-    await expect(content(page).getByRole('heading', { name: 'Back online' })).toBeVisible();
+    await expect(webContent(page).getByRole('heading', { name: 'Back online' })).toBeVisible();
     await page.goBack();
-    await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+    await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
   });
 });
 
@@ -271,14 +270,14 @@ test.describe('slow pages and fragments', () => {
       requested();
     });
     await openActivity(page, CUSTOM_PAGE);
-    await content(page).locator('#link-missing-local').click();
+    await webContent(page).locator('#link-missing-local').click();
     await reached;
-    await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+    await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
     await page.clock.fastForward(15_000);
     await expect(errorHeading(page)).toBeVisible();
     answer = true;
     await pullDown(page);
-    await expect(content(page).getByRole('heading', { name: 'Arrived' })).toBeVisible();
+    await expect(webContent(page).getByRole('heading', { name: 'Arrived' })).toBeVisible();
   });
 
   test('moving to a fragment and back stays in the same document, its script state and typed text kept', async ({ page }) => {
@@ -290,22 +289,22 @@ test.describe('slow pages and fragments', () => {
       }),
     );
     await openActivity(page, CUSTOM_PAGE);
-    await content(page).locator('#link-missing-local').click();
-    await expect(content(page).getByRole('heading', { name: 'Sections' })).toBeVisible();
-    await content(page).getByRole('textbox', { name: 'Note' }).fill('typed by hand');
-    const body = content(page).locator('body');
+    await webContent(page).locator('#link-missing-local').click();
+    await expect(webContent(page).getByRole('heading', { name: 'Sections' })).toBeVisible();
+    await webContent(page).getByRole('textbox', { name: 'Note' }).fill('typed by hand');
+    const body = webContent(page).locator('body');
     // Set from outside: a document loaded again would not have it.
     await body.evaluate(() => ((window as unknown as { state: string }).state = 'kept'));
     const documentState = () =>
       body.evaluate(() => ({ hash: location.hash, state: (window as unknown as { state?: string }).state, scrolled: scrollY > 0 }));
 
-    await content(page).locator('#to-part').click();
+    await webContent(page).locator('#to-part').click();
     await expect.poll(documentState).toEqual({ hash: '#part', state: 'kept', scrolled: true });
     await page.goBack();
     await expect.poll(documentState).toEqual({ hash: '', state: 'kept', scrolled: false });
-    await expect(content(page).getByRole('textbox', { name: 'Note' })).toHaveValue('typed by hand');
+    await expect(webContent(page).getByRole('textbox', { name: 'Note' })).toHaveValue('typed by hand');
     await page.goBack();
-    await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+    await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
   });
 });
 
@@ -324,10 +323,10 @@ async function pullDown(page: Page) {
 
 test('pull-to-refresh reloads the page', async ({ page }) => {
   await openActivity(page, CUSTOM_PAGE);
-  const body = content(page).locator('body');
+  const body = webContent(page).locator('body');
   await body.evaluate(() => ((window as unknown as { marker: boolean }).marker = true));
   await pullDown(page);
   await expect.poll(() => body.evaluate(() => 'marker' in window)).toBe(false);
-  await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+  await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
   await expect(webViewPage(page).getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
 });

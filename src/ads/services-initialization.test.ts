@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../config/generated/app-config';
 import type { AppConfig } from '../config/types';
-import type { ConsentSdk, ConsentStatus } from '../platform/consent';
+import type { ConsentStatus } from '../platform/consent';
 import { MissingPluginException, type MethodChannels } from '../platform/method-channel';
 import { EventReporter } from '../telemetry/event-reporter';
 import { fakeDiagnostics } from '../testing/fake-diagnostics';
@@ -13,23 +13,7 @@ import { BannerManager } from './banner-manager';
 import { InterstitialManager } from './interstitial-manager';
 import { createServicesInitialization } from './services-initialization';
 import { fakeAdsSdk } from '../testing/fake-ads-sdk';
-
-function fakeConsent(options: { status?: ConsentStatus; formAvailable?: boolean } = {}) {
-  const calls: string[] = [];
-  const consent: ConsentSdk = {
-    requestConsentInfoUpdate: (_p, onSuccess) => {
-      calls.push('update');
-      queueMicrotask(onSuccess);
-    },
-    isConsentFormAvailable: async () => options.formAvailable ?? true,
-    loadConsentForm: (onLoaded) => {
-      calls.push('load');
-      queueMicrotask(() => onLoaded({ show: () => void calls.push('show') }));
-    },
-    getConsentStatus: async () => options.status ?? 'required',
-  };
-  return { consent, calls };
-}
+import { fakeConsentSdk } from '../testing/fake-consent-sdk';
 
 function setup(
   options: {
@@ -57,7 +41,7 @@ function setup(
           ),
         ),
   );
-  const { consent, calls: consentCalls } = fakeConsent({ status: options.status });
+  const { consent, calls: consentCalls } = fakeConsentSdk({ status: options.status });
   const channels: MethodChannels = (name) => ({
     name,
     invokeMethod: async <T>(method: string) => {

@@ -1,10 +1,10 @@
 import { AppBar, Toolbar, useTheme } from '@mui/material';
-import { useSyncExternalStore } from 'react';
 import { HeaderRow, leadingButtonFor } from '../app/shell/activity-header';
 import { css } from '../app/theme/colors';
 import { useCanGoBack } from '../app/navigation/route-context';
 import type { DashboardActivityConfig } from '../config/types';
 import { toolbarOpacity, type ScrollOffset } from './scroll-offset';
+import { useStore } from '../platform/store';
 
 export interface DashboardHeaderProps {
   readonly config: DashboardActivityConfig;
@@ -19,7 +19,7 @@ export interface DashboardHeaderProps {
 export function DashboardHeader({ config, offset, onOpenDrawer }: DashboardHeaderProps) {
   const theme = useTheme();
   const canGoBack = useCanGoBack();
-  const scrolled = useSyncExternalStore(offset.subscribe, offset.getState, offset.getState);
+  const scrolled = useStore(offset);
   const bar = theme.app.appBarStyle;
   const iconColor = css(bar.iconStyle.color);
   const leading = leadingButtonFor(config.navigationMode, canGoBack);

@@ -1,23 +1,16 @@
+import { createStore } from '../platform/store';
+
 /** How far the dashboard's scroll view has moved, clamped to the span in which the header changes. */
 export class ScrollOffset {
-  #value = 0;
-  readonly #listeners = new Set<() => void>();
+  readonly #store = createStore(0);
+  readonly getState = this.#store.getState;
+  readonly subscribe = this.#store.subscribe;
 
   constructor(private readonly limit: number) {}
 
-  getState = (): number => this.#value;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
   /** Notifies only when the clamped value changes, so deep scrolling costs the header nothing. */
   set(scrollTop: number): void {
-    const value = Math.min(Math.max(Math.round(scrollTop), 0), this.limit);
-    if (value === this.#value) return;
-    this.#value = value;
-    for (const listener of this.#listeners) listener();
+    this.#store.setState(Math.min(Math.max(Math.round(scrollTop), 0), this.limit));
   }
 }
 

@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { UrlLauncher } from '../platform/url-launcher';
+import { fakeUrlLauncher } from '../testing/fake-url-launcher';
 import { createOpenExternalLink } from './open-external-link';
 
 function setup(canLaunch: (uri: URL) => boolean) {
-  const launched: string[] = [];
-  const launcher: UrlLauncher = {
-    canLaunch: async (uri) => canLaunch(uri),
-    launchExternal: async (uri) => (launched.push(uri.href), true),
-  };
+  const { launcher, launched } = fakeUrlLauncher(canLaunch);
   return { open: createOpenExternalLink(launcher), launched };
 }
 

@@ -1,3 +1,5 @@
+import type { Readable } from './store';
+
 /** New versions of the app itself: fetched in the background, taken into use only when asked. */
 
 export interface AppUpdateState {
@@ -7,10 +9,7 @@ export interface AppUpdateState {
   readonly applying: boolean;
 }
 
-export interface AppUpdates {
-  getState(): AppUpdateState;
-  /** Calls `listener` after every change of the state; returns the teardown. */
-  subscribe(listener: () => void): () => void;
+export interface AppUpdates extends Readable<AppUpdateState> {
   /** Lets the waiting version take over and reloads the page under it. Does nothing without one. */
   applyUpdate(): void;
 }

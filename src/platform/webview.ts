@@ -1,4 +1,6 @@
+import { dequal } from 'dequal';
 import type { ComponentType } from 'react';
+import { createStore } from './store';
 
 /** The in-app web view: shows the app's own HTML files and asks before every navigation. */
 
@@ -67,33 +69,26 @@ export interface PullToRefreshState {
  * far enough; the owner reloads and ends the indicator with `setRefreshing(false)`.
  */
 export class PullToRefreshController {
-  #state: PullToRefreshState = { refreshing: false };
-  readonly #listeners = new Set<() => void>();
+  readonly #store = createStore<PullToRefreshState>({ refreshing: false }, dequal);
 
   constructor(
     readonly enabled: boolean,
     private readonly onRefresh: () => void,
   ) {}
 
-  getState = (): PullToRefreshState => this.#state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  readonly getState = this.#store.getState;
+  readonly subscribe = this.#store.subscribe;
 
   isRefreshing(): boolean {
-    return this.#state.refreshing;
+    return this.getState().refreshing;
   }
 
   setRefreshing(refreshing: boolean): void {
-    if (this.#state.refreshing === refreshing) return;
-    this.#state = { refreshing };
-    for (const listener of this.#listeners) listener();
+    this.#store.setState({ refreshing });
   }
 
   pulled(): void {
-    if (!this.enabled || this.#state.refreshing) return;
+    if (!this.enabled || this.isRefreshing()) return;
     this.setRefreshing(true);
     this.onRefresh();
   }

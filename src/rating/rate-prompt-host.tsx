@@ -1,7 +1,8 @@
-import { Suspense, useState, useSyncExternalStore } from 'react';
+import { Suspense, useState } from 'react';
 import { ActionPanel, notLoadedMessage } from '../app/shell/load-failed-panel';
 import { preloadable } from '../app/navigation/preloadable';
 import type { RatePromptManager } from './rate-prompt-manager';
+import { useStore } from '../platform/store';
 
 export const ThemedRateDialog = preloadable<{ readonly manager: RatePromptManager }>(() => import('./rate-dialog'), {
   name: 'rate dialog',
@@ -28,7 +29,7 @@ function RatePromptFallback({ retry }: { readonly retry: () => void }) {
  * first time a prompt is due and stays mounted afterwards (it animates out when answered).
  */
 export function RatePromptHost({ manager }: { readonly manager: RatePromptManager }) {
-  const request = useSyncExternalStore(manager.subscribe, manager.getState, manager.getState);
+  const request = useStore(manager);
   const [needed, setNeeded] = useState(false);
   if (request && !needed) setNeeded(true);
   if (!needed) return null;

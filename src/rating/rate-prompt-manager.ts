@@ -1,6 +1,7 @@
 import type { RatePromptCheck } from '../app/shell/services';
 import type { RateAppConfig } from '../config/types';
 import type { Preferences } from '../platform/preferences';
+import { createStore } from '../platform/store';
 import { RateAppComponent } from './rate-app-component';
 
 export const RATE_APP_PREFIX = 'rateApp_';
@@ -32,13 +33,12 @@ export class RatePromptManager implements RatePromptCheck {
   #config: RateAppConfig | null = null;
   #prompt: RateAppComponent | null = null;
   #ready = false;
-  #request: RateDialogRequest | null = null;
+  readonly #request = createStore<RateDialogRequest | null>(null);
   // Set from the moment a check decides to show until the answer is stored: a page built while
   // the dialog is up must not stack a second one over it.
   #busy = false;
   #nextId = 1;
   #answering = 0;
-  readonly #listeners = new Set<() => void>();
 
   constructor(private readonly deps: RatePromptDeps) {}
 
@@ -50,12 +50,8 @@ export class RatePromptManager implements RatePromptCheck {
     return this.#prompt;
   }
 
-  getState = (): RateDialogRequest | null => this.#request;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  readonly getState = this.#request.getState;
+  readonly subscribe = this.#request.subscribe;
 
   /** Once, when the app's root is first created; resolves when the stored state is loaded. */
   setUp(config: RateAppConfig): Promise<void> {
@@ -95,26 +91,20 @@ export class RatePromptManager implements RatePromptCheck {
       this.#busy = false;
       return;
     }
-    this.#setRequest({ id: this.#nextId++, message: config.message });
+    this.#request.setState({ id: this.#nextId++, message: config.message });
   }
 
   /** The user's answer to dialog `id`; a dismissal counts as "later". Later answers are ignored. */
   async answer(id: number, answer: RateAnswer): Promise<void> {
     const prompt = this.#prompt;
-    if (!prompt || this.#request?.id !== id || this.#answering === id) return;
+    if (!prompt || this.getState()?.id !== id || this.#answering === id) return;
     this.#answering = id;
     await prompt.report(answer === 'rate' ? 'ratePressed' : answer === 'no' ? 'noPressed' : 'laterPressed');
-    this.#setRequest(null);
+    this.#request.setState(null);
     this.#busy = false;
     if (answer === 'rate') {
       // The choice is stored; whether a store, a browser or nothing opens changes nothing here.
       await prompt.openStoreListing().catch(() => {});
     }
-  }
-
-  #setRequest(request: RateDialogRequest | null): void {
-    if (request === this.#request) return;
-    this.#request = request;
-    for (const listener of this.#listeners) listener();
   }
 }

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../config/generated/app-config';
-import type { Firebase } from '../platform/firebase';
-import type { FlurryAgent, FlurryBuilder } from '../platform/flurry';
 import type { Preferences } from '../platform/preferences';
 import { createPreferences } from '../platform/web/preferences';
 import { AnalyticsParticipant, ANALYTICS_ENABLED_KEY } from './analytics-participant';
 import { createStartFirebase } from './firebase-start';
 import { createConfigureFlurry } from './flurry-setup';
 import { fakeDiagnostics } from '../testing/fake-diagnostics';
+import { fakeFirebase } from '../testing/fake-firebase';
+import { fakeFlurry } from '../testing/fake-flurry';
 import { settle } from '../testing/settle';
 
 function memoryPreferences(): Preferences {
@@ -23,10 +23,7 @@ describe('startFirebase', () => {
   it('appends the analytics participant once Firebase has started', async () => {
     const participants: unknown[] = ['interstitial', 'banner'];
     const log = fakeDiagnostics();
-    const collection: boolean[] = [];
-    const firebase: Firebase = {
-      initializeApp: async () => ({ setAnalyticsCollectionEnabled: (e) => void collection.push(e) }),
-    };
+    const { firebase } = fakeFirebase();
     await createStartFirebase({
       firebase,
       navigationService: { add: (p) => void participants.push(p) },
@@ -43,7 +40,7 @@ describe('startFirebase', () => {
   it('writes the failure to the developer log and goes on without the participant', async () => {
     const participants: unknown[] = [];
     const log = fakeDiagnostics();
-    const firebase: Firebase = { initializeApp: () => Promise.reject(new Error('no network')) };
+    const { firebase } = fakeFirebase(new Error('no network'));
     await createStartFirebase({
       firebase,
       navigationService: { add: (p) => void participants.push(p) },
@@ -77,20 +74,7 @@ describe('AnalyticsParticipant', () => {
 
 describe('configureFlurry', () => {
   it('applies the settings in their order', () => {
-    const calls: string[] = [];
-    const builder: FlurryBuilder = {
-      withLogEnabled: () => builder,
-      build: (keys) => void calls.push(`build ${keys.androidKey} ${keys.iosKey}`),
-    };
-    const agent: FlurryAgent = {
-      builder: () => (calls.push('builder'), builder),
-      setReportLocation: (v) => void calls.push(`location ${v}`),
-      setIncludeBackgroundSessionsInMetrics: (v) => void calls.push(`background ${v}`),
-      setDataSaleOptOut: (v) => void calls.push(`dataSaleOptOut ${v}`),
-      setUserId: (v) => void calls.push(`userId ${v}`),
-      setVersionName: (v) => void calls.push(`version ${v}`),
-      logEvent: async () => 'eventRecorded',
-    };
+    const { agent, calls } = fakeFlurry();
     createConfigureFlurry(agent)(appConfig);
     expect(calls).toEqual([
       'builder',

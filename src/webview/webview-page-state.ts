@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { createStore } from '../platform/store';
 import { PullToRefreshController, type WebViewController } from '../platform/webview';
 import { isErrorPage } from './error-page';
 
@@ -12,44 +13,37 @@ export interface WebViewPageStateValue {
 
 /** The state of one web view page, created with the page and living as long as it. */
 export class WebViewPageState {
-  #state: WebViewPageStateValue = { controller: null, loadState: 'initial' };
-  readonly #listeners = new Set<() => void>();
+  // Compared field by field: the controller by identity, never by its contents.
+  readonly #store = createStore<WebViewPageStateValue>(
+    { controller: null, loadState: 'initial' },
+    (a, b) => a.controller === b.controller && a.loadState === b.loadState,
+  );
   readonly refreshController = new PullToRefreshController(true, () => this.#refresh());
 
-  getState = (): WebViewPageStateValue => this.#state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  readonly getState = this.#store.getState;
+  readonly subscribe = this.#store.subscribe;
 
   setController(controller: WebViewController): void {
-    this.#set({ ...this.#state, controller });
+    this.#store.setState({ ...this.getState(), controller });
   }
 
   loading(): void {
-    this.#set({ ...this.#state, loadState: 'loading' });
+    this.#store.setState({ ...this.getState(), loadState: 'loading' });
   }
 
   /** The page finished (or failed and shows the error page): the indicator ends. */
   loaded(): void {
     this.refreshController.setRefreshing(false);
-    this.#set({ ...this.#state, loadState: 'loaded' });
+    this.#store.setState({ ...this.getState(), loadState: 'loaded' });
   }
 
   #refresh(): void {
-    const controller = this.#state.controller;
+    const controller = this.getState().controller;
     if (!controller) {
       this.refreshController.setRefreshing(false);
       return;
     }
     void refreshPage(controller);
-  }
-
-  #set(next: WebViewPageStateValue): void {
-    if (next.controller === this.#state.controller && next.loadState === this.#state.loadState) return;
-    this.#state = next;
-    for (const listener of this.#listeners) listener();
   }
 }
 

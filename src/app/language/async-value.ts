@@ -3,6 +3,8 @@ export type AsyncValue<T> =
   | { readonly status: 'data'; readonly value: T }
   | { readonly status: 'error'; readonly error: unknown };
 
+import { createStore } from '../../platform/store';
+
 const LOADING: AsyncValue<never> = Object.freeze({ status: 'loading' });
 
 /**
@@ -12,19 +14,18 @@ const LOADING: AsyncValue<never> = Object.freeze({ status: 'loading' });
  * and the loading state is always drawn before an answer replaces it.
  */
 export class CachedAsyncValue<T> {
-  #state: AsyncValue<T> = LOADING;
+  readonly #store = createStore<AsyncValue<T>>(LOADING);
   #started = false;
   #generation = 0;
-  readonly #listeners = new Set<() => void>();
 
   constructor(private readonly compute: () => Promise<T>) {}
 
-  getState = (): AsyncValue<T> => this.#state;
+  readonly getState = this.#store.getState;
 
   subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
+    const unsubscribe = this.#store.subscribe(listener);
     if (!this.#started) this.#start();
-    return () => this.#listeners.delete(listener);
+    return unsubscribe;
   };
 
   /** Computes the value again, showing the loading state meanwhile. */
@@ -35,7 +36,7 @@ export class CachedAsyncValue<T> {
   #start(): void {
     this.#started = true;
     const generation = ++this.#generation;
-    this.#set(LOADING);
+    this.#store.setState(LOADING);
     let pending: Promise<T>;
     try {
       pending = this.compute();
@@ -43,14 +44,8 @@ export class CachedAsyncValue<T> {
       pending = Promise.reject(error);
     }
     pending.then(
-      (value) => generation === this.#generation && this.#set({ status: 'data', value }),
-      (error: unknown) => generation === this.#generation && this.#set({ status: 'error', error }),
+      (value) => generation === this.#generation && this.#store.setState({ status: 'data', value }),
+      (error: unknown) => generation === this.#generation && this.#store.setState({ status: 'error', error }),
     );
-  }
-
-  #set(state: AsyncValue<T>): void {
-    if (state === this.#state) return;
-    this.#state = state;
-    for (const listener of this.#listeners) listener();
   }
 }

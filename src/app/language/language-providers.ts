@@ -1,12 +1,12 @@
 import { createContext, useContext } from 'react';
 import { UnsupportedAppLanguageRepository, type AppLanguage, type AppLanguageRepository } from './app-language-repository';
+import { createStore } from '../../platform/store';
 import { CachedAsyncValue } from './async-value';
 
 /** The app-wide language state: one repository, created on first use, and the values read from it. */
 export class LanguageProviders {
   #repository: AppLanguageRepository | undefined;
-  #chosen: AppLanguage | null = null;
-  readonly #listeners = new Set<() => void>();
+  readonly #chosen = createStore<AppLanguage | null>(null);
 
   constructor(private readonly createRepository: () => AppLanguageRepository = () => new UnsupportedAppLanguageRepository()) {}
 
@@ -19,24 +19,23 @@ export class LanguageProviders {
 
   /** The chosen language, else the current one; none while the current language is loading or failed. */
   getSelected = (): AppLanguage | null => {
-    if (this.#chosen) return this.#chosen;
+    const chosen = this.#chosen.getState();
+    if (chosen) return chosen;
     const current = this.currentLanguage.getState();
     return current.status === 'data' ? current.value : null;
   };
 
   subscribeSelected = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    const unsubscribe = this.currentLanguage.subscribe(listener);
+    const unsubscribeChosen = this.#chosen.subscribe(listener);
+    const unsubscribeCurrent = this.currentLanguage.subscribe(listener);
     return () => {
-      this.#listeners.delete(listener);
-      unsubscribe();
+      unsubscribeChosen();
+      unsubscribeCurrent();
     };
   };
 
   select(language: AppLanguage): void {
-    if (this.#chosen === language) return;
-    this.#chosen = language;
-    for (const listener of this.#listeners) listener();
+    this.#chosen.setState(language);
   }
 }
 

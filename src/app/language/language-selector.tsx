@@ -2,6 +2,7 @@ import { Box, Button, CircularProgress, TextField } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import type { AppLanguage } from './app-language-repository';
 import { useLanguageProviders } from './language-providers';
+import { useStore } from '../../platform/store';
 
 // The ring is 36 across with a stroke of 4; the toolkit's thickness is relative to a 44 view box.
 const RING_SIZE = 36;
@@ -10,7 +11,7 @@ const RING_THICKNESS = (4 * 44) / RING_SIZE;
 /** The available languages: a ring while loading, a retry on failure, else a drop-down. */
 export function LanguageSelector() {
   const providers = useLanguageProviders();
-  const available = useSyncExternalStore(providers.availableLanguages.subscribe, providers.availableLanguages.getState);
+  const available = useStore(providers.availableLanguages);
   const selected = useSyncExternalStore(providers.subscribeSelected, providers.getSelected);
 
   switch (available.status) {

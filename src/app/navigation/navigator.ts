@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ActivityConfig } from '../../config/types';
+import { createStore } from '../../platform/store';
 
 /** A route on the navigator's stack. Pages fill the screen; popups (drawer, menus, dialogs, sheets) do not. */
 export interface Route {
@@ -29,22 +30,22 @@ export type PushOptions = Partial<Pick<Route, 'view' | 'onPopped' | 'address' | 
 
 /**
  * The app's only navigator: a stack of named routes with observers that see every push and pop,
- * the initial push included. A state holder: `getState`/`subscribe` for React.
+ * the initial push included. The stack is state (`getState`/`subscribe` for React); each push and
+ * pop is an event the observers hear, after the stack's listeners.
  */
 export class Navigator {
-  #stack: readonly Route[] = [];
+  readonly #store = createStore<readonly Route[]>([]);
   #nextKey = 1;
-  readonly #listeners = new Set<() => void>();
   readonly #backHandlers = new Map<number, BackHandler>();
 
   constructor(private readonly observers: readonly RouteObserver[]) {}
 
-  getState = (): readonly Route[] => this.#stack;
+  readonly getState = this.#store.getState;
+  readonly subscribe = this.#store.subscribe;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  get #stack(): readonly Route[] {
+    return this.#store.getState();
+  }
 
   get top(): Route | null {
     return this.#stack.at(-1) ?? null;
@@ -133,8 +134,7 @@ export class Navigator {
   }
 
   #setStack(stack: readonly Route[]) {
-    this.#stack = stack;
-    for (const listener of this.#listeners) listener();
+    this.#store.setState(stack);
   }
 }
 

@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useEffectEvent, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent } from 'react';
 import type { BackHandler, Navigator, Route } from './navigator';
 import { useServices } from '../shell/services';
+import { useStore } from '../../platform/store';
 
 export const RouteContext = createContext<Route | null>(null);
 
@@ -22,7 +23,7 @@ export function useNavigator(): Navigator {
 
 export function useRouteStack(): readonly Route[] {
   const navigator = useNavigator();
-  return useSyncExternalStore(navigator.subscribe, navigator.getState, navigator.getState);
+  return useStore(navigator);
 }
 
 /** Whether a route lies below the page's own route (the header then offers "Back"). */

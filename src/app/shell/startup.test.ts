@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../config/generated/app-config';
-import type { CrashReporter } from '../../platform/crash-reporter';
 import { createDiagnostics } from '../../platform/web/diagnostics';
 import { crashReportOptions, crashReportScope } from '../../telemetry/crash-reporting';
+import { fakeCrashReporter } from '../../testing/fake-crash-reporter';
 import { startApp, type StartupDeps } from './startup';
 
 function setup(
@@ -11,23 +11,7 @@ function setup(
 ) {
   const steps: string[] = [];
   const logged: string[] = [];
-  let options: Record<string, unknown> = {};
-  const tags: Record<string, string> = {};
-  const crashReporter: CrashReporter = {
-    async init(configure, runner) {
-      const o = {};
-      configure(o);
-      options = o;
-      steps.push('crash reporter started');
-      await runner();
-      steps.push('runner returned');
-    },
-    configureScope: (configure) => {
-      configure({ setUser: (u) => steps.push(`user ${u.id}`), setTag: (k, v) => void (tags[k] = v) });
-    },
-    captureException: async (e, hint) => void steps.push(`report ${String(e)} ${JSON.stringify(hint)}`),
-    recordNavigation: () => {},
-  };
+  const { crashReporter, options, tags } = fakeCrashReporter((line) => void steps.push(line));
   const deps: StartupDeps<string> = {
     buildConfig: () => appConfig,
     diagnostics: createDiagnostics({
@@ -45,7 +29,7 @@ function setup(
     configureFlurry: () => void steps.push('flurry'),
     logEvent: async (name, p) => void steps.push(`${name} ${JSON.stringify(p)}`),
   };
-  return { deps, steps, logged, options: () => options, tags };
+  return { deps, steps, logged, options, tags };
 }
 
 const launch =

@@ -1,7 +1,8 @@
-import { Suspense, useState, useSyncExternalStore } from 'react';
+import { Suspense, useState } from 'react';
 import type { AppUpdates } from '../../platform/app-updates';
 import { ActionPanel } from './load-failed-panel';
 import { preloadable } from '../navigation/preloadable';
+import { useStore } from '../../platform/store';
 
 export const UpdateSnackbar = preloadable<{ readonly updates: AppUpdates }>(() => import('./update-snackbar'), {
   name: 'update snackbar',
@@ -27,7 +28,7 @@ function UpdateFallback({ updates, retry }: { readonly updates: AppUpdates; read
 
 /** Offers a downloaded new version; the snackbar's code loads only once there is one. */
 export function UpdatePrompt({ updates }: { readonly updates: AppUpdates }) {
-  const { available } = useSyncExternalStore(updates.subscribe, updates.getState, updates.getState);
+  const { available } = useStore(updates);
   const [needed, setNeeded] = useState(available);
   if (available && !needed) setNeeded(true);
   if (!needed) return null;

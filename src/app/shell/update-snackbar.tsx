@@ -1,7 +1,8 @@
 import { Button, IconButton, Snackbar } from '@mui/material';
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import type { AppUpdates } from '../../platform/app-updates';
 import { Glyph } from '../theme/glyph';
+import { useStore } from '../../platform/store';
 
 /**
  * Offers a downloaded new version. It stays until the user acts: "Reload" takes the new version
@@ -9,7 +10,7 @@ import { Glyph } from '../theme/glyph';
  * the snackbar's own, so it reads the same inside or outside the app's theme.
  */
 export default function UpdateSnackbar({ updates }: { readonly updates: AppUpdates }) {
-  const { available, applying } = useSyncExternalStore(updates.subscribe, updates.getState);
+  const { available, applying } = useStore(updates);
   const [dismissed, setDismissed] = useState(false);
   return (
     <Snackbar

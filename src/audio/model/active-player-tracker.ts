@@ -1,3 +1,5 @@
+import { createStore } from '../../platform/store';
+
 /** The marker a stop leaves in the tracker until the next navigation. */
 export const STOPPED = 'stopped';
 
@@ -6,23 +8,15 @@ export const STOPPED = 'stopped';
  * after the user stopped playback, or the empty text once that marker has been cleared.
  */
 export class ActivePlayerTracker {
-  #activeRoute: string | null = null;
-  readonly #listeners = new Set<() => void>();
+  readonly #store = createStore<string | null>(null);
+  readonly getState = this.#store.getState;
+  readonly subscribe = this.#store.subscribe;
 
   get activeRoute(): string | null {
-    return this.#activeRoute;
+    return this.getState();
   }
 
-  getState = (): string | null => this.#activeRoute;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
   setActiveRoute(route: string | null): void {
-    if (route === this.#activeRoute) return;
-    this.#activeRoute = route;
-    for (const listener of [...this.#listeners]) listener();
+    this.#store.setState(route);
   }
 }

@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import type { AssetLoader } from '../../platform/assets';
 import type { Id3Reader, Id3v2Tag } from '../../platform/id3-reader';
 import { createId3Reader } from '../../platform/web/id3-reader';
 import { ArtworkReader } from './artwork-reader';
+import { FakeAssets } from '../../testing/fake-assets';
 import { mulberry32 } from '../../testing/random';
 
 // The packed recording's leading 64 KB: an ID3v2.3 tag with a title, an artist and two pictures,
@@ -191,13 +191,7 @@ function contractBreaches(tags: unknown): string[] {
 }
 
 function setup() {
-  const files = new Map<string, Uint8Array>();
-  const assets: AssetLoader = {
-    loadText: () => Promise.reject(new Error('not used')),
-    loadBytes: async (path) => files.get(path) ?? Promise.reject(new Error(`404 ${path}`)),
-    url: (path) => path,
-    imageUrl: (path) => path,
-  };
+  const assets = new FakeAssets();
   const real = createId3Reader();
   const breaches: string[] = [];
   const checked: Id3Reader = {
@@ -211,7 +205,7 @@ function setup() {
   return {
     breaches,
     read(bytes: Uint8Array) {
-      files.set('track.mp3', bytes);
+      assets.files.set('track.mp3', bytes);
       return reader.readEmbeddedPicture('asset:///track.mp3');
     },
   };

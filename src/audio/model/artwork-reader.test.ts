@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { AssetLoader } from '../../platform/assets';
 import type { Id3v2Tag } from '../../platform/id3-reader';
+import { FakeAssets } from '../../testing/fake-assets';
 import { ArtworkReader } from './artwork-reader';
 
 function readerOver(tags: readonly Id3v2Tag[]): ArtworkReader {
-  const assets: AssetLoader = {
-    loadText: () => Promise.reject(new Error('not used')),
-    loadBytes: async () => new Uint8Array([0x49, 0x44, 0x33]),
-    url: (path) => path,
-    imageUrl: (path) => path,
-  };
+  const assets = new FakeAssets();
+  assets.files.set('downloaded_assets/a.mp3', new Uint8Array([0x49, 0x44, 0x33]));
   return new ArtworkReader(assets, { readId3v2Tags: async () => tags });
 }
 

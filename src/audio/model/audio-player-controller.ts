@@ -1,6 +1,7 @@
 import { combineLatest, distinctUntilChanged, map, skip, type Subscription } from 'rxjs';
 import type { TrackSource } from '../../config/types';
 import type { Diagnostics } from '../../platform/diagnostics';
+import { createStore } from '../../platform/store';
 import { STOPPED, type ActivePlayerTracker } from './active-player-tracker';
 import type { ArtworkPipeline } from './artwork-pipeline';
 import type { AudioHandlerSlot } from './audio-handler-slot';
@@ -40,8 +41,7 @@ type SubscriptionKind = 'combined' | 'playing' | 'duration' | 'position' | 'erro
  * mirrors its streams into one immutable state, and relays the page's commands.
  */
 export class AudioPlayerController {
-  #state = initialAudioPlayerState;
-  readonly #listeners = new Set<() => void>();
+  readonly #store = createStore(initialAudioPlayerState, sameAudioPlayerState);
   readonly #subscriptions = new Map<SubscriptionKind, Subscription>();
   readonly #trackerTeardown: () => void;
   readonly #artwork: ArtworkPipeline;
@@ -64,12 +64,12 @@ export class AudioPlayerController {
     return this.deps.route;
   }
 
-  getState = (): AudioPlayerState => this.#state;
+  readonly getState = this.#store.getState;
+  readonly subscribe = this.#store.subscribe;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  get #state(): AudioPlayerState {
+    return this.#store.getState();
+  }
 
   get handler(): PlaylistAudioHandler | null {
     return this.#slot?.handler ?? null;
@@ -230,7 +230,6 @@ export class AudioPlayerController {
     this.#trackerTeardown();
     for (const kind of [...this.#subscriptions.keys()]) this.#unsubscribe(kind);
     this.#artwork.cancel();
-    this.#listeners.clear();
   }
 
   // ------------------------------------------------------------------------------------------
@@ -345,9 +344,6 @@ export class AudioPlayerController {
 
   #set(changes: AudioPlayerStateChanges): void {
     if (this.#closed) return;
-    const next = copyAudioPlayerState(this.#state, changes);
-    if (sameAudioPlayerState(next, this.#state)) return;
-    this.#state = next;
-    for (const listener of [...this.#listeners]) listener();
+    this.#store.setState(copyAudioPlayerState(this.#state, changes));
   }
 }

@@ -1,3 +1,6 @@
+import { dequal } from 'dequal';
+import { createStore } from '../../platform/store';
+
 export interface SleepTimerState {
   readonly running: boolean;
   /** Whole seconds left. */
@@ -11,9 +14,8 @@ const TICK_MS = 1000;
  * reached zero, stops and calls `onExpire`.
  */
 export class SleepTimer {
-  #state: SleepTimerState = Object.freeze({ running: false, remaining: 0 });
+  readonly #store = createStore<SleepTimerState>(Object.freeze({ running: false, remaining: 0 }), dequal);
   #interval: ReturnType<typeof setInterval> | null = null;
-  readonly #listeners = new Set<() => void>();
 
   /** When the label reaches zero, on the clock; playback pauses one tick later. */
   #zeroAt = 0;
@@ -23,12 +25,12 @@ export class SleepTimer {
     private readonly now: () => number = Date.now,
   ) {}
 
-  getState = (): SleepTimerState => this.#state;
+  readonly getState = this.#store.getState;
+  readonly subscribe = this.#store.subscribe;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  get #state(): SleepTimerState {
+    return this.#store.getState();
+  }
 
   setRemaining(seconds: number): void {
     this.#update({ remaining: Math.max(0, Math.floor(seconds)) });
@@ -64,9 +66,6 @@ export class SleepTimer {
   }
 
   #update(changes: Partial<SleepTimerState>): void {
-    const next = { ...this.#state, ...changes };
-    if (next.running === this.#state.running && next.remaining === this.#state.remaining) return;
-    this.#state = Object.freeze(next);
-    for (const listener of [...this.#listeners]) listener();
+    this.#store.setState(Object.freeze({ ...this.#state, ...changes }));
   }
 }

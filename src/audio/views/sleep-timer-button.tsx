@@ -1,5 +1,5 @@
 import { Box, Button, Drawer } from '@mui/material';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { usePopupRoute } from '../../app/navigation/route-context';
 import { Glyph } from '../../app/theme/glyph';
 import type { AudioPlayerController } from '../model/audio-player-controller';
@@ -7,6 +7,7 @@ import { DurationPicker } from './duration-picker';
 import { PlayerGlyph } from './icons';
 import { sleepTimerLabel } from './labels';
 import { SleepTimer } from '../model/sleep-timer';
+import { useStore } from '../../platform/store';
 
 export interface SleepTimerButtonProps {
   readonly controller: AudioPlayerController;
@@ -15,7 +16,7 @@ export interface SleepTimerButtonProps {
 
 export function SleepTimerButton({ controller, isActive }: SleepTimerButtonProps) {
   const [timer] = useState(() => new SleepTimer(() => controller.pause()));
-  const { running, remaining } = useSyncExternalStore(timer.subscribe, timer.getState);
+  const { running, remaining } = useStore(timer);
   const [sheetOpen, setSheetOpen] = useState(false);
   usePopupRoute(sheetOpen, () => setSheetOpen(false));
 

@@ -1,7 +1,7 @@
-import { useSyncExternalStore } from 'react';
 import type { AudioPlayerController } from '../model/audio-player-controller';
 import type { AudioPlayerState } from '../model/audio-player-state';
+import { useStore } from '../../platform/store';
 
 export function usePlayerState(controller: AudioPlayerController): AudioPlayerState {
-  return useSyncExternalStore(controller.subscribe, controller.getState);
+  return useStore(controller);
 }

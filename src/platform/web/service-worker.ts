@@ -1,4 +1,6 @@
+import { dequal } from 'dequal';
 import type { AppUpdates, AppUpdateState } from '../app-updates';
+import { createStore } from '../store';
 
 /** The part of workbox-window's `Workbox` used here. */
 export interface UpdatableWorker {
@@ -16,29 +18,21 @@ const IDLE: AppUpdateState = { available: false, applying: false };
  * worker has taken control, so a first install, which also takes control, never reloads.
  */
 export function createAppUpdates(worker: UpdatableWorker, reload: () => void): AppUpdates {
-  let state = IDLE;
-  const listeners = new Set<() => void>();
-  const set = (next: AppUpdateState) => {
-    if (next.available === state.available && next.applying === state.applying) return;
-    state = next;
-    for (const listener of [...listeners]) listener();
-  };
+  const { getState, setState, subscribe } = createStore(IDLE, dequal);
   let reloaded = false;
-  worker.addEventListener('waiting', () => set({ ...state, available: true }));
+  worker.addEventListener('waiting', () => setState({ ...getState(), available: true }));
   worker.addEventListener('controlling', () => {
-    if (!state.applying || reloaded) return;
+    if (!getState().applying || reloaded) return;
     reloaded = true;
     reload();
   });
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getState,
+    subscribe,
     applyUpdate() {
+      const state = getState();
       if (!state.available || state.applying) return;
-      set({ available: true, applying: true });
+      setState({ available: true, applying: true });
       worker.messageSkipWaiting();
     },
   };
@@ -65,7 +59,8 @@ export function registerServiceWorker({
 }: ServiceWorkerOptions = {}): AppUpdates {
   if (!import.meta.env.PROD || !('serviceWorker' in win.navigator)) return NO_UPDATES;
   let updates: AppUpdates | null = null;
-  const listeners = new Set<() => void>();
+  // Mirrors the registered worker's state once there is one; idle until then.
+  const mirror = createStore(IDLE, dequal);
   const whenReady = (begin: () => void) => {
     // Safari has no idle callbacks.
     const idle = () =>
@@ -76,8 +71,9 @@ export function registerServiceWorker({
   whenReady(() => {
     void import('workbox-window').then(({ Workbox }) => {
       const workbox = new Workbox(url, { scope });
-      updates = createAppUpdates(workbox, () => win.location.reload());
-      updates.subscribe(() => listeners.forEach((listener) => listener()));
+      const registered = createAppUpdates(workbox, () => win.location.reload());
+      updates = registered;
+      registered.subscribe(() => mirror.setState(registered.getState()));
       let lastCheck = Date.now();
       win.document.addEventListener('visibilitychange', () => {
         if (win.document.visibilityState !== 'visible' || Date.now() - lastCheck < UPDATE_CHECK_INTERVAL_MS) return;
@@ -89,11 +85,8 @@ export function registerServiceWorker({
     });
   });
   return {
-    getState: () => updates?.getState() ?? IDLE,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getState: mirror.getState,
+    subscribe: mirror.subscribe,
     applyUpdate: () => updates?.applyUpdate(),
   };
 }

@@ -1,11 +1,12 @@
 import { Box } from '@mui/material';
-import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { WebViewProps } from '../../webview';
 import { frameAttributes } from './frame-attributes';
 import { styleFrameDocument } from './frame-document-style';
 import { FrameWebView } from './frame-webview';
 import { attachPullGesture } from './pull-gesture';
 import { PULL_DRAG_RATE, PULL_TRIGGER, RefreshIndicator } from './refresh-indicator';
+import { useStore } from '../../store';
 
 /** The in-app web view: a same-origin iframe filling its place, with pull-to-refresh. */
 export function IframeWebView(props: WebViewProps) {
@@ -14,7 +15,7 @@ export function IframeWebView(props: WebViewProps) {
   const current = useEffectEvent(() => props);
   const [pull, setPull] = useState(0);
   const refresh = props.pullToRefreshController;
-  const { refreshing } = useSyncExternalStore(refresh.subscribe, refresh.getState);
+  const { refreshing } = useStore(refresh);
   const { sandbox, allow } = frameAttributes(props.options);
 
   useEffect(() => {
