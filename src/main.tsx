@@ -47,8 +47,6 @@ import { registerServiceWorker } from './platform/web/service-worker';
 import { afterFirstPaint, deferIdleWorkUntil } from './platform/idle';
 import { showLaunchFailure } from './app/shell/launch-failure';
 import { fetchLeadImageWithViews } from './dashboard/lead-image-fetch';
-import type { ActivityKind } from './config/types';
-import { pageKindOfTap } from './first-tap';
 
 // The entry runs: the page's own fallback for an entry that never arrives stands down.
 document.getElementById('launch')?.setAttribute('data-running', '');
@@ -56,18 +54,6 @@ document.getElementById('launch')?.setAttribute('data-running', '');
 // painted: where it arrives at once (cached, a fast network), running it first would hold back
 // the first screen that came with the page.
 const rootView = afterFirstPaint().then(() => import('./root-view'));
-// A tap on the first screen that came with the page is answered once the views are in; the code
-// of the page it opens is fetched from the tap on, beside the views' own.
-const pageCode: Partial<Record<ActivityKind, () => Promise<unknown>>> = {
-  web_view_activity: () => import('./root-webview-page'),
-  audio_player_activity: () => import('./audio/views/audio-player-page'),
-  about_activity: () => import('./about/about-page'),
-};
-window.__firstScreen?.onTap((target) => {
-  const kind = pageKindOfTap(target, appConfig);
-  // A load that fails here is tried again when the page opens.
-  if (kind) void pageCode[kind]?.().catch(() => {});
-});
 // Start-up reports the failure; the person waiting is told too.
 rootView.catch(() => showLaunchFailure());
 let rootAttached = () => {};

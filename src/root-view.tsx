@@ -15,6 +15,7 @@ import type { ActivePlayerTracker } from './audio/model/active-player-tracker';
 import type { AudioPlatform } from './audio/model/audio-platform';
 import { FIRST_SCREEN_VIEWPORT } from './dashboard/first-screen';
 import { sameFacts, type FirstScreenFacts } from './first-screen-state';
+import { pageKindOfTap } from './first-tap';
 import { fetchLeadImage } from './dashboard/lead-image-fetch';
 import type { AppUpdates } from './platform/app-updates';
 import { deferIdleWorkUntil } from './platform/idle';
@@ -61,6 +62,11 @@ export function attachRootView(container: HTMLElement, deps: RootViewDeps, onFir
   preloadWhenIdle(services.config, laterPages);
 
   const tap = guard?.takeTap() ?? null;
+  // The page a tap on the markup opens is fetched now, beside the take-over, through the pages' own
+  // loader (a failure there is tried again when the page opens).
+  const tappedKind = tap ? pageKindOfTap(tap, services.config) : null;
+  if (tappedKind && tappedKind !== 'dashboard_activity')
+    void laterPages[tappedKind].preload().catch(() => {});
   const label = tap ? accessibleText(tap) : null;
   const stale = takeOver ? [] : [...container.childNodes];
   const firstCommit = () => {
