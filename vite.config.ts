@@ -19,6 +19,7 @@ import { descriptionMeta } from './tools/vite/web-app-manifest.ts';
 import { imageVariants } from './tools/vite/image-variants.ts';
 import { audioParsers } from './tools/vite/audio-parsers.ts';
 import { webViewBox, webViewBoxOrigin } from './tools/vite/webview-box.ts';
+import { firstScreen } from './tools/vite/prerender.ts';
 
 // APP_CONFIG=test (or rtl) builds the runtime on a test configuration instead of the generated one.
 // Each configuration has its own folder: its records and its packed assets.
@@ -31,6 +32,7 @@ const selected = CONFIGURATIONS[process.env.APP_CONFIG ?? 'generated'];
 if (!selected) throw new Error(`APP_CONFIG names no configuration: ${process.env.APP_CONFIG} (${Object.keys(CONFIGURATIONS).join(', ')})`);
 const config = selected.config;
 const configFolder = fileURLToPath(new URL(`./src/config/${selected.folder}/`, import.meta.url));
+const pictures = imageVariants({ packedRoot: configFolder });
 
 export default defineConfig({
   base: './',
@@ -42,13 +44,19 @@ export default defineConfig({
     preloadDynamicEntry('/src/root-view.tsx'),
     compileHints(['/src/root-view.tsx', '/src/root-webview-page.tsx', '/src/audio/views/audio-player-page.tsx', '/src/about/about-page.tsx']),
     packedAssets(configFolder),
-    imageVariants({ packedRoot: configFolder }),
+    pictures,
     // The app asks music-metadata for MP3 tags only.
     audioParsers(['mpeg']),
     textFonts({ config }),
     iconFontSubset({ config: config }),
     contentSecurityPolicyMeta(config, webViewBoxOrigin()),
     webViewBox(),
+    // Before the policy, which takes the inline scripts it writes into the page.
+    firstScreen({
+      configModule: fileURLToPath(new URL(`./src/config/${selected.folder}/index.ts`, import.meta.url)),
+      imageVariants: () => pictures.api!.table(),
+    }),
+    contentSecurityPolicyMeta(config),
     offline(config),
     descriptionMeta(config),
   ],
@@ -58,7 +66,9 @@ export default defineConfig({
     include: ['firebase/analytics'],
   },
   resolve: {
-    alias: { '@app-config': fileURLToPath(new URL(`./src/config/${selected.folder}/index.ts`, import.meta.url)) },
+    alias: {
+      '@app-config': fileURLToPath(new URL(`./src/config/${selected.folder}/index.ts`, import.meta.url)),
+    },
   },
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',

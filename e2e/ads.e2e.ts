@@ -21,12 +21,14 @@ async function markRootAttached(page: Page) {
     const watch = () => {
       const root = document.getElementById('root');
       if (!root) return void requestAnimationFrame(watch);
+      // The views' first build: into the empty root, or taking over the first screen that came
+      // with the page (its record then goes).
       const observer = new MutationObserver(() => {
-        if (!root.firstChild) return;
+        if (!root.firstChild || root.hasAttribute('data-first-screen')) return;
         observer.disconnect();
         console.log('[e2e] first frame');
       });
-      observer.observe(root, { childList: true });
+      observer.observe(root, { childList: true, attributes: true, attributeFilter: ['data-first-screen'] });
     };
     document.addEventListener('DOMContentLoaded', watch);
   });
@@ -77,8 +79,10 @@ test('start-up waits at most 3 s for a slow ads SDK', async ({ page, consoleLog 
   await page.goto('./');
   await consoleLog.waitFor('Ping url -> ');
   await page.clock.runFor(2900);
-  await expect(dashboard(page)).toHaveCount(0);
+  // The first screen came with the page; the views are not on it yet.
+  await expect(page.locator('#root')).toHaveAttribute('data-first-screen');
   await page.clock.runFor(200);
+  await expect(page.locator('#root')).not.toHaveAttribute('data-first-screen');
   await expect(dashboard(page)).toBeVisible();
   expect(consoleLog.matching(':::Admob initialize timeout:::')).toHaveLength(1);
   expect(consoleLog.matching(':::Admob adapters:::')).toHaveLength(0);

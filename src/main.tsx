@@ -34,7 +34,11 @@ import { createSimulatedAdsSdk } from './platform/simulated/ads-sdk';
 import { createSimulatedConsentSdk } from './platform/simulated/consent-sdk';
 import { createMethodChannels } from './platform/simulated/method-channels';
 import { zelvanoNativeAdFactory } from './platform/simulated/native-ad-factory';
-import { withSimulatedAndroidLevel, withSimulatedFirebaseStart, withSimulatedLaunchableSchemes } from './platform/simulated/profile-overrides';
+import {
+  withSimulatedAndroidLevel,
+  withSimulatedFirebaseStart,
+  withSimulatedLaunchableSchemes,
+} from './platform/simulated/profile-overrides';
 import { createDeviceInfo } from './platform/web/device-info';
 import { createFirebase } from './platform/web/firebase';
 import { createHttpClientFactory } from './platform/web/http';
@@ -42,13 +46,16 @@ import { createAppLifecycle } from './platform/web/lifecycle';
 import { registerServiceWorker } from './platform/web/service-worker';
 import { installWebViewBox } from './platform/web/webview/box-origin';
 import { ERROR_PAGE_PATH } from './webview/error-page';
-import { deferIdleWorkUntil } from './platform/idle';
+import { afterFirstPaint, deferIdleWorkUntil } from './platform/idle';
 import { showLaunchFailure } from './app/shell/launch-failure';
 import { fetchLeadImageWithViews } from './dashboard/lead-image-fetch';
 
 // The entry runs: the page's own fallback for an entry that never arrives stands down.
 document.getElementById('launch')?.setAttribute('data-running', '');
-const rootView = import('./root-view');
+// The views' code is fetched with the page (it preloads it) but run only once the page has been
+// painted: where it arrives at once (cached, a fast network), running it first would hold back
+// the first screen that came with the page.
+const rootView = afterFirstPaint().then(() => import('./root-view'));
 // Start-up reports the failure; the person waiting is told too.
 rootView.catch(() => showLaunchFailure());
 let rootAttached = () => {};
@@ -93,8 +100,11 @@ const loadAudioPlatform = () =>
     (m) => m.createWebAudioPlatform(assets),
     (error: unknown) => {
       // The player page shows its own panel with Retry; the crash reporter hears of it once.
-      audioEngine.reportFailure((cause) =>
-        void crashReporter.captureException(new Error("The player's engine could not be loaded", { cause })),
+      audioEngine.reportFailure(
+        (cause) =>
+          void crashReporter.captureException(
+            new Error("The player's engine could not be loaded", { cause }),
+          ),
       );
       throw error;
     },

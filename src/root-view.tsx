@@ -1,33 +1,25 @@
 // The app's views: the part of the composition root that needs the UI toolkit. Its code is
 // fetched alongside the entry's and evaluated while start-up's services initialise.
-import { StrictMode, useLayoutEffect } from 'react';
-import { createRoot } from 'react-dom/client';
+import { startTransition } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { composeAdViews } from './ads/compose-views';
 import type { AdsComposition } from './ads/compose';
-import { AppRoot } from './app/shell/app-root';
-import { pageLoadFailed } from './app/shell/error-boundary';
-import { preloadable } from './app/navigation/preloadable';
+import { AppView, laterPages, pages } from './app-view';
+import { supportedLocale } from './app/language/locale';
 import { preloadWhenIdle } from './app/navigation/preload-pages';
-import type { AppServices, PageRegistry } from './app/shell/services';
-import { UpdatePrompt } from './app/shell/update-prompt';
-import { AudioProvider } from './audio/views/audio-context';
+import type { Navigator } from './app/navigation/navigator';
+import type { AppServices } from './app/shell/services';
+import { findEntry } from './config/entry';
+import type { AppConfig } from './config/types';
 import type { ActivePlayerTracker } from './audio/model/active-player-tracker';
 import type { AudioPlatform } from './audio/model/audio-platform';
-import { DashboardPage } from './dashboard/dashboard-page';
+import { FIRST_SCREEN_VIEWPORT } from './dashboard/first-screen';
+import { sameFacts, type FirstScreenFacts } from './first-screen-state';
+import { pageKindOfTap } from './first-tap';
 import { fetchLeadImage } from './dashboard/lead-image-fetch';
 import type { AppUpdates } from './platform/app-updates';
-import { RatePromptHost } from './rating/rate-prompt-host';
+import { deferIdleWorkUntil } from './platform/idle';
 import type { RatePromptManager } from './rating/rate-prompt-manager';
-
-const laterPages = {
-  web_view_activity: preloadable(() => import('./root-webview-page'), { name: 'web view page', failed: pageLoadFailed }),
-  audio_player_activity: preloadable(() => import('./audio/views/audio-player-page'), {
-    name: 'audio player page',
-    failed: pageLoadFailed,
-  }),
-  about_activity: preloadable(() => import('./about/about-page'), { name: 'about page', failed: pageLoadFailed }),
-};
-const pages: PageRegistry = { dashboard_activity: DashboardPage, ...laterPages };
 
 export interface RootViewDeps {
   readonly services: Omit<AppServices, 'pages' | 'BannerArea' | 'nativePlacement'>;
@@ -38,42 +30,122 @@ export interface RootViewDeps {
   readonly appUpdates: AppUpdates;
 }
 
-/** Runs once, when the root's first build is in the document and before it is painted. */
-function FirstCommit({ onCommit }: { readonly onCommit: () => void }) {
-  useLayoutEffect(onCommit, [onCommit]);
-  return null;
+function factsOfThisRun(deps: RootViewDeps): FirstScreenFacts {
+  const stack = deps.services.navigator.getState();
+  return {
+    routes: stack.map((route) => (route.kind === 'page' ? (route.name ?? '') : 'popup')),
+    rtl: supportedLocale(navigator.languages).rtl,
+    bannerUnits: deps.ads.ads.bannerManager.units.length > 0,
+    nativeUnits: deps.ads.ads.nativeAdManager.units.length > 0,
+  };
 }
 
 /**
- * Renders the app root into `container`; its first frame follows. `onFirstCommit` runs when the
- * first build is in the document, just before that frame is painted (the launch screen goes then:
- * removed any earlier, a frame of bare background could show between it and the first build).
+ * Renders the app root into `container`; its first frame follows. Where the page came with the
+ * first screen rendered for a run like this one, the views take that markup over as it stands;
+ * otherwise they render afresh and the markup (or the launch screen) stays until their first
+ * build replaces it. `onFirstCommit` runs when the first build is in the document, just before
+ * that frame is painted (the launch screen goes then: removed any earlier, a frame of bare
+ * background could show between it and the first build).
  */
 export function attachRootView(container: HTMLElement, deps: RootViewDeps, onFirstCommit: () => void): void {
-  const { services, ratePrompt } = deps;
+  const { services } = deps;
+  const guard = window.__firstScreen;
+  const recorded = container.getAttribute('data-first-screen');
+  const takeOver = recorded !== null && !guard?.stale && sameFacts(recorded, factsOfThisRun(deps));
   // Asked for already when the page preloaded this code; without a preload (development), now.
-  fetchLeadImage(services.assets);
+  // A first screen from the page asked for its pictures itself.
+  if (recorded === null) fetchLeadImage(services.assets);
   const appServices: AppServices = { ...services, ...composeAdViews(deps.ads), pages };
   // The pages the configuration reaches are fetched once the first screen is up and the app is
   // idle, so that a first tap opens its page at once.
   preloadWhenIdle(services.config, laterPages);
+
+  const tap = guard?.takeTap() ?? null;
+  // The page a tap on the markup opens is fetched now, beside the take-over, through the pages' own
+  // loader (a failure there is tried again when the page opens).
+  const tappedKind = tap ? pageKindOfTap(tap, services.config) : null;
+  if (tappedKind && tappedKind !== 'dashboard_activity')
+    void laterPages[tappedKind].preload().catch(() => {});
+  const label = tap ? accessibleText(tap) : null;
+  const stale = takeOver ? [] : [...container.childNodes];
+  const firstCommit = () => {
+    for (const node of stale) node.remove();
+    container.removeAttribute('data-first-screen');
+    delete document.documentElement.dataset.firstScreen;
+    onFirstCommit();
+    // A tap on the markup before the views were in is answered now, once; what the app does
+    // when idle waits until the page it opens is in, so as not to take its bandwidth.
+    const target = tap?.isConnected ? tap : label ? sameButton(container, label) : null;
+    if (target instanceof HTMLElement) {
+      deferIdleWorkUntil(pageOpened(services.navigator, services.config));
+      queueMicrotask(() => target.click());
+    }
+  };
+  const view = (
+    <AppView
+      services={appServices}
+      tracker={deps.tracker}
+      loadAudioPlatform={deps.loadAudioPlatform}
+      ratePrompt={deps.ratePrompt}
+      appUpdates={deps.appUpdates}
+      firstScreen={takeOver ? FIRST_SCREEN_VIEWPORT : null}
+      onFirstCommit={firstCommit}
+    />
+  );
   // A boundary that catches a render error has it reported already; the console gets one plain line.
   const onCaughtError = (error: unknown) => services.diagnostics.consoleLog('Render error:', String(error));
-  createRoot(container, { onCaughtError }).render(
-    <StrictMode>
-      <AppRoot
-        services={appServices}
-        onCreate={() => void ratePrompt.setUp(services.config.rateApp)}
-        wrap={(frame) => (
-          <AudioProvider tracker={deps.tracker} loadPlatform={deps.loadAudioPlatform}>
-            {/* Inside the root: a right-to-left app draws nothing until its styles are in. */}
-            <FirstCommit onCommit={onFirstCommit} />
-            {frame}
-            <RatePromptHost manager={ratePrompt} />
-            <UpdatePrompt updates={deps.appUpdates} />
-          </AudioProvider>
-        )}
-      />
-    </StrictMode>,
+  if (takeOver) {
+    // In slices: the markup is on screen already and a tap on it hydrates its part at once, so
+    // the take-over need not hold the main thread in one long task.
+    startTransition(() => {
+      hydrateRoot(container, view, {
+        onCaughtError,
+        // The markup and the views disagreed after all: React has rendered the root afresh.
+        onRecoverableError: (error) =>
+          services.diagnostics.consoleLog('The first screen could not be taken over:', String(error)),
+      });
+    });
+  } else {
+    createRoot(container, { onCaughtError }).render(view);
+  }
+}
+
+/**
+ * Settles when a page pushed from now on is in: drawn, and for a web view its frame's document
+ * loaded; at most 3 s on.
+ */
+function pageOpened(navigator: Navigator, config: AppConfig): Promise<void> {
+  const start = navigator.getState();
+  return new Promise((resolve) => {
+    const done = () => {
+      unsubscribe();
+      document.removeEventListener('load', loaded, true);
+      window.clearTimeout(bound);
+      resolve();
+    };
+    const bound = window.setTimeout(done, 3000);
+    // A frame's load event does not bubble, but it passes the document on its way down.
+    const loaded = (event: Event) => {
+      if (event.target instanceof HTMLIFrameElement && event.target.src !== 'about:blank') done();
+    };
+    const unsubscribe = navigator.subscribe(() => {
+      const top = navigator.top;
+      if (navigator.getState() === start || !top) return;
+      unsubscribe();
+      const kind = top.name ? findEntry(config, top.name)?.config.kindName : undefined;
+      if (kind === 'web_view_activity') document.addEventListener('load', loaded, true);
+      else requestAnimationFrame(done);
+    });
+  });
+}
+
+const accessibleText = (element: Element) =>
+  `${element.getAttribute('aria-label') ?? ''}|${element.textContent ?? ''}`;
+
+/** In views rendered afresh, the button or link that reads as the one tapped on the markup. */
+function sameButton(container: HTMLElement, label: string): Element | null {
+  return (
+    [...container.querySelectorAll('button, a[href]')].find((el) => accessibleText(el) === label) ?? null
   );
 }

@@ -1,7 +1,8 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useContext, useMemo, useState } from 'react';
 import type { Card } from '../config/types';
 import { CardRemovalContext } from './card-removal';
 import { CardView } from './card-view';
+import { FirstScreenContext } from './first-screen';
 import { initiallyBuilt, LazyTile } from './lazy-tile';
 
 interface Slot {
@@ -44,14 +45,17 @@ export function DashboardGrid({ cards, columnCount }: DashboardGridProps) {
     });
   }, []);
 
-  // Read by each tile only when it is first built; later ones are built by scrolling.
+  // Read by each tile only when it is first built; later ones are built by scrolling. The first
+  // screen taken over from the page builds exactly the cells the page came with.
+  const firstScreen = useContext(FirstScreenContext);
   const eager = useMemo(
     () =>
       initiallyBuilt(
         current.source.map((card) => card.tile),
         columnCount,
+        firstScreen ?? undefined,
       ),
-    [current.source, columnCount],
+    [current.source, columnCount, firstScreen],
   );
 
   return (
@@ -67,7 +71,12 @@ export function DashboardGrid({ cards, columnCount }: DashboardGridProps) {
     >
       {current.slots.map((slot, index) => (
         <CardRemovalContext.Provider key={slot.key} value={(card) => remove(slot.key, card)}>
-          <LazyTile tile={slot.card.tile} columnCount={columnCount} eager={eager[slot.key] ?? false}>
+          <LazyTile
+            tile={slot.card.tile}
+            columnCount={columnCount}
+            eager={eager[slot.key] ?? false}
+            estimated={firstScreen !== null}
+          >
             <CardView card={slot.card} aboveFold={index === 0} />
           </LazyTile>
         </CardRemovalContext.Provider>

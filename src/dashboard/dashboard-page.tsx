@@ -1,5 +1,5 @@
 import { ThemeProvider, useTheme } from '@mui/material';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAfterEveryBuild } from '../app/navigation/use-after-every-build';
 import { PageSurface } from '../app/shell/common-activity-page';
 import { AppDrawer } from '../app/drawer/app-drawer';
@@ -10,6 +10,7 @@ import { activityTheme } from '../app/theme/theme';
 import type { DashboardActivityConfig } from '../config/types';
 import { DashboardGrid } from './dashboard-grid';
 import { DashboardHeader } from './dashboard-header';
+import { FirstScreenContext } from './first-screen';
 import { ScrollRootContext } from './lazy-tile';
 import { resolveCards } from './resolve-cards';
 import { ScrollOffset } from './scroll-offset';
@@ -59,6 +60,14 @@ function DashboardContent({ config, onOpenDrawer }: DashboardContentProps) {
   const [root, setRoot] = useState<HTMLElement | null>(null);
   const saved = useRef(0);
   const visible = useIsTopPage();
+  const takenOver = useContext(FirstScreenContext) !== null;
+
+  // A first screen that came with the page may have been scrolled before the views took it over.
+  useLayoutEffect(() => {
+    if (!takenOver || !root || root.scrollTop === 0) return;
+    saved.current = root.scrollTop;
+    offset.set(root.scrollTop);
+  }, [takenOver, root, offset]);
 
   // A covered page is not displayed, and the browser forgets the scroll position of what it does
   // not display: put it back when the page shows again.

@@ -64,6 +64,8 @@ export interface LazyTileProps {
   readonly columnCount: number;
   /** Built from the start: the tile is on the first screen or near it. */
   readonly eager: boolean;
+  /** `eager` is final even where nothing can tell when the cell nears the screen (the build's render). */
+  readonly estimated?: boolean;
   readonly children: ReactNode;
 }
 
@@ -72,13 +74,17 @@ export interface LazyTileProps {
  * then kept, so scrolling never rebuilds a card or reloads its image; each cell is its own paint
  * and layout boundary.
  */
-export function LazyTile({ tile, columnCount, eager, children }: LazyTileProps) {
+export function LazyTile({ tile, columnCount, eager, estimated = false, children }: LazyTileProps) {
   const root = useContext(ScrollRootContext);
   const cell = useRef<HTMLDivElement>(null);
-  const [built, setBuilt] = useState(() => eager || typeof IntersectionObserver === 'undefined');
+  const [built, setBuilt] = useState(
+    () => eager || (!estimated && typeof IntersectionObserver === 'undefined'),
+  );
 
   useEffect(() => {
     if (built || !cell.current) return;
+    // Without an observer (nowhere the views run) a cell not built at first stays so.
+    if (typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) setBuilt(true);

@@ -20,6 +20,8 @@ export function fetchLeadImage(assets: AssetLoader): void {
 
 /** Calls `fetchLeadImage` when the page's preload of the views' chunk has loaded. */
 export function fetchLeadImageWithViews(assets: AssetLoader, doc: Document = document): void {
+  // A first screen that came with the page asked for its pictures as it was parsed.
+  if (doc.querySelector('[data-first-screen]')) return;
   const preload = doc.querySelector('link[rel="modulepreload"][data-dynamic-entry]');
   preload?.addEventListener('load', () => fetchLeadImage(assets), { once: true });
 }

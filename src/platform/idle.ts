@@ -1,15 +1,22 @@
 let firstScreen: Promise<void> = Promise.resolve();
 
 /**
- * Holds back every later `afterLoadIdle` until `ready` settles. The page's load event and an idle
- * main thread come early when the first screen's code is still arriving; what runs on idle would
- * then take that code's bandwidth.
+ * Holds back every later `afterLoadIdle` until `ready` settles (and whatever an earlier call
+ * named). The page's load event and an idle main thread come early when the first screen's code
+ * is still arriving; what runs on idle would then take that code's bandwidth.
  */
 export function deferIdleWorkUntil(ready: Promise<unknown>): void {
-  firstScreen = ready.then(
-    () => {},
-    () => {},
-  );
+  const before = firstScreen;
+  firstScreen = Promise.all([before, ready.catch(() => {})]).then(() => {});
+}
+
+/** Settles when every hold named so far has, those named while waiting included. */
+async function firstScreenSettled(): Promise<void> {
+  let gate: Promise<void>;
+  do {
+    gate = firstScreen;
+    await gate;
+  } while (gate !== firstScreen);
 }
 
 /**
@@ -26,7 +33,7 @@ export function afterLoadIdle(run: () => void, win: Window = window): () => void
       idleHandle = win.requestIdleCallback(() => !cancelled && run(), { timeout: 3000 });
     else idleHandle = win.setTimeout(() => !cancelled && run(), 200);
   };
-  void firstScreen.then(() => {
+  void firstScreenSettled().then(() => {
     if (cancelled) return;
     if (win.document.readyState === 'complete') idle();
     else win.addEventListener('load', idle, { once: true });
@@ -36,4 +43,20 @@ export function afterLoadIdle(run: () => void, win: Window = window): () => void
     win.removeEventListener('load', idle);
     if (idleHandle !== undefined) (win.cancelIdleCallback ?? win.clearTimeout).call(win, idleHandle);
   };
+}
+
+/**
+ * Settles after the page's next paint: a task queued from the frame's animation callback runs
+ * once that frame is out. A hidden page paints no frames; it goes on after `boundMs`.
+ */
+export function afterFirstPaint(win: Window = window, boundMs = 100): Promise<void> {
+  return new Promise((resolve) => {
+    const bound = win.setTimeout(resolve, boundMs);
+    win.requestAnimationFrame(() =>
+      win.setTimeout(() => {
+        win.clearTimeout(bound);
+        resolve();
+      }, 0),
+    );
+  });
 }

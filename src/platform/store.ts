@@ -34,7 +34,10 @@ export function createStore<T>(initial: T, equal: (a: T, b: T) => boolean = Obje
   };
 }
 
-/** The current state of `source`, rendering again whenever it changes. */
+/**
+ * The current state of `source`, rendering again whenever it changes. The first screen rendered
+ * at build time and the views taking it over read the state as it is at start, like any render.
+ */
 export function useStore<T>(source: Readable<T>): T {
-  return useSyncExternalStore(source.subscribe, source.getState);
+  return useSyncExternalStore(source.subscribe, source.getState, source.getState);
 }

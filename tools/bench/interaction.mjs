@@ -232,7 +232,7 @@ export async function run({ base, throttled, chromium, runs, out = resolve('dist
         value: median(taps.map((t) => t.player)),
         floor: floorMs,
         unit: 'ms',
-        goal: 2,
+        goal: 1,
       },
       {
         name: `JS heap after ${HEAP_CYCLES} rounds (vs one)`,

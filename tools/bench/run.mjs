@@ -65,7 +65,31 @@ const PAINT_MARK = `
     observer.disconnect();
     requestAnimationFrame(() => requestAnimationFrame(() => console.log('bench:painted ' + performance.now())));
   }).observe(document, { childList: true, subtree: true });
+  new MutationObserver((_, observer) => {
+    const root = document.getElementById('root');
+    if (!root || root.hasAttribute('data-first-screen') || !root.querySelector('[aria-label="Dashboard page"]')) return;
+    observer.disconnect();
+    console.log('bench:live ' + performance.now());
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-first-screen'] });
 `;
+
+// The first tap: the web view page it opens is on top with its document loaded, one frame later.
+const ANSWER_MARK = `
+  const check = () => {
+    const page = [...document.querySelectorAll('[role="group"][aria-label="Web view page"]')].find((el) => el.checkVisibility());
+    const doc = page?.querySelector('iframe')?.contentDocument;
+    if (!doc || doc.readyState !== 'complete' || doc.URL === 'about:blank' || !doc.body?.childElementCount) return;
+    observer.disconnect();
+    document.removeEventListener('load', check, true);
+    requestAnimationFrame(() => requestAnimationFrame(() => console.log('bench:answered ' + performance.now())));
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+  // A frame's load event does not bubble, but it passes the document on its way down.
+  document.addEventListener('load', check, true);
+`;
+/** The card the first-tap figure taps: an activity card whose page is a web view. */
+const FIRST_TAP_CARD = /^About the Thirukkural/;
 
 /** Resolves with the number the page reports on the console as `bench:<name> <value>`. */
 function reported(page, name) {
@@ -100,21 +124,26 @@ async function fcp(page) {
 async function measureApp(browser) {
   const { context, page } = await throttled(browser);
   await page.addInitScript(PAINT_MARK);
-  // The first load: the code and styles that arrived before the cards were painted, and the fonts
-  // the first screen's text asks for, which come after that paint (they never block it). Code
-  // fetched later, when the app is idle (crash SDK, drawer panel), is not part of it.
+  // The first load: the page (it carries the first screen and its styles), the code and styles that
+  // arrived before the views were live on it, and the fonts the first screen's text asks for, which
+  // come after the first paint (they never block it). Code fetched later, when the app is idle
+  // (crash SDK, drawer panel), is not part of it.
   const code = new Set();
   const fonts = new Set();
-  let painted = false;
+  let live = false;
   page.on('requestfinished', (request) => {
     const path = new URL(request.url()).pathname;
-    if (request.resourceType() === 'font') fonts.add(path);
-    else if (!painted && ['script', 'stylesheet'].includes(request.resourceType())) code.add(path);
+    const type = request.resourceType();
+    if (type === 'font') fonts.add(path);
+    else if (type === 'document' && request.frame() === page.mainFrame())
+      code.add(path.endsWith('/') ? `${path}index.html` : path);
+    else if (!live && ['script', 'stylesheet'].includes(type)) code.add(path);
   });
   const launchReported = reported(page, 'fcp');
-  const contentReported = reported(page, 'painted').then((at) => ((painted = true), at));
+  const contentReported = reported(page, 'painted');
+  const liveReported = reported(page, 'live').then((at) => ((live = true), at));
   await page.goto(BASE, { waitUntil: 'commit' });
-  const [launch, content] = await Promise.all([launchReported, contentReported]);
+  const [launch, content, views] = await Promise.all([launchReported, contentReported, liveReported]);
   await page.evaluate(() => document.fonts.ready);
   const loaded = [...code, ...fonts];
   const cards = await page.evaluate(() =>
@@ -123,8 +152,39 @@ async function measureApp(browser) {
   const texts = await page.evaluate(
     () => document.querySelector('[aria-label="Dashboard page"]')?.innerText ?? '',
   );
+  const box = await page
+    .getByRole('list', { name: 'Cards' })
+    .getByRole('button', { name: FIRST_TAP_CARD })
+    .boundingBox();
   await context.close();
-  return { launch, content, loaded, cards, texts };
+  return {
+    launch,
+    content,
+    views,
+    loaded,
+    cards,
+    texts,
+    tapAt: box && { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  };
+}
+
+/**
+ * One cold start in which the user taps a card as soon as the cards are painted: start → the page
+ * it opens painted. The tap is a touch at the card's place (known from an earlier start), so no
+ * driver script runs in the page while it starts.
+ */
+async function measureFirstTap(browser, at) {
+  const { context, page } = await throttled(browser);
+  await page.addInitScript(PAINT_MARK);
+  await page.addInitScript(ANSWER_MARK);
+  const painted = reported(page, 'painted');
+  const answered = reported(page, 'answered');
+  await page.goto(BASE, { waitUntil: 'commit' });
+  await painted;
+  await page.touchscreen.tap(at.x, at.y);
+  const value = await answered;
+  await context.close();
+  return value;
 }
 
 async function measureFloor(browser) {
@@ -194,15 +254,22 @@ try {
     floor.push(await measureFloor(browser));
     app.push(i === 0 ? first : await measureApp(browser));
   }
+  const taps = [];
+  if (first.tapAt) for (let i = 0; i < RUNS; i++) taps.push(await measureFirstTap(browser, first.tapAt));
   const floorMs = median(floor);
   console.log(
     `\nBenchmarks (${RUNS} runs each, medians; mobile throttling: 150 ms RTT, 1.6 Mbit/s, 4× CPU)\n`,
   );
   row('start → launch screen painted', median(app.map((a) => a.launch)), floorMs, 'ms', 1.2);
-  row("start → dashboard's cards painted", median(app.map((a) => a.content)), floorMs, 'ms', 5);
-  const kb = transferKb(first.loaded);
+  row("start → dashboard's cards painted", median(app.map((a) => a.content)), floorMs, 'ms', 1.3);
+  row('start → views live on it (taken over)', median(app.map((a) => a.views)), floorMs, 'ms');
+  if (taps.length > 0) row('start → first card tap answered (page painted)', median(taps), floorMs, 'ms', 4);
+  const page = first.loaded.filter((path) => path.endsWith('.html'));
+  const kb = transferKb(first.loaded.filter((path) => !page.includes(path)));
   if (process.env.BENCH_VERBOSE) console.log(first.loaded.map((p) => p.replace(/.*\//, '')).join(' '));
   row('first-load transfer, JS + CSS + fonts (gzip)', kb, BUDGET_KB, 'KB', 1);
+  // The page itself now carries the first screen and its styles.
+  row('the same with the page itself (gzip)', kb + transferKb(page), BUDGET_KB, 'KB');
   for (const r of STARTUP_ONLY ? [] : await extraBenchmarks()) row(r.name, r.value, r.floor, r.unit, r.goal);
   console.log('');
 } finally {

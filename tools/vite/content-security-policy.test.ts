@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../src/config/generated/app-config';
 import { makeEntry } from '../../src/config/entry';
 import type { AppConfig, AudioPlayerActivityConfig } from '../../src/config/types';
-import { contentSecurityPolicy } from './content-security-policy';
+import { createHash } from 'node:crypto';
+import { contentSecurityPolicy, inlineScriptsOf } from './content-security-policy';
 
 const directive = (policy: string, name: string) =>
   policy
@@ -50,5 +51,17 @@ describe('contentSecurityPolicy', () => {
     expect(directive(policy, 'connect-src')).toContain('https://media.example.org');
     expect(policy).not.toContain('events.example.com');
     expect(policy).not.toContain('sentry');
+  });
+
+  it("allows the page's own inline scripts by their hashes, and no other", () => {
+    const html =
+      '<head><script type="module" crossorigin src="./assets/index.js"></script>' +
+      '<script data-initial-route="/a">(function(){})();</script><script> </script></head>';
+    const scripts = inlineScriptsOf(html);
+    expect(scripts).toEqual(['(function(){})();']);
+    const hash = createHash('sha256').update('(function(){})();').digest('base64');
+    const sources = directive(contentSecurityPolicy(appConfig, scripts), 'script-src');
+    expect(sources).toContain(`'sha256-${hash}'`);
+    expect(sources).not.toContain("'unsafe-inline'");
   });
 });

@@ -20,7 +20,7 @@ const ANALYTICS_IMAGES = ['https://*.google-analytics.com', 'https://*.googletag
 
 export function contentSecurityPolicy(
   config: AppConfig,
-  inlineScriptHashes: readonly string[] = [],
+  inlineScripts: readonly string[] = [],
   webViewBox: string | null = null,
 ): string {
   const remoteAudio = unique(
@@ -40,7 +40,7 @@ export function contentSecurityPolicy(
   ]);
   const directives: ReadonlyArray<readonly [string, ...string[]]> = [
     ['default-src', "'self'"],
-    ['script-src', "'self'", ...inlineScriptHashes.map((hash) => `'${hash}'`)],
+    ['script-src', "'self'", ...inlineScripts.map(scriptHash)],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'blob:', 'data:', ...ANALYTICS_IMAGES],
     ['media-src', "'self'", 'blob:', ...remoteAudio],
@@ -71,7 +71,10 @@ export function contentSecurityPolicyMeta(config: AppConfig, webViewBox: string 
       handler: (html) => [
         {
           tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(config, inlineScriptHashes(html), webViewBox) },
+          attrs: {
+            'http-equiv': 'Content-Security-Policy',
+            content: contentSecurityPolicy(config, inlineScriptsOf(html), webViewBox),
+          },
           injectTo: 'head-prepend',
         },
       ],
@@ -79,11 +82,15 @@ export function contentSecurityPolicyMeta(config: AppConfig, webViewBox: string 
   };
 }
 
-/** The page's own inline classic scripts (the launch screen's fallback), allowed by their hashes alone. */
-function inlineScriptHashes(html: string): string[] {
-  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
-    (match) => `sha256-${createHash('sha256').update(match[1]!).digest('base64')}`,
-  );
+/** The page's own scripts written into it (the build's, never a visitor's), allowed by their hashes. */
+export function inlineScriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script\b(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
+    .map((match) => match[1] ?? '')
+    .filter((body) => body.trim() !== '');
+}
+
+function scriptHash(body: string): string {
+  return `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`;
 }
 
 /** The scheme and host of an http(s) address (credentials and path dropped); null otherwise. */

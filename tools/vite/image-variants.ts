@@ -59,15 +59,22 @@ export async function encodeVariants(
   return variants;
 }
 
+export interface ImageVariantsApi {
+  /** Packed path → variant path, once the build has encoded them. */
+  table(): Record<string, string>;
+}
+
 /** `packedRoot`: the folder holding the configuration's `downloaded_assets/` (by default the public folder). */
 export function imageVariants(
   options: { readonly packedRoot?: string; readonly assetsDir?: string; readonly encode?: Encoder } = {},
-): Plugin {
+): Plugin<ImageVariantsApi> {
   let variants: Variant[] = [];
+  const table = () => Object.fromEntries(variants.map((v) => [v.path, v.variantPath]));
   let building = false;
   let publicDir = '';
   return {
     name: 'image-variants',
+    api: { table },
     configResolved(config) {
       building = config.command === 'build';
       publicDir = options.packedRoot ?? config.publicDir;
@@ -82,8 +89,7 @@ export function imageVariants(
     },
     load(id) {
       if (id !== RESOLVED_ID) return undefined;
-      const table = Object.fromEntries(variants.map((v) => [v.path, v.variantPath]));
-      return `export default ${JSON.stringify(table)};`;
+      return `export default ${JSON.stringify(table())};`;
     },
     generateBundle() {
       for (const v of variants) this.emitFile({ type: 'asset', fileName: v.variantPath, source: v.bytes });

@@ -22,7 +22,10 @@ export function inlineEntryCss(): Plugin {
               /url\(\.\/([^)]+)\)/g,
               (_m, file: string) => `url(./${dir}${file})`,
             );
-            return `<style>${css}</style>`;
+            // The loader of lazily imported chunks fetches, and waits for, every style sheet of
+            // theirs that it finds no stylesheet link for, the entry's included: a disabled link
+            // tells it this one is in, and a disabled style sheet is never fetched.
+            return `<style>${css}</style><link rel="stylesheet" href="./${fileName}" disabled>`;
           },
         );
       },

@@ -4,7 +4,7 @@ import type { Theme } from '@mui/material/styles';
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { FrameBoundary } from './error-boundary';
 import { NavigatorView } from '../navigation/navigator-view';
-import { deviceLanguages, EN_US, supportedLocale, toolkitTranslations, type SupportedLocale } from '../language/locale';
+import { deviceLanguages, EN_US, supportedLocale, toolkitTranslations, type LanguageSource, type SupportedLocale } from '../language/locale';
 import { ServicesProvider, type AppServices } from './services';
 import { buildAppTheme, type ToolkitTranslations } from '../theme/theme';
 
@@ -25,6 +25,13 @@ interface LocaleResources {
   /** The style cache that mirrors generated rules; none for left to right. */
   readonly styleCache: EmotionCache | null;
 }
+
+/** Where there is no browser (the first screen rendered at build time): no device languages. */
+const NO_DEVICE: LanguageSource = {
+  navigator: { languages: [] },
+  addEventListener: () => {},
+  removeEventListener: () => {},
+};
 
 const LEFT_TO_RIGHT: LocaleResources = { locale: EN_US, translations: null, styleCache: null };
 
@@ -71,8 +78,8 @@ export function useAppTheme(): Theme {
 
 export function AppRoot({ services, wrap = (c) => c, onCreate, languages }: AppRootProps) {
   useState(() => onCreate?.());
-  const [device] = useState(() => deviceLanguages(window));
-  const deviceList = useSyncExternalStore(device.subscribe, device.getSnapshot);
+  const [device] = useState(() => deviceLanguages(typeof window === 'undefined' ? NO_DEVICE : window));
+  const deviceList = useSyncExternalStore(device.subscribe, device.getSnapshot, device.getSnapshot);
   const locale = supportedLocale(languages ?? deviceList);
   const resources = useLocaleResources(locale);
   const outerCache = useEmotionCache();

@@ -1,0 +1,213 @@
+// The first screen comes with the page; the views take it over. Each test holds the views' code
+// back (request routing) to look at the page as it stands before, then lets it through.
+import type { Page } from '@playwright/test';
+import { expect, pageRegion, simulate, test, type ConsoleLog } from './fixtures';
+import { frames, holdViews, normalizedDom, settledScreenshot, watchFrames } from './first-screen';
+
+// Ads that never answer: the loading ring and the reserved banner space stay as they were built.
+const QUIET_ADS = { ads: { interstitial: 'fail', native: 'none', banner: 'none' } };
+
+const takenOver = (page: Page) => expect(page.locator('#root')).not.toHaveAttribute('data-first-screen');
+
+function expectCleanTakeOver(consoleLog: ConsoleLog, errors: readonly string[]) {
+  expect(consoleLog.matching('could not be taken over')).toEqual([]);
+  expect(errors).toEqual([]);
+}
+
+/** Console errors other than the requests the tests cut off (pings, crash reports). */
+function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+test.describe('take-over', () => {
+  for (const viewport of [
+    { width: 412, height: 915 },
+    { width: 360, height: 640 },
+    { width: 915, height: 412 },
+  ]) {
+    test(`no visible change at ${viewport.width} × ${viewport.height}: the same pixels before and after`, async ({
+      page,
+      consoleLog,
+    }) => {
+      await page.setViewportSize(viewport);
+      await simulate(page, QUIET_ADS);
+      await watchFrames(page);
+      const errors = consoleErrors(page);
+      const release = await holdViews(page);
+      await page.goto('./');
+      await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+      const before = await settledScreenshot(page);
+      release();
+      await takenOver(page);
+      await expect(page.locator('#launch')).toHaveCount(0);
+      const after = await settledScreenshot(page);
+      expect(after.equals(before)).toBe(true);
+      expect(await frames(page)).toEqual(['markup', 'views']);
+      expectCleanTakeOver(consoleLog, errors);
+    });
+  }
+
+  test('the markup is what the views render afresh on the same device', async ({ page }) => {
+    await simulate(page, QUIET_ADS);
+    let release = await holdViews(page);
+    await page.goto('./');
+    release();
+    await takenOver(page);
+    const hydrated = await normalizedDom(page);
+
+    await page.unrouteAll({ behavior: 'wait' });
+    release = await holdViews(page);
+    await page.reload();
+    // Without its record the markup is not taken over: the views render their own in its place.
+    await page.locator('#root').evaluate((root) => root.removeAttribute('data-first-screen'));
+    release();
+    await expect(page.locator('#launch')).toHaveCount(0);
+    expect(await normalizedDom(page)).toEqual(hydrated);
+  });
+
+  test('a tap on a card before the views are in is answered once they are, once', async ({
+    page,
+    consoleLog,
+  }) => {
+    const release = await holdViews(page);
+    await page.goto('./');
+    const card = pageRegion(page, 'Dashboard page').getByRole('button', { name: /^About the Thirukkural/ });
+    await card.click();
+    await card.click();
+    // The press shows until it is answered.
+    await expect(card).toHaveAttribute('data-tapped', '');
+    await expect(pageRegion(page, 'Web view page')).toHaveCount(0);
+    release();
+    await expect(pageRegion(page, 'Web view page')).toBeVisible();
+    await consoleLog.waitFor('Flurry event: v3-navigation');
+    await page.goBack();
+    await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+    await expect(card).not.toHaveAttribute('data-tapped');
+    // One for the tap, one for leaving the page again.
+    expect(consoleLog.matching('Flurry event: v3-navigation')).toHaveLength(2);
+  });
+
+  test('a header action tapped before the views are in opens its page', async ({ page }) => {
+    const release = await holdViews(page);
+    await page.goto('./');
+    await pageRegion(page, 'Dashboard page').getByRole('button', { name: 'About', exact: true }).click();
+    release();
+    await expect(pageRegion(page, 'About page')).toBeVisible();
+  });
+
+  test('a first screen scrolled before the take-over keeps its place, and the header follows it', async ({
+    page,
+  }) => {
+    await simulate(page, QUIET_ADS);
+    const release = await holdViews(page);
+    await page.goto('./');
+    const scroller = pageRegion(page, 'Dashboard page').getByTestId('dashboard-scroll');
+    await scroller.evaluate((el) => (el.scrollTop = 30));
+    release();
+    await takenOver(page);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(30);
+    // (60 − 30) ÷ 56, as scrolling there after the take-over gives.
+    await expect(pageRegion(page, 'Dashboard page').locator('header > div')).toHaveCSS(
+      'opacity',
+      String(30 / 56).slice(0, 8),
+    );
+  });
+});
+
+test.describe('where the markup cannot stand', () => {
+  const cases: ReadonlyArray<{
+    name: string;
+    locale?: string;
+    address?: string;
+    profile?: object;
+    top?: string;
+    frames: string[];
+    check: (page: Page) => Promise<void>;
+  }> = [
+    {
+      name: 'a right-to-left device: the launch screen, then the views right to left',
+      locale: 'he-IL',
+      frames: ['launch', 'views'],
+      check: async (page) => expect(page.locator('html')).toHaveAttribute('dir', 'rtl'),
+    },
+    {
+      name: 'a reload on another page: the launch screen, then that page over the dashboard',
+      address: './about',
+      frames: ['launch', 'views'],
+      top: 'About page',
+      check: async (page) => {
+        await pageRegion(page, 'About page').getByRole('button', { name: 'Back' }).click();
+        await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+      },
+    },
+    {
+      name: 'a device without ads (API 19): the markup until the views drawn afresh replace it',
+      profile: { androidApiLevel: 19 },
+      frames: ['markup', 'views'],
+      check: async (page) =>
+        expect(
+          pageRegion(page, 'Dashboard page').getByRole('region', { name: 'Advertisement' }).locator('*'),
+        ).toHaveCount(0),
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ browser, baseURL }) => {
+      const context = await browser.newContext({ locale: c.locale ?? 'en-US', baseURL });
+      const page = await context.newPage();
+      await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
+      await simulate(page, { ads: { interstitial: 'fail' }, ...c.profile });
+      await watchFrames(page);
+      const errors = consoleErrors(page);
+      const logs: string[] = [];
+      page.on('console', (message) => logs.push(message.text()));
+      const release = await holdViews(page);
+      await page.goto(c.address ?? './');
+      if (c.frames[0] === 'launch') {
+        await expect(page.getByRole('status', { name: 'Starting' })).toBeVisible();
+        await expect(page.locator('#root')).toHaveCSS('visibility', 'hidden');
+      }
+      release();
+      await expect(pageRegion(page, c.top ?? 'Dashboard page')).toBeVisible();
+      await expect(page.locator('#launch')).toHaveCount(0);
+      await expect(page.locator('#root')).not.toHaveAttribute('data-first-screen');
+      await c.check(page);
+      expect(await frames(page)).toEqual(c.frames);
+      expect(logs.filter((line) => line.includes('could not be taken over'))).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  }
+});
+
+test.describe('ads after the take-over', () => {
+  const cases = [
+    {
+      name: 'a native ad and a banner that load are shown in their places',
+      ads: { native: 'fill', banner: 'fill' },
+      cells: 7,
+    },
+    { name: 'a native ad that fails takes its card out', ads: { native: 'fail', banner: 'fail' }, cells: 6 },
+  ];
+  for (const { name, ads, cells } of cases) {
+    test(name, async ({ page, consoleLog }) => {
+      await simulate(page, { ads: { interstitial: 'fail', ...ads } });
+      const errors = consoleErrors(page);
+      const release = await holdViews(page);
+      await page.goto('./');
+      release();
+      await takenOver(page);
+      const dashboard = pageRegion(page, 'Dashboard page');
+      await expect(dashboard.getByRole('list', { name: 'Cards' }).getByRole('listitem')).toHaveCount(cells);
+      if (ads.native === 'fill') await expect(dashboard.getByText('Test native ad')).toBeVisible();
+      if (ads.banner === 'fill')
+        await expect(dashboard.getByRole('img', { name: 'Test banner ad' })).toBeVisible();
+      expectCleanTakeOver(consoleLog, errors);
+    });
+  }
+});
