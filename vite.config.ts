@@ -49,14 +49,13 @@ export default defineConfig({
     audioParsers(['mpeg']),
     textFonts({ config }),
     iconFontSubset({ config: config }),
-    contentSecurityPolicyMeta(config, webViewBoxOrigin()),
     webViewBox(),
     // Before the policy, which takes the inline scripts it writes into the page.
     firstScreen({
       configModule: fileURLToPath(new URL(`./src/config/${selected.folder}/index.ts`, import.meta.url)),
       imageVariants: () => pictures.api!.table(),
     }),
-    contentSecurityPolicyMeta(config),
+    contentSecurityPolicyMeta(config, webViewBoxOrigin()),
     offline(config),
     descriptionMeta(config),
   ],
