@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, simulate, test } from './fixtures';
 import { aboutPage, backButton, card, dashboard, openApp, webContent, webViewPage } from './app-page';
@@ -25,6 +26,10 @@ test('the policy allows no evaluation of strings, and every page runs under it',
   // The host sends the same policy as a header (both are enforced, each reporting its violations).
   const served = await page.request.get('./');
   expect(served.headers()['content-security-policy']).toBe(policy);
+  // And so do the production hosts' configurations: the page's inline scripts are allowed by hash.
+  const hosted = readFileSync('firebase.json', 'utf8');
+  const scriptSources = (text: string | null) => /script-src [^;"]*/.exec(text ?? '')?.[0];
+  expect(scriptSources(hosted)).toBe(scriptSources(policy));
   expect(policy).toContain("script-src 'self'");
   expect(policy).toContain("object-src 'none'");
   expect(policy).not.toContain('unsafe-eval');

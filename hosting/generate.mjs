@@ -1,20 +1,26 @@
 #!/usr/bin/env node
 // Writes firebase.json and hosting/nginx.conf from the header table, with the Content Security
-// Policy of the generated configuration (the one its build writes into index.html).
-//   node hosting/generate.mjs
-import { writeFileSync } from 'node:fs';
+// Policy that the build of the generated configuration wrote into its index.html: it holds the
+// hashes of the page's inline scripts, which only the build knows.
+//   node hosting/generate.mjs            builds into a scratch folder first
+//   node hosting/generate.mjs --dist d   takes the policy of the build in d
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { runnerImport } from 'vite';
+import { buildApp, contentSecurityPolicyOf } from '../tools/serve.mjs';
 import { firebaseConfig, nginxSite } from './render.mjs';
 
 const at = (path) => fileURLToPath(new URL(path, import.meta.url));
 
-const { module: policies } = await runnerImport(at('../tools/vite/content-security-policy.ts'));
-const { module: generated } = await runnerImport(at('../src/config/generated/app-config.ts'));
-const { module: box } = await runnerImport(at('../tools/vite/webview-box.ts'));
-// The web view box's origin of the build being deployed (WEB_VIEW_BOX_ORIGIN), which the app's
-// policy lets it frame.
-const policy = policies.contentSecurityPolicy(generated.appConfig, [], box.webViewBoxOrigin());
+const given = process.argv.indexOf('--dist');
+const dist = given >= 0 ? process.argv[given + 1] : mkdtempSync(join(tmpdir(), 'hosting-build-'));
+// The build takes the web view box's origin of the deployment (WEB_VIEW_BOX_ORIGIN), which the
+// app's policy lets it frame.
+if (given < 0) buildApp({ dir: dist });
+const policy = contentSecurityPolicyOf(dist);
+if (given < 0) rmSync(dist, { recursive: true, force: true });
+if (!policy) throw new Error(`No Content-Security-Policy meta tag in ${dist}/index.html`);
 
 // The app's own origin, the only one the box lets frame it.
 const appOrigin = process.env.WEB_VIEW_APP_ORIGIN || undefined;

@@ -62,7 +62,7 @@ function precompress(root) {
 }
 
 /** The policy the build wrote into its start page, which production also sends as a header. */
-function contentSecurityPolicyOf(root) {
+export function contentSecurityPolicyOf(root) {
   let html;
   try {
     html = readFileSync(join(root, 'index.html'), 'utf8');
