@@ -16,8 +16,13 @@ const offers = {
   links: ['./open-external-link.ts'],
   telemetry: ['./log-event.ts', './crash-reporting.ts'],
 };
-const zone = (target, from) => ({ target: `./src/${target}`, from: `./src/${from}`, except: offers[from] ?? [] });
-const mayImport = (target, from) => target !== from && !(['ads', 'telemetry'].includes(target) && ['ads', 'telemetry'].includes(from));
+const zone = (target, from) => ({
+  target: `./src/${target}`,
+  from: `./src/${from}`,
+  except: offers[from] ?? [],
+});
+const mayImport = (target, from) =>
+  target !== from && !(['ads', 'telemetry'].includes(target) && ['ads', 'telemetry'].includes(from));
 
 const purity = [
   { target: './src/config', from: './src', except: ['./config'] },
@@ -30,11 +35,22 @@ const implementation = (from) => ({
 });
 const zones = [
   ...purity,
-  ...features.map((from) => ({ target: './src/app', from: `./src/${from}`, message: 'The app depends on no feature; a feature hands it what it needs through the composition root.' })),
-  ...features.flatMap((target) => features.filter((from) => mayImport(target, from)).map((from) => zone(target, from))),
+  ...features.map((from) => ({
+    target: './src/app',
+    from: `./src/${from}`,
+    message: 'The app depends on no feature; a feature hands it what it needs through the composition root.',
+  })),
+  ...features.flatMap((target) =>
+    features.filter((from) => mayImport(target, from)).map((from) => zone(target, from)),
+  ),
   implementation('web'),
   implementation('simulated'),
-  { target: './src/platform/web', from: './src/platform/simulated', message: 'The web platform knows nothing of the simulation; the composition root wraps it where the profile applies.' },
+  {
+    target: './src/platform/web',
+    from: './src/platform/simulated',
+    message:
+      'The web platform knows nothing of the simulation; the composition root wraps it where the profile applies.',
+  },
 ];
 /** Tests and their support put real parts together across folders; they keep only the purity rules. */
 const testFiles = ['**/*.test.{ts,tsx}', 'src/testing/**'];

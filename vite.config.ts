@@ -29,7 +29,10 @@ const CONFIGURATIONS: Readonly<Record<string, { readonly folder: string; readonl
   rtl: { folder: 'rtl-app', config: rtlApp },
 };
 const selected = CONFIGURATIONS[process.env.APP_CONFIG ?? 'generated'];
-if (!selected) throw new Error(`APP_CONFIG names no configuration: ${process.env.APP_CONFIG} (${Object.keys(CONFIGURATIONS).join(', ')})`);
+if (!selected)
+  throw new Error(
+    `APP_CONFIG names no configuration: ${process.env.APP_CONFIG} (${Object.keys(CONFIGURATIONS).join(', ')})`,
+  );
 const config = selected.config;
 const configFolder = fileURLToPath(new URL(`./src/config/${selected.folder}/`, import.meta.url));
 const pictures = imageVariants({ packedRoot: configFolder });
@@ -42,7 +45,12 @@ export default defineConfig({
     configuredPages(config),
     inlineEntryCss(),
     preloadDynamicEntry('/src/root-view.tsx'),
-    compileHints(['/src/root-view.tsx', '/src/root-webview-page.tsx', '/src/audio/views/audio-player-page.tsx', '/src/about/about-page.tsx']),
+    compileHints([
+      '/src/root-view.tsx',
+      '/src/root-webview-page.tsx',
+      '/src/audio/views/audio-player-page.tsx',
+      '/src/about/about-page.tsx',
+    ]),
     packedAssets(configFolder),
     pictures,
     // The app asks music-metadata for MP3 tags only.

@@ -1,7 +1,10 @@
 import { expect, readmeScreenshot, test } from './fixtures';
 import { aboutPage, dashboard, openApp } from './app-page';
 
-test('the about page: version, app, developer, the store button and the message', async ({ page, externalLinks }) => {
+test('the about page: version, app, developer, the store button and the message', async ({
+  page,
+  externalLinks,
+}) => {
   await openApp(page);
   await dashboard(page).getByRole('button', { name: 'About', exact: true }).click();
   const about = aboutPage(page);
@@ -17,11 +20,15 @@ test('the about page: version, app, developer, the store button and the message'
   await readmeScreenshot(page, 'about');
 
   await about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
-  await expect.poll(externalLinks).toEqual(['https://play.google.com/store/apps/details?id=com.example.kadavulvazhthu']);
+  await expect
+    .poll(externalLinks)
+    .toEqual(['https://play.google.com/store/apps/details?id=com.example.kadavulvazhthu']);
   await expect(about).toBeVisible();
 });
 
-test('on a tall screen the spare height is shared 1 : 4 above the button and below the message', async ({ page }) => {
+test('on a tall screen the spare height is shared 1 : 4 above the button and below the message', async ({
+  page,
+}) => {
   await openApp(page);
   await page.getByRole('button', { name: 'About', exact: true }).click();
   const about = aboutPage(page);
@@ -42,7 +49,10 @@ test('only the app name and the developer are centred; the message runs full wid
   await openApp(page);
   await page.getByRole('button', { name: 'About', exact: true }).click();
   const about = aboutPage(page);
-  await expect(about.getByRole('heading', { name: 'திருக்குறள் – கடவுள் வாழ்த்து' })).toHaveCSS('text-align', 'center');
+  await expect(about.getByRole('heading', { name: 'திருக்குறள் – கடவுள் வாழ்த்து' })).toHaveCSS(
+    'text-align',
+    'center',
+  );
   await expect(about.getByText('Thirumurai Digital', { exact: true })).toHaveCSS('text-align', 'center');
   const message = about.getByText(/ஐந்து நட்சத்திர/);
   await expect(message).toHaveCSS('text-align', 'start');

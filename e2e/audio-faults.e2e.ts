@@ -8,11 +8,13 @@ import { audioPlayerPage, dashboard, openApp, playerButton } from './app-page';
 // out so that every request of the page meets the routes.
 test.use({ serviceWorkers: 'block' });
 
-const MP3_PATH = 'src/config/generated/downloaded_assets/audioplayer_1675022714_42c0741ee6/file_1675024906399.mp3';
+const MP3_PATH =
+  'src/config/generated/downloaded_assets/audioplayer_1675022714_42c0741ee6/file_1675024906399.mp3';
 const MP3 = '**/file_1675024906399.mp3';
 const SOURCE_ERROR = 'An error has occurred while trying to set Audios Source...';
 
-const playRing = (page: Page) => audioPlayerPage(page).locator('.MuiCircularProgress-root[aria-hidden="true"]');
+const playRing = (page: Page) =>
+  audioPlayerPage(page).locator('.MuiCircularProgress-root[aria-hidden="true"]');
 const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
 
 /** Every message the snackbar shows, in order (it hides itself after a while). */

@@ -38,7 +38,9 @@ const storedEnvelopes = (page: Page) =>
   });
 
 const withValue = (envelopes: string[], message: string) =>
-  reportedEvents(envelopes).filter((event) => event.exception?.values?.some((value) => value.value === message));
+  reportedEvents(envelopes).filter((event) =>
+    event.exception?.values?.some((value) => value.value === message),
+  );
 
 test('the SDK failing to load once loses nothing: a later report still goes out, with what came before it', async ({
   page,
@@ -68,7 +70,9 @@ test('the SDK failing to load once loses nothing: a later report still goes out,
   expect(event!.tags?.appId).toBe('com.example.kadavulvazhthu');
   // The SDK's defaults: the page's address comes with the report.
   expect(event!.request?.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
-  const navigation = (event!.breadcrumbs ?? []).filter((crumb) => crumb.category === 'navigation' && 'state' in (crumb.data ?? {}));
+  const navigation = (event!.breadcrumbs ?? []).filter(
+    (crumb) => crumb.category === 'navigation' && 'state' in (crumb.data ?? {}),
+  );
   expect(navigation.map((crumb) => crumb.data)).toEqual([
     { state: 'didPush', from: null, to: '/dashboard_1675022294_6766cdaec2' },
     { state: 'didPush', from: '/dashboard_1675022294_6766cdaec2', to: '/about' },
@@ -80,10 +84,16 @@ test('the SDK failing to load once loses nothing: a later report still goes out,
   expect(pageErrors).toEqual([]);
 });
 
-test('reports made offline arrive once the network is back, also after a reload', async ({ page, context, crashEnvelopes }) => {
+test('reports made offline arrive once the network is back, also after a reload', async ({
+  page,
+  context,
+  crashEnvelopes,
+}) => {
   // Routed requests pass the browser's offline switch: the ingest's route is cut with it.
   let offline = false;
-  await page.route(/ingest\.sentry\.io/, (route) => (offline ? route.abort('internetdisconnected') : route.fallback()));
+  await page.route(/ingest\.sentry\.io/, (route) =>
+    offline ? route.abort('internetdisconnected') : route.fallback(),
+  );
   const sdk = page.waitForResponse(/\/assets\/sentry-client-[\w-]+\.js$/);
   await openApp(page);
   await sdk;
@@ -104,6 +114,8 @@ test('reports made offline arrive once the network is back, also after a reload'
   await page.reload();
   await expect(dashboard(page)).toBeVisible();
   // Sent once the SDK is in again, which waits for the new start's idle time.
-  await expect.poll(() => withValue(crashEnvelopes, 'e2e: kept across a reload').length, { timeout: 20_000 }).toBe(1);
+  await expect
+    .poll(() => withValue(crashEnvelopes, 'e2e: kept across a reload').length, { timeout: 20_000 })
+    .toBe(1);
   expect(withValue(crashEnvelopes, 'e2e: offline')).toHaveLength(1);
 });

@@ -4,7 +4,9 @@ import { cardItems, dashboard, openApp, webViewPage } from './app-page';
 
 const scroller = (page: Page) => dashboard(page).getByTestId('dashboard-scroll');
 
-test('the dashboard top to bottom: image card, four activities, the native ad square, the link card', async ({ page }) => {
+test('the dashboard top to bottom: image card, four activities, the native ad square, the link card', async ({
+  page,
+}) => {
   await openApp(page);
   const cards = cardItems(page);
   await expect(cards).toHaveCount(7);
@@ -20,7 +22,9 @@ test('the dashboard top to bottom: image card, four activities, the native ad sq
     await expect(card).toBeVisible();
     const image = card.locator('img');
     await expect(image).toHaveCSS('border-radius', '50%');
-    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
   }
   await page.evaluate(() => document.fonts.ready);
   await readmeScreenshot(page, 'dashboard');
@@ -31,7 +35,9 @@ test('the dashboard top to bottom: image card, four activities, the native ad sq
   const box = (await native.boundingBox())!;
   expect(Math.round(box.width)).toBe(392);
   expect(Math.round(box.height)).toBe(392);
-  expect(await native.evaluate((el) => getComputedStyle(el, '::after').borderTopColor)).toBe('rgb(255, 24, 0)');
+  expect(await native.evaluate((el) => getComputedStyle(el, '::after').borderTopColor)).toBe(
+    'rgb(255, 24, 0)',
+  );
 
   const link = cards.nth(6).getByRole('button', { name: 'Link Card' });
   await link.scrollIntoViewIfNeeded();
@@ -73,7 +79,9 @@ test('the image card does nothing; the link card hands the developer page to the
   await openApp(page);
   await cardItems(page).nth(0).click();
   await cardItems(page).nth(6).getByRole('button', { name: 'Link Card' }).click();
-  await expect.poll(externalLinks).toEqual(['https://play.google.com/store/apps/developer?id=Thirumurai+Digital']);
+  await expect
+    .poll(externalLinks)
+    .toEqual(['https://play.google.com/store/apps/developer?id=Thirumurai+Digital']);
   await expect(dashboard(page)).toBeVisible();
   expect(consoleLog.matching('v3-navigation')).toEqual([]);
 });

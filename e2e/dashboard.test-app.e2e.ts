@@ -1,9 +1,13 @@
 import { expect, test } from './fixtures';
 import { dashboard, openApp } from './app-page';
 
-test('a dashboard without cards shows its header over an empty grid, with no leading button in mode "none"', async ({ page }) => {
+test('a dashboard without cards shows its header over an empty grid, with no leading button in mode "none"', async ({
+  page,
+}) => {
   await openApp(page);
-  await dashboard(page).getByRole('button', { name: /^Empty dashboard/ }).click();
+  await dashboard(page)
+    .getByRole('button', { name: /^Empty dashboard/ })
+    .click();
   const empty = dashboard(page);
   const header = empty.getByRole('banner');
   await expect(header.getByRole('heading')).toHaveText('Empty dashboard');

@@ -21,7 +21,10 @@ const frameHeading = (page: Page) =>
 
 test.describe('an address opens what it names', () => {
   for (const [route, label, title] of activities) {
-    test(`${route}: the initial route with the page above it; back returns to the dashboard`, async ({ page, consoleLog }) => {
+    test(`${route}: the initial route with the page above it; back returns to the dashboard`, async ({
+      page,
+      consoleLog,
+    }) => {
       await page.goto(`.${route}`);
       const opened = pageRegion(page, label);
       await expect(opened.getByRole('heading', { name: title, exact: true })).toBeVisible();
@@ -71,9 +74,14 @@ test.describe('the address follows the page on top, and a reload keeps the place
     expect(address(page)).toBe('/');
   });
 
-  test('a sub-page opened by a link: its address, and a reload opens the web view at it', async ({ page }) => {
+  test('a sub-page opened by a link: its address, and a reload opens the web view at it', async ({
+    page,
+  }) => {
     await page.goto('./');
-    await dashboard(page).getByRole('list', { name: 'Cards' }).getByRole('button', { name: /Tamil Lyrics/ }).click();
+    await dashboard(page)
+      .getByRole('list', { name: 'Cards' })
+      .getByRole('button', { name: /Tamil Lyrics/ })
+      .click();
     const frame = pageRegion(page, 'Web view page').locator('iframe').contentFrame();
     await frame.locator(`a[href$="${TAMIL_ARCHIVE.slice(1)}/kural-1-5.html"]`).click();
     await expect(frameHeading(page)).toHaveText('கடவுள் வாழ்த்து: குறள் 1–5');

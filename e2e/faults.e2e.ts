@@ -103,7 +103,10 @@ test.describe('hostile links in a packed page', () => {
   test('two links tapped at once: back returns to the page they were tapped on', async ({ page }) => {
     for (const name of ['first', 'second'])
       await page.route(`**/custompage_1675022762_3f974c40a1/${name}.html`, (route) =>
-        route.fulfill({ contentType: 'text/html; charset=utf-8', body: boxed(`<!doctype html><h1>${name}</h1>`) }),
+        route.fulfill({
+          contentType: 'text/html; charset=utf-8',
+          body: boxed(`<!doctype html><h1>${name}</h1>`),
+        }),
       );
     await openApp(page);
     await card(page, CUSTOM_PAGE).click();
@@ -146,11 +149,12 @@ test.describe('hostile links in a packed page', () => {
       let count = -1;
       // Between documents (or on one of another origin) there is nothing to read yet.
       await expect
-        .poll(async () =>
-          (count = await webContent(page)
-            .locator('body')
-            .evaluate(() => Number(sessionStorage.getItem('__clicked') ?? 0))
-            .catch(() => -1)),
+        .poll(
+          async () =>
+            (count = await webContent(page)
+              .locator('body')
+              .evaluate(() => Number(sessionStorage.getItem('__clicked') ?? 0))
+              .catch(() => -1)),
         )
         .toBeGreaterThanOrEqual(0);
       return count;

@@ -52,39 +52,50 @@ export const test = base.extend<Fixtures>({
       },
     });
   },
-  eventRequests: [async ({ page, pingAnswer }, use) => {
-    const requests: Request[] = [];
-    await page.route('https://events.example.com/**', (route) => {
-      requests.push(route.request());
-      const isPing = new URL(route.request().url()).pathname === '/v3/ping/';
-      return route.fulfill({
-        status: 200,
-        contentType: isPing ? (pingAnswer.contentType ?? 'application/json; charset=utf-8') : 'text/plain',
-        body: isPing ? pingAnswer.body : 'ok',
+  eventRequests: [
+    async ({ page, pingAnswer }, use) => {
+      const requests: Request[] = [];
+      await page.route('https://events.example.com/**', (route) => {
+        requests.push(route.request());
+        const isPing = new URL(route.request().url()).pathname === '/v3/ping/';
+        return route.fulfill({
+          status: 200,
+          contentType: isPing ? (pingAnswer.contentType ?? 'application/json; charset=utf-8') : 'text/plain',
+          body: isPing ? pingAnswer.body : 'ok',
+        });
       });
-    });
-    await use(requests);
-  }, { auto: true }],
-  crashEnvelopes: [async ({ page }, use) => {
-    const envelopes: string[] = [];
-    await page.route(/ingest\.sentry\.io/, (route) => {
-      envelopes.push(route.request().postData() ?? '');
-      return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
-    });
-    await use(envelopes);
-  }, { auto: true }],
-  externalLinks: [async ({ page }, use) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __externalLinks: string[] };
-      w.__externalLinks = [];
-      // Observe every hand-over to the system and keep the browser from acting on it.
-      window.addEventListener('app:external-link', (event) => {
-        w.__externalLinks.push((event as CustomEvent<{ url: string }>).detail.url);
-        event.preventDefault();
+      await use(requests);
+    },
+    { auto: true },
+  ],
+  crashEnvelopes: [
+    async ({ page }, use) => {
+      const envelopes: string[] = [];
+      await page.route(/ingest\.sentry\.io/, (route) => {
+        envelopes.push(route.request().postData() ?? '');
+        return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
       });
-    });
-    await use(() => page.evaluate(() => (window as unknown as { __externalLinks: string[] }).__externalLinks));
-  }, { auto: true }],
+      await use(envelopes);
+    },
+    { auto: true },
+  ],
+  externalLinks: [
+    async ({ page }, use) => {
+      await page.addInitScript(() => {
+        const w = window as unknown as { __externalLinks: string[] };
+        w.__externalLinks = [];
+        // Observe every hand-over to the system and keep the browser from acting on it.
+        window.addEventListener('app:external-link', (event) => {
+          w.__externalLinks.push((event as CustomEvent<{ url: string }>).detail.url);
+          event.preventDefault();
+        });
+      });
+      await use(() =>
+        page.evaluate(() => (window as unknown as { __externalLinks: string[] }).__externalLinks),
+      );
+    },
+    { auto: true },
+  ],
   pageErrors: async ({ page }, use) => {
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
@@ -110,7 +121,10 @@ export { openApp, pageRegion } from './app-page';
 
 /** Sets the simulation profile before the app starts. */
 export async function simulate(page: Page, profile: object): Promise<void> {
-  await page.addInitScript((json) => localStorage.setItem('platform.simulation', json), JSON.stringify(profile));
+  await page.addInitScript(
+    (json) => localStorage.setItem('platform.simulation', json),
+    JSON.stringify(profile),
+  );
 }
 
 /** Fixes Math.random so that random choices (ad threshold, sampling) are repeatable. */
@@ -124,7 +138,11 @@ export async function fixRandom(page: Page, value: number): Promise<void> {
  * A screenshot for the README: written to docs/screenshots only with UPDATE_SCREENSHOTS=1, so a
  * test run never changes tracked files.
  */
-export async function readmeScreenshot(page: Page, name: string, options: { animations?: 'disabled' } = {}): Promise<void> {
+export async function readmeScreenshot(
+  page: Page,
+  name: string,
+  options: { animations?: 'disabled' } = {},
+): Promise<void> {
   const dir = process.env.UPDATE_SCREENSHOTS ? 'docs/screenshots' : 'test-results/screenshots';
   await page.screenshot({ path: `${dir}/${name}.png`, ...options });
 }

@@ -1,7 +1,9 @@
 import { expect, test } from './fixtures';
 import { aboutPage, openApp } from './app-page';
 
-test('the language selector shows the ring, then "Try load again"; pressing it does so again', async ({ page }) => {
+test('the language selector shows the ring, then "Try load again"; pressing it does so again', async ({
+  page,
+}) => {
   // Records each state the selector passes through, however briefly it lasts.
   await page.addInitScript(() => {
     const states: string[] = [];
@@ -9,11 +11,16 @@ test('the language selector shows the ring, then "Try load again"; pressing it d
     new MutationObserver(() => {
       const section = document.querySelector('section[aria-label="Language"]');
       if (!section) return;
-      const state = section.querySelector('[role="progressbar"]') ? 'ring' : section.querySelector('button') ? 'button' : 'empty';
+      const state = section.querySelector('[role="progressbar"]')
+        ? 'ring'
+        : section.querySelector('button')
+          ? 'button'
+          : 'empty';
       if (states.at(-1) !== state) states.push(state);
     }).observe(document, { subtree: true, childList: true });
   });
-  const states = () => page.evaluate(() => (window as unknown as { __languageStates: string[] }).__languageStates);
+  const states = () =>
+    page.evaluate(() => (window as unknown as { __languageStates: string[] }).__languageStates);
 
   await openApp(page);
   await page.getByRole('button', { name: 'Show menu' }).click();

@@ -19,15 +19,30 @@ async function cutChunk(page: Page, chunk: string): Promise<{ restore: () => voi
 }
 
 const dashboard = (page: Page) => pageRegion(page, 'Dashboard page');
-const card = (page: Page, title: RegExp) => dashboard(page).getByRole('list', { name: 'Cards' }).getByRole('button', { name: title });
+const card = (page: Page, title: RegExp) =>
+  dashboard(page).getByRole('list', { name: 'Cards' }).getByRole('button', { name: title });
 
 /** The crash reports whose exception (or its cause) reads `message`. */
 const reportsOf = (envelopes: string[], message: string) =>
-  reportedEvents(envelopes).filter((event) => event.exception?.values?.some((value) => value.value === message));
+  reportedEvents(envelopes).filter((event) =>
+    event.exception?.values?.some((value) => value.value === message),
+  );
 
 const PAGES = [
-  { chunk: 'root-webview-page', card: /^About the Thirukkural/, label: 'Web view page', name: 'web view page', opened: 'iframe' },
-  { chunk: 'audio-player-page', card: /^Listen to Kadavul Vaazhthu/, label: 'Audio player page', name: 'audio player page', opened: /^(Play|Pause)$/ },
+  {
+    chunk: 'root-webview-page',
+    card: /^About the Thirukkural/,
+    label: 'Web view page',
+    name: 'web view page',
+    opened: 'iframe',
+  },
+  {
+    chunk: 'audio-player-page',
+    card: /^Listen to Kadavul Vaazhthu/,
+    label: 'Audio player page',
+    name: 'audio player page',
+    opened: /^(Play|Pause)$/,
+  },
 ] as const;
 
 test.describe('a page whose code does not arrive', () => {
@@ -63,8 +78,12 @@ test.describe('a page whose code does not arrive', () => {
       await page.goBack();
       await expect(dashboard(page)).toBeVisible();
 
-      await expect.poll(() => reportsOf(crashEnvelopes, `The ${target.name} could not be loaded`).length).toBe(1);
-      expect(reportsOf(crashEnvelopes, `The ${target.name} could not be loaded`)[0]!.tags?.activity).toMatch(/^\//);
+      await expect
+        .poll(() => reportsOf(crashEnvelopes, `The ${target.name} could not be loaded`).length)
+        .toBe(1);
+      expect(reportsOf(crashEnvelopes, `The ${target.name} could not be loaded`)[0]!.tags?.activity).toMatch(
+        /^\//,
+      );
       expect(pageErrors).toEqual([]);
     });
   }
@@ -88,7 +107,10 @@ test.describe('a page whose code does not arrive', () => {
 test.describe('pieces other than pages', () => {
   test.beforeEach(async ({ page }) => fixRandom(page, 0));
 
-  test("the drawer's panel: a panel in its place that back closes; Retry opens the drawer", async ({ page, crashEnvelopes }) => {
+  test("the drawer's panel: a panel in its place that back closes; Retry opens the drawer", async ({
+    page,
+    crashEnvelopes,
+  }) => {
     const network = await cutChunk(page, 'drawer-panel');
     await openApp(page);
     const openDrawer = dashboard(page).getByRole('button', { name: 'Open navigation menu' });
@@ -114,7 +136,10 @@ test.describe('pieces other than pages', () => {
     await expect.poll(() => reportsOf(crashEnvelopes, 'The drawer panel could not be loaded').length).toBe(1);
   });
 
-  test("the player's engine: the player's own panel, Retry plays once the network is back", async ({ page, crashEnvelopes }) => {
+  test("the player's engine: the player's own panel, Retry plays once the network is back", async ({
+    page,
+    crashEnvelopes,
+  }) => {
     const network = await cutChunk(page, 'audio-platform');
     await openApp(page);
     await card(page, /^Listen to Kadavul Vaazhthu/).click();
@@ -126,13 +151,17 @@ test.describe('pieces other than pages', () => {
     await player.getByRole('button', { name: 'Try again' }).click();
     // It starts playing on its own: either control shows the engine is in.
     await expect(player.getByRole('button', { name: /^(Play|Pause)$/ })).toBeVisible();
-    await expect.poll(() => reportsOf(crashEnvelopes, "The player's engine could not be loaded").length).toBe(1);
+    await expect
+      .poll(() => reportsOf(crashEnvelopes, "The player's engine could not be loaded").length)
+      .toBe(1);
   });
 });
 
 test('the entry itself not arriving: the launch screen says so and offers Retry', async ({ page }) => {
   let cut = true;
-  await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => (cut ? route.abort('internetdisconnected') : route.fallback()));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, (route) =>
+    cut ? route.abort('internetdisconnected') : route.fallback(),
+  );
   await page.goto('./');
   const launch = page.getByRole('alert');
   await expect(launch).toContainText(`The app ${NOT_LOADED}`);

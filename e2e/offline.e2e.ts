@@ -10,7 +10,6 @@ import { audioPlayerPage, cards, dashboard, openApp, webContent } from './app-pa
 const TRACK = 'downloaded_assets/audioplayer_1675022714_42c0741ee6/file_1675024906399.mp3';
 const TRACK_BYTES = 355_772;
 
-
 /** First visit: the app registers its worker once idle; the worker takes the page when its precache is full. */
 async function visitOnceOnline(page: Page) {
   await openApp(page);
@@ -33,7 +32,9 @@ test('in airplane mode after one visit: dashboard, a lyrics archive with a sub-p
   await expect(dashboard(page)).toBeVisible();
   await expect(cards(page).getByRole('img', { name: 'DashboardCard' })).toBeVisible();
 
-  await cards(page).getByRole('button', { name: /^Kadavul Vaazhthu – Tamil Lyrics/ }).click();
+  await cards(page)
+    .getByRole('button', { name: /^Kadavul Vaazhthu – Tamil Lyrics/ })
+    .click();
   await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('கடவுள் வாழ்த்து');
   await webContent(page).locator('#sub-1').click();
   await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('கடவுள் வாழ்த்து: குறள் 1–5');
@@ -44,12 +45,18 @@ test('in airplane mode after one visit: dashboard, a lyrics archive with a sub-p
   await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('கடவுள் வாழ்த்து: குறள் 1–5');
   await page.goBack();
 
-  await cards(page).getByRole('button', { name: /^Listen to Kadavul Vaazhthu/ }).click();
+  await cards(page)
+    .getByRole('button', { name: /^Listen to Kadavul Vaazhthu/ })
+    .click();
   const player = audioPlayerPage(page);
   await expect(player.getByText('Kadavul Vaazhthu', { exact: true })).toBeVisible();
   // The player starts playing on its own; the position moving shows the recording is read.
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
-  await expect.poll(async () => Number(await player.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+  await expect
+    .poll(async () =>
+      Number(await player.getByRole('slider', { name: 'Seek' }).getAttribute('aria-valuenow')),
+    )
+    .toBeGreaterThan(0);
   expect(pageErrors).toEqual([]);
 });
 
@@ -58,7 +65,11 @@ test('offline, a recording is served in byte ranges from the precache', async ({
   await context.setOffline(true);
   const answer = await page.evaluate(async (url) => {
     const response = await fetch(url, { headers: { Range: 'bytes=1000-1999' } });
-    return { status: response.status, range: response.headers.get('content-range'), length: (await response.arrayBuffer()).byteLength };
+    return {
+      status: response.status,
+      range: response.headers.get('content-range'),
+      length: (await response.arrayBuffer()).byteLength,
+    };
   }, TRACK);
   expect(answer).toEqual({ status: 206, range: `bytes 1000-1999/${TRACK_BYTES}`, length: 1000 });
 });
@@ -67,7 +78,12 @@ test('offline, a recording is served in byte ranges from the precache', async ({
 async function servedCopy(): Promise<{ dir: string; base: string; server: Server }> {
   const dir = mkdtempSync(join(tmpdir(), 'app-update-'));
   cpSync(resolve(process.env.E2E_OUT ?? 'dist-e2e', 'app'), dir, { recursive: true });
-  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.webmanifest': 'application/manifest+json' };
+  const types: Record<string, string> = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+    '.webmanifest': 'application/manifest+json',
+  };
   const server = createServer((request, response) => {
     let path = join(dir, decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
     try {
@@ -77,7 +93,10 @@ async function servedCopy(): Promise<{ dir: string; base: string; server: Server
       response.writeHead(404).end();
       return;
     }
-    response.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+    response.writeHead(200, {
+      'content-type': types[extname(path)] ?? 'application/octet-stream',
+      'cache-control': 'no-cache',
+    });
     createReadStream(path).pipe(response);
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
@@ -98,13 +117,17 @@ test('a new version waits for "Reload", then takes over the page', async ({ page
     const prompt = page.getByText('A new version is available');
     await expect(prompt).toBeVisible();
     // Nothing is swapped under the running page until the user asks.
-    expect(await page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(true);
+    expect(
+      await page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
+    ).toBe(true);
     expect(await page.evaluate(() => (window as unknown as { firstRun?: boolean }).firstRun)).toBe(true);
 
     await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Reload' }).click()]);
     await expect(dashboard(page)).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { firstRun?: boolean }).firstRun)).toBeUndefined();
-    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null),
+    ).toBeNull();
     await expect(prompt).toBeHidden();
   } finally {
     copy.server.close();

@@ -30,7 +30,9 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: T0 });
 });
 
-test('no prompt at the first or an immediate second start; 3 days and a minute later it opens at once', async ({ page }) => {
+test('no prompt at the first or an immediate second start; 3 days and a minute later it opens at once', async ({
+  page,
+}) => {
   await startApp(page, 1, 'goto');
   const { minimumDate } = await stored(page);
   expect(minimumDate).toBeGreaterThanOrEqual(T0 + 3 * DAY);
@@ -88,14 +90,20 @@ test('after "NO THANKS" the prompt never returns', async ({ page }) => {
   await dialog(page).getByRole('button', { name: 'NO THANKS' }).click();
   await expect(dialog(page)).toBeHidden();
   expect((await stored(page)).doNotOpenAgain).toBe(true);
-  for (const [days, launches] of [[30, 3], [400, 4]] as const) {
+  for (const [days, launches] of [
+    [30, 3],
+    [400, 4],
+  ] as const) {
     await page.clock.setSystemTime(T0 + days * DAY);
     await startApp(page, launches);
     await expect(dialog(page)).toHaveCount(0);
   }
 });
 
-test('"RATE" stores the answer and hands the store listing to the system', async ({ page, externalLinks }) => {
+test('"RATE" stores the answer and hands the store listing to the system', async ({
+  page,
+  externalLinks,
+}) => {
   await startApp(page, 1, 'goto');
   await page.clock.setSystemTime(T0 + 3 * DAY + MINUTE);
   await page.reload();

@@ -4,8 +4,12 @@ import { expect, simulate, test } from './fixtures';
 import { aboutPage, backButton, card, dashboard, openApp, webContent, webViewPage } from './app-page';
 
 const CUSTOM_PAGE = 'About the Thirukkural';
-const ACTIVITIES = [CUSTOM_PAGE, 'Listen to Kadavul Vaazhthu', 'Kadavul Vaazhthu – Tamil Lyrics', 'The Praise of God – English Lyrics'];
-
+const ACTIVITIES = [
+  CUSTOM_PAGE,
+  'Listen to Kadavul Vaazhthu',
+  'Kadavul Vaazhthu – Tamil Lyrics',
+  'The Praise of God – English Lyrics',
+];
 
 test.beforeEach(async ({ page }) => {
   await simulate(page, { ads: { interstitial: 'fail' } });
@@ -18,9 +22,14 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-const violations = (page: Page) => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+const violations = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
 
-test('the policy allows no evaluation of strings, and every page runs under it', async ({ page, consoleLog, pageErrors }) => {
+test('the policy allows no evaluation of strings, and every page runs under it', async ({
+  page,
+  consoleLog,
+  pageErrors,
+}) => {
   await openApp(page);
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   // The host sends the same policy as a header (both are enforced, each reporting its violations).
@@ -78,7 +87,9 @@ test('an external page opens without a handle back to the app', async ({ page, c
   await openApp(page);
   const popup = context.waitForEvent('page');
   // Cards below the fold are built when they scroll into view.
-  await dashboard(page).getByTestId('dashboard-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await dashboard(page)
+    .getByTestId('dashboard-scroll')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await dashboard(page).getByRole('button', { name: 'Link Card' }).click();
   const store = await popup;
   await store.waitForLoadState();

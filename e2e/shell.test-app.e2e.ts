@@ -57,7 +57,9 @@ test('a failing link launch is reported to the crash reporter and changes nothin
   });
   await openApp(page);
   await dashboard(page).getByRole('button', { name: 'Share' }).click();
-  await expect.poll(() => crashEnvelopes.find((e) => e.includes('Could not launch https://example.com/share'))).toBeTruthy();
+  await expect
+    .poll(() => crashEnvelopes.find((e) => e.includes('Could not launch https://example.com/share')))
+    .toBeTruthy();
   const envelope = crashEnvelopes.find((e) => e.includes('Could not launch'))!;
   expect(envelope).toContain('"release":"com.example.runtimetest+1.0.0+1@2.70.3"');
   expect(envelope).toContain('"user":{"id":"1000001"}');

@@ -1,13 +1,23 @@
 import type { Page } from '@playwright/test';
 import { boxed, expect, readmeScreenshot, simulate, test } from './fixtures';
-import { audioPlayerPage, backButton, dashboard, drawer, openApp, openDrawer, webContent, webViewPage } from './app-page';
+import {
+  audioPlayerPage,
+  backButton,
+  dashboard,
+  drawer,
+  openApp,
+  openDrawer,
+  webContent,
+  webViewPage,
+} from './app-page';
 
 const CUSTOM_PAGE = 'About the Thirukkural';
 const TAMIL_ARCHIVE = 'Kadavul Vaazhthu – Tamil Lyrics';
 const ENGLISH_ARCHIVE = 'The Praise of God – English Lyrics';
 
 /** The content of the web view page on top. */
-const errorHeading = (page: Page) => webContent(page).getByRole('heading', { name: 'This page cannot be shown' });
+const errorHeading = (page: Page) =>
+  webContent(page).getByRole('heading', { name: 'This page cannot be shown' });
 
 test.beforeEach(async ({ page }) => {
   // Interstitials would hold the navigations under test; they have their own tests.
@@ -23,8 +33,14 @@ async function openActivity(page: Page, title: string) {
 }
 
 /** The fonts the browser actually drew an element's text with (the web view's frame runs in a process of its own). */
-async function fontsOf(page: Page, selector: string): Promise<Array<{ familyName: string; glyphCount: number }>> {
-  const frame = await webViewPage(page).locator('iframe').elementHandle().then((handle) => handle!.contentFrame());
+async function fontsOf(
+  page: Page,
+  selector: string,
+): Promise<Array<{ familyName: string; glyphCount: number }>> {
+  const frame = await webViewPage(page)
+    .locator('iframe')
+    .elementHandle()
+    .then((handle) => handle!.contentFrame());
   const cdp = await page.context().newCDPSession(frame!);
   await cdp.send('DOM.enable');
   await cdp.send('CSS.enable');
@@ -42,7 +58,9 @@ test.describe('start pages', () => {
     test(`${title} shows its start page, Tamil drawn with a Tamil font`, async ({ page, pageErrors }) => {
       await openActivity(page, title);
       await expect(webContent(page).getByRole('heading', { level: 1 })).toContainText(heading);
-      await webContent(page).locator('body').evaluate(() => document.fonts.ready);
+      await webContent(page)
+        .locator('body')
+        .evaluate(() => document.fonts.ready);
       const fonts = await fontsOf(page, tamil);
       expect(fonts.some((font) => /Tamil/.test(font.familyName) && font.glyphCount > 0)).toBe(true);
       expect(pageErrors).toEqual([]);
@@ -51,10 +69,21 @@ test.describe('start pages', () => {
   }
 });
 
-test('external links and intent:// go to the system; the web view stays on its page', async ({ page, externalLinks }) => {
+test('external links and intent:// go to the system; the web view stays on its page', async ({
+  page,
+  externalLinks,
+}) => {
   await openActivity(page, CUSTOM_PAGE);
   const frame = webContent(page);
-  for (const id of ['link-https', 'link-mailto', 'link-tel', 'link-sms', 'link-market', 'link-intent', 'script-https']) {
+  for (const id of [
+    'link-https',
+    'link-mailto',
+    'link-tel',
+    'link-sms',
+    'link-market',
+    'link-intent',
+    'script-https',
+  ]) {
     await frame.locator(`#${id}`).click();
   }
   await expect
@@ -69,10 +98,15 @@ test('external links and intent:// go to the system; the web view stays on its p
       'https://example.com/from-script',
     ]);
   await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
-  expect(await frame.locator('body').evaluate(() => location.pathname)).toMatch(/custompage_1675022762_3f974c40a1\/index\.html$/);
+  expect(await frame.locator('body').evaluate(() => location.pathname)).toMatch(
+    /custompage_1675022762_3f974c40a1\/index\.html$/,
+  );
 });
 
-test('links and forms aimed at other windows, and window.open, go through the same policy', async ({ page, externalLinks }) => {
+test('links and forms aimed at other windows, and window.open, go through the same policy', async ({
+  page,
+  externalLinks,
+}) => {
   // A packed page of the kind a builder's user may write, in place of a missing one.
   await page.route('**/missing-page.html', (route) =>
     route.fulfill({
@@ -92,14 +126,23 @@ test('links and forms aimed at other windows, and window.open, go through the sa
   for (const id of ['blank', 'top', 'open', 'submit']) await frame.locator(`#${id}`).click();
   await expect
     .poll(externalLinks)
-    .toEqual(['https://example.com/blank', 'https://example.com/top', 'https://example.com/open', 'https://example.com/form?q=x']);
+    .toEqual([
+      'https://example.com/blank',
+      'https://example.com/top',
+      'https://example.com/open',
+      'https://example.com/form?q=x',
+    ]);
   // An app file aimed at a new window opens in the web view itself.
   await frame.locator('#local').click();
   await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
   expect(page.context().pages()).toHaveLength(1);
 });
 
-test('a packed page opens no window from a timer: the card tap that opened it was not in it', async ({ page, context, externalLinks }) => {
+test('a packed page opens no window from a timer: the card tap that opened it was not in it', async ({
+  page,
+  context,
+  externalLinks,
+}) => {
   // In place of the custom page, for the page and the service worker's precache alike.
   await context.route('**/custompage_1675022762_3f974c40a1/index.html', (route) =>
     route.fulfill({
@@ -109,7 +152,9 @@ test('a packed page opens no window from a timer: the card tap that opened it wa
     }),
   );
   await openApp(page);
-  await dashboard(page).getByRole('button', { name: /^About the Thirukkural/ }).click();
+  await dashboard(page)
+    .getByRole('button', { name: /^About the Thirukkural/ })
+    .click();
   await expect(webContent(page).locator('body[data-tried="yes"]')).toBeAttached();
   // A tap in the page itself still reaches the policy.
   await webContent(page).locator('#tap').click();
@@ -130,7 +175,9 @@ test("a script in a packed page's head that navigates at once meets the URL poli
   );
   await openApp(page);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
-  await dashboard(page).getByRole('button', { name: /^About the Thirukkural/ }).click();
+  await dashboard(page)
+    .getByRole('button', { name: /^About the Thirukkural/ })
+    .click();
   await expect(webViewPage(page).getByRole('heading', { name: TAMIL_ARCHIVE })).toBeVisible();
   await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('கடவுள் வாழ்த்து');
   await page.goBack();
@@ -138,12 +185,17 @@ test("a script in a packed page's head that navigates at once meets the URL poli
 });
 
 test.describe('internal links', () => {
-  test('without a sub-path they open the activity through the navigation service, even the same one', async ({ page, consoleLog }) => {
+  test('without a sub-path they open the activity through the navigation service, even the same one', async ({
+    page,
+    consoleLog,
+  }) => {
     await openActivity(page, CUSTOM_PAGE);
     const reports = consoleLog.matching('v3-navigation').length;
     await webContent(page).locator('#internal-tamil').click();
     await expect(webViewPage(page).getByRole('heading', { name: TAMIL_ARCHIVE })).toBeVisible();
-    await expect.poll(() => consoleLog.matching('Flurry event: v3-navigation {"to":"WebViewActivityConfig"}').length).toBe(reports + 1);
+    await expect
+      .poll(() => consoleLog.matching('Flurry event: v3-navigation {"to":"WebViewActivityConfig"}').length)
+      .toBe(reports + 1);
 
     await page.goBack();
     await expect(webViewPage(page).getByRole('heading', { name: CUSTOM_PAGE })).toBeVisible();
@@ -216,7 +268,11 @@ test.describe('load errors', () => {
     ['a missing page', 'link-missing-local'],
     ['the builder scheme in capitals', 'internal-capitals'],
   ] as const) {
-    test(`${what} shows the error page; one back returns to the page before`, async ({ page, externalLinks, pageErrors }) => {
+    test(`${what} shows the error page; one back returns to the page before`, async ({
+      page,
+      externalLinks,
+      pageErrors,
+    }) => {
       await openActivity(page, CUSTOM_PAGE);
       await webContent(page).locator(`#${id}`).click();
       await expect(errorHeading(page)).toBeVisible();
@@ -231,11 +287,16 @@ test.describe('load errors', () => {
     });
   }
 
-  test('an unreachable page shows the error page, and pulling down there tries it again', async ({ page }) => {
+  test('an unreachable page shows the error page, and pulling down there tries it again', async ({
+    page,
+  }) => {
     let reachable = false;
     await page.route('**/missing-page.html', (route) =>
       reachable
-        ? route.fulfill({ contentType: 'text/html; charset=utf-8', body: boxed('<!doctype html><h1>Back online</h1>') })
+        ? route.fulfill({
+            contentType: 'text/html; charset=utf-8',
+            body: boxed('<!doctype html><h1>Back online</h1>'),
+          })
         : route.abort('internetdisconnected'),
     );
     await openActivity(page, CUSTOM_PAGE);
@@ -250,13 +311,19 @@ test.describe('load errors', () => {
 });
 
 test.describe('slow pages and fragments', () => {
-  test('a page whose request never ends gives way to the error page; pulling down there tries it again', async ({ page }) => {
+  test('a page whose request never ends gives way to the error page; pulling down there tries it again', async ({
+    page,
+  }) => {
     await page.clock.install();
     let answer = false;
     let requested!: () => void;
     const reached = new Promise<void>((resolve) => (requested = resolve));
     await page.route('**/missing-page.html', (route) => {
-      if (answer) return route.fulfill({ contentType: 'text/html; charset=utf-8', body: boxed('<!doctype html><h1>Arrived</h1>') });
+      if (answer)
+        return route.fulfill({
+          contentType: 'text/html; charset=utf-8',
+          body: boxed('<!doctype html><h1>Arrived</h1>'),
+        });
       // Never answered: the request hangs like one on a dead connection.
       requested();
     });
@@ -273,7 +340,9 @@ test.describe('slow pages and fragments', () => {
     await expect(webContent(page).getByRole('heading', { name: 'Arrived' })).toBeVisible();
   });
 
-  test('moving to a fragment and back stays in the same document, its script state and typed text kept', async ({ page }) => {
+  test('moving to a fragment and back stays in the same document, its script state and typed text kept', async ({
+    page,
+  }) => {
     await page.route('**/missing-page.html', (route) =>
       route.fulfill({
         contentType: 'text/html; charset=utf-8',
@@ -289,7 +358,11 @@ test.describe('slow pages and fragments', () => {
     // Set from outside: a document loaded again would not have it.
     await body.evaluate(() => ((window as unknown as { state: string }).state = 'kept'));
     const documentState = () =>
-      body.evaluate(() => ({ hash: location.hash, state: (window as unknown as { state?: string }).state, scrolled: scrollY > 0 }));
+      body.evaluate(() => ({
+        hash: location.hash,
+        state: (window as unknown as { state?: string }).state,
+        scrolled: scrollY > 0,
+      }));
 
     await webContent(page).locator('#to-part').click();
     await expect.poll(documentState).toEqual({ hash: '#part', state: 'kept', scrolled: true });

@@ -48,21 +48,25 @@ describe('the header table', () => {
   it('is what the committed host configurations say, with the build policy of the generated app', () => {
     // After changing the table or the policy: npm run hosting.
     const firebase = readFileSync(new URL('../firebase.json', import.meta.url), 'utf8');
-    const policy = (JSON.parse(firebase) as { hosting: Array<{ headers: { headers: { key: string; value: string }[] }[] }> })
-      .hosting[0]!.headers.flatMap(({ headers }) => headers)
-      .find(({ key }) => key === 'Content-Security-Policy')!.value;
+    const policy = (
+      JSON.parse(firebase) as { hosting: Array<{ headers: { headers: { key: string; value: string }[] }[] }> }
+    ).hosting[0]!.headers.flatMap(({ headers }) => headers).find(
+      ({ key }) => key === 'Content-Security-Policy',
+    )!.value;
     expect(firebase).toBe(firebaseConfig(policy));
     expect(readFileSync(new URL('./nginx.conf', import.meta.url), 'utf8')).toBe(nginxSite(policy));
     // The inline scripts' hashes come from the build (the end-to-end security test compares them
     // with a built page); everything else is the configuration's policy.
     const withoutScripts = (text: string) => text.replace(/script-src [^;]*/, 'script-src');
-    expect(withoutScripts(policy)).toBe(withoutScripts(contentSecurityPolicy(appConfig, [], webViewBoxOrigin({}))));
+    expect(withoutScripts(policy)).toBe(
+      withoutScripts(contentSecurityPolicy(appConfig, [], webViewBoxOrigin({}))),
+    );
     expect(policy).toMatch(/script-src 'self' 'sha256-/);
   });
 
   it('gives Firebase the rules in reverse, since the last rule that matches sets a header there', () => {
-    const rules = (JSON.parse(firebaseConfig('p')) as { hosting: Array<{ headers: { regex: string }[] }> }).hosting[0]!
-      .headers;
+    const rules = (JSON.parse(firebaseConfig('p')) as { hosting: Array<{ headers: { regex: string }[] }> })
+      .hosting[0]!.headers;
     const last = rules.findLast(({ regex }) => new RegExp(regex).test('/assets/root-view-DUBcHTKr.js'));
     expect(last?.regex).toContain('assets');
   });

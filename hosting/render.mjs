@@ -40,10 +40,12 @@ export function firebaseConfig(policy, appOrigin = DEFAULT_APP_ORIGIN) {
           headers: [
             {
               regex: '^/',
-              headers: Object.entries({ 'cache-control': 'no-cache', ...webViewBoxHeaders(appOrigin) }).map(([key, value]) => ({
-                key: displayName(key),
-                value,
-              })),
+              headers: Object.entries({ 'cache-control': 'no-cache', ...webViewBoxHeaders(appOrigin) }).map(
+                ([key, value]) => ({
+                  key: displayName(key),
+                  value,
+                }),
+              ),
             },
           ],
         },

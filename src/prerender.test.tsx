@@ -13,7 +13,7 @@ const variants = {
 
 /** Every generated class the markup uses has its rule in the sheets that go with it. */
 function unstyledClasses(markup: string, css: string): string[] {
-  const used = new Set([...markup.matchAll(/\bcss-([a-z0-9]+)\b/g)].map((m) => m[1] ?? ""));
+  const used = new Set([...markup.matchAll(/\bcss-([a-z0-9]+)\b/g)].map((m) => m[1] ?? ''));
   return [...used].filter((id) => !css.includes(`.css-${id}`) && id !== '0');
 }
 
@@ -29,7 +29,9 @@ describe('renderFirstScreen', () => {
     expect(screen.markup).toContain('file_1675028878709.webp');
     expect(screen.markup.match(/role="listitem"/g)).toHaveLength(7);
     expect(screen.markup.match(/<img /g)).toHaveLength(6);
-    expect(screen.markup).toMatch(/aria-label="Advertisement"><div class="MuiBox-root css-[a-z0-9]+"><\/div><\/section>/);
+    expect(screen.markup).toMatch(
+      /aria-label="Advertisement"><div class="MuiBox-root css-[a-z0-9]+"><\/div><\/section>/,
+    );
     expect(screen.markup).toContain('aria-label="Loading ad"');
     expect(unstyledClasses(screen.markup, css)).toEqual([]);
     // The baseline comes as a global sheet the views' cache takes over by its name.
@@ -40,9 +42,17 @@ describe('renderFirstScreen', () => {
   const noAds: AppConfig = { ...appConfig, bannerAdUnits: [], nativeAdUnits: [] };
   const emptyHome: AppConfig = { ...testAppConfig, initialRoute: emptyDashboard.route };
   it.each([
-    ['without ad units: no banner space, an empty native card', noAds, { cells: 7, banner: false, ring: false }],
+    [
+      'without ad units: no banner space, an empty native card',
+      noAds,
+      { cells: 7, banner: false, ring: false },
+    ],
     ['an empty dashboard: the header over an empty grid', emptyHome, { cells: 0, banner: true, ring: false }],
-    ['the test configuration: actions, native ad and link cards', testAppConfig, { cells: 5, banner: true, ring: true }],
+    [
+      'the test configuration: actions, native ad and link cards',
+      testAppConfig,
+      { cells: 5, banner: true, ring: true },
+    ],
   ])('%s', (_name, config, expected) => {
     const screen = renderFirstScreen(config, {})!;
     const css = screen.styles.map((sheet) => sheet.css).join('');

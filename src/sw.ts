@@ -28,7 +28,8 @@ const scopePath = new URL(self.registration.scope).pathname;
 const isAppAddress = (pathname: string) =>
   pathname.startsWith(scopePath) && /^(index\.html|[^/.]*)$/.test(pathname.slice(scopePath.length));
 registerRoute(
-  ({ request, url }) => request.mode === 'navigate' && request.destination === 'document' && isAppAddress(url.pathname),
+  ({ request, url }) =>
+    request.mode === 'navigate' && request.destination === 'document' && isAppAddress(url.pathname),
   appShell,
 );
 

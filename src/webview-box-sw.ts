@@ -5,7 +5,10 @@
 import { withFrameStart } from './platform/web/webview/frame-start';
 
 declare const __BOX_PRECACHE__: string;
-const PRECACHE = JSON.parse(__BOX_PRECACHE__) as { readonly version: string; readonly files: readonly string[] };
+const PRECACHE = JSON.parse(__BOX_PRECACHE__) as {
+  readonly version: string;
+  readonly files: readonly string[];
+};
 
 interface ExtendableEvent extends Event {
   waitUntil(promise: Promise<unknown>): void;
@@ -42,7 +45,11 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
-      .then((keys) => Promise.all(keys.filter((key) => key.startsWith(PREFIX) && key !== CACHE).map((key) => caches.delete(key))))
+      .then((keys) =>
+        Promise.all(
+          keys.filter((key) => key.startsWith(PREFIX) && key !== CACHE).map((key) => caches.delete(key)),
+        ),
+      )
       .then(() => self.clients.claim()),
   );
 });
@@ -72,7 +79,11 @@ async function answer(request: Request, url: string): Promise<Response> {
     const headers = new Headers(cached.headers);
     headers.delete('content-length');
     headers.delete('content-encoding');
-    return new Response(withFrameStart(await cached.text(), root), { status: cached.status, statusText: cached.statusText, headers });
+    return new Response(withFrameStart(await cached.text(), root), {
+      status: cached.status,
+      statusText: cached.statusText,
+      headers,
+    });
   }
   return cached;
 }

@@ -78,10 +78,18 @@ export function contentSecurityPolicyOf(root) {
  * packed assets and the box's own files of the same build, with the box's headers, framed only
  * by the app. The build must have been made for that box origin (see `buildApp`).
  */
-export async function startServer({ dir = 'dist', port = 4173, host = '127.0.0.1', headers = {}, warm = false, boxPort = null } = {}) {
+export async function startServer({
+  dir = 'dist',
+  port = 4173,
+  host = '127.0.0.1',
+  headers = {},
+  warm = false,
+  boxPort = null,
+} = {}) {
   const root = resolve(dir);
   if (warm) precompress(root);
-  if (boxPort !== null) await listen({ root, port: boxPort, host, headers, box: { appOrigin: `http://${host}:${port}` } });
+  if (boxPort !== null)
+    await listen({ root, port: boxPort, host, headers, box: { appOrigin: `http://${host}:${port}` } });
   return listen({ root, port, host, headers, box: null });
 }
 
@@ -96,8 +104,12 @@ function decodedPath(pathname) {
 // In the box a missing page still starts with the guard, which tells the web view of the status.
 function notFound(req, res, box, headers) {
   if (box && req.headers['sec-fetch-dest'] === 'iframe') {
-    const body = withFrameStart('<!doctype html><html><head><title>Not found</title></head><body><p>Not found</p></body></html>');
-    res.writeHead(404, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache', ...headers }).end(body);
+    const body = withFrameStart(
+      '<!doctype html><html><head><title>Not found</title></head><body><p>Not found</p></body></html>',
+    );
+    res
+      .writeHead(404, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache', ...headers })
+      .end(body);
     return;
   }
   res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', ...headers }).end('Not found');
@@ -158,7 +170,12 @@ function listen({ root, port, host, headers, box }) {
     const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null;
     if (encoding && compress && !req.headers.range) {
       const body = compressedBody(path, stat, encoding);
-      res.writeHead(200, { ...common, 'content-encoding': encoding, vary: 'accept-encoding', 'content-length': body.length });
+      res.writeHead(200, {
+        ...common,
+        'content-encoding': encoding,
+        vary: 'accept-encoding',
+        'content-length': body.length,
+      });
       res.end(req.method === 'HEAD' ? undefined : body);
       return;
     }
@@ -170,7 +187,11 @@ function listen({ root, port, host, headers, box }) {
         res.writeHead(416, { 'content-range': `bytes */${stat.size}` }).end();
         return;
       }
-      res.writeHead(206, { ...common, 'content-range': `bytes ${start}-${end}/${stat.size}`, 'content-length': end - start + 1 });
+      res.writeHead(206, {
+        ...common,
+        'content-range': `bytes ${start}-${end}/${stat.size}`,
+        'content-length': end - start + 1,
+      });
       if (req.method === 'HEAD') return res.end();
       createReadStream(path, { start, end }).pipe(res);
       return;

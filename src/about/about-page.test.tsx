@@ -7,7 +7,8 @@ import { setup as setupShell, type SetupOptions } from '../testing/app-harness';
 import type { AppConfig } from '../config/types';
 import AboutPage from './about-page';
 
-const setup = (config: AppConfig, options: SetupOptions = {}) => setupShell(config, { ...options, pages: { about_activity: AboutPage } });
+const setup = (config: AppConfig, options: SetupOptions = {}) =>
+  setupShell(config, { ...options, pages: { about_activity: AboutPage } });
 
 const aboutPage = () => screen.findByRole('group', { name: 'About page' });
 

@@ -18,7 +18,9 @@ export default function AboutPage({ config }: PageProps<AboutActivityConfig>) {
 }
 
 const gap = (height: number) => <Box aria-hidden="true" sx={{ height: `${height}px`, flexShrink: 0 }} />;
-const flexible = (weight: number) => <Box aria-hidden="true" sx={{ flexGrow: weight, flexShrink: 0, flexBasis: 0 }} />;
+const flexible = (weight: number) => (
+  <Box aria-hidden="true" sx={{ flexGrow: weight, flexShrink: 0, flexBasis: 0 }} />
+);
 
 function AboutContent({ config }: PageProps<AboutActivityConfig>) {
   const theme = useTheme();
@@ -39,7 +41,15 @@ function AboutContent({ config }: PageProps<AboutActivityConfig>) {
     >
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {/* At least as tall as the visible area, so the flexible spaces share what is left over 1 : 4. */}
-        <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+        <Box
+          sx={{
+            flex: '1 0 auto',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+          }}
+        >
           {gap(32)}
           <Typography variant="overline" component="p" sx={{ textTransform: 'none', lineHeight: 1.6 }}>
             {`VERSION ${app.builderVersion} / ${app.versionName}`}

@@ -29,16 +29,21 @@ export function NativeAdView({ unit, sdk, onLoaded, onFailed }: NativeAdViewProp
   useEffect(() => {
     const { unit: first, scheme: firstScheme } = request();
     let current = true;
-    const native = sdk.createNativeAd(first.adUnitId, NATIVE_AD_FACTORY_ID, nativeCustomOptions(firstScheme), {
-      onAdLoaded: () => {
-        if (!current) return;
-        loaded(first);
-        setAd(native);
+    const native = sdk.createNativeAd(
+      first.adUnitId,
+      NATIVE_AD_FACTORY_ID,
+      nativeCustomOptions(firstScheme),
+      {
+        onAdLoaded: () => {
+          if (!current) return;
+          loaded(first);
+          setAd(native);
+        },
+        onAdFailedToLoad: () => {
+          if (current) failed();
+        },
       },
-      onAdFailedToLoad: () => {
-        if (current) failed();
-      },
-    });
+    );
     native.load();
     return () => {
       current = false;

@@ -108,9 +108,13 @@ describe('initializeServices', () => {
     const manager = t.services.interstitialManager;
     expect(manager.intervalMs).toBe(180000);
     expect(manager.firstAdThreshold).toBe(5);
-    expect(manager.units.map((u) => u.adUnitId)).toEqual(appConfig.interstitialAdUnits.map((u) => u.adUnitId));
+    expect(manager.units.map((u) => u.adUnitId)).toEqual(
+      appConfig.interstitialAdUnits.map((u) => u.adUnitId),
+    );
     expect(manager.units[0]!.loading).toBe(true);
-    expect(t.services.bannerManager.units.map((u) => u.adUnitId)).toEqual(appConfig.bannerAdUnits.map((u) => u.adUnitId));
+    expect(t.services.bannerManager.units.map((u) => u.adUnitId)).toEqual(
+      appConfig.bannerAdUnits.map((u) => u.adUnitId),
+    );
     expect(t.services.eventReporter()).toBe(EventReporter.current);
     await settle();
     expect(t.consentCalls).toEqual(['update', 'load', 'show']);

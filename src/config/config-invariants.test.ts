@@ -39,7 +39,8 @@ describe.each([
     for (const entry of config.activities) {
       for (const card of entry.dashboardCards.values()) {
         if (card.kind === 'activity') expect(card.activity).toBe(entry.config);
-        if (card.kind === 'nativeAd') expect(findEntry(config, card.dashboard.route)?.config).toBe(card.dashboard);
+        if (card.kind === 'nativeAd')
+          expect(findEntry(config, card.dashboard.route)?.config).toBe(card.dashboard);
       }
     }
   });
@@ -49,7 +50,9 @@ describe.each([
       expect(unit.adUnitId).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
       expect(unit.adUnitId).toHaveLength(38);
     }
-    expect(config.eventServer.appKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(config.eventServer.appKey).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+    );
     expect(config.eventServer.signingKey).toMatch(/^[0-9a-f]{8}$/i);
     expect(new URL(config.eventServer.baseUrl).protocol).toBe('https:');
     expect(config.crashReport.dsn).toMatch(/^https:\/\/[0-9a-f]{32}@[\w.-]+\/\d+$/);

@@ -1,6 +1,9 @@
 import type { ActivityConfig, ActivityEntry, AppConfig, Card } from './types';
 
-export function makeEntry(config: ActivityConfig, cards: ReadonlyArray<readonly [string, Card]> = []): ActivityEntry {
+export function makeEntry(
+  config: ActivityConfig,
+  cards: ReadonlyArray<readonly [string, Card]> = [],
+): ActivityEntry {
   const dashboardCards: ReadonlyMap<string, Card> = new Map(cards);
   return Object.freeze({
     config,

@@ -184,10 +184,7 @@ export interface AudioPlayerActivityConfig extends ActivityConfigBase {
 }
 
 export type ActivityConfig =
-  | DashboardActivityConfig
-  | WebViewActivityConfig
-  | AboutActivityConfig
-  | AudioPlayerActivityConfig;
+  DashboardActivityConfig | WebViewActivityConfig | AboutActivityConfig | AudioPlayerActivityConfig;
 
 export type ActivityKind = ActivityConfig['kindName'];
 

@@ -21,7 +21,10 @@ export function ActivityCardView({ card, aboveFold }: ActivityCardViewProps) {
   const { padding, image } = card;
   const diameter = image.radius * 2;
   return (
-    <TapArea onClick={() => navigateTo(services, card.activity, route ?? undefined)} className="activity-card__tap">
+    <TapArea
+      onClick={() => navigateTo(services, card.activity, route ?? undefined)}
+      className="activity-card__tap"
+    >
       <div
         className="activity-card"
         style={{

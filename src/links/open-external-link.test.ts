@@ -14,9 +14,12 @@ describe('openExternalLink', () => {
     expect(launched).toEqual(['https://example.com/a', 'https://example.com/a']);
   });
 
-  it.each(['tel:+911234567890', 'not a uri'])('fails with "Could not launch" for %s and opens nothing', async (url) => {
-    const { open, launched } = setup((uri) => uri.protocol !== 'tel:');
-    await expect(open(url)).rejects.toThrow(`Could not launch ${url}`);
-    expect(launched).toEqual([]);
-  });
+  it.each(['tel:+911234567890', 'not a uri'])(
+    'fails with "Could not launch" for %s and opens nothing',
+    async (url) => {
+      const { open, launched } = setup((uri) => uri.protocol !== 'tel:');
+      await expect(open(url)).rejects.toThrow(`Could not launch ${url}`);
+      expect(launched).toEqual([]);
+    },
+  );
 });

@@ -26,7 +26,10 @@ export interface CrashReporter {
    * Applies defaults, runs `configure` on the options, starts, then runs `appRunner` inside the
    * guarded context that catches uncaught errors and unhandled rejections for the rest of the run.
    */
-  init(configure: (options: CrashReportOptions) => void, appRunner: () => void | Promise<void>): Promise<void>;
+  init(
+    configure: (options: CrashReportOptions) => void,
+    appRunner: () => void | Promise<void>,
+  ): Promise<void>;
   configureScope(configure: (scope: CrashScope) => void): void;
   /** Reports an exception; `hint` is a text or a map of text entries. Resolves once accepted. */
   captureException(error: unknown, hint?: string | Readonly<Record<string, string>>): Promise<void>;

@@ -105,9 +105,17 @@ export interface WebViewProps {
   readonly assetUrl: (path: string) => string;
   readonly onWebViewCreated: (controller: WebViewController) => void;
   readonly onLoadStop: (controller: WebViewController, url: string | null) => void;
-  readonly onLoadError: (controller: WebViewController, url: string | null, code: number, message: string) => void;
+  readonly onLoadError: (
+    controller: WebViewController,
+    url: string | null,
+    code: number,
+    message: string,
+  ) => void;
   readonly onProgressChanged: (controller: WebViewController, progress: number) => void;
-  readonly shouldOverrideUrlLoading: (controller: WebViewController, action: NavigationAction) => Promise<NavigationActionPolicy>;
+  readonly shouldOverrideUrlLoading: (
+    controller: WebViewController,
+    action: NavigationAction,
+  ) => Promise<NavigationActionPolicy>;
 }
 
 export type WebViewComponent = ComponentType<WebViewProps>;

@@ -14,10 +14,18 @@ beforeAll(() => ThemedRateDialog.preload());
 const DAY = 24 * 60 * 60 * 1000;
 
 async function showPrompt() {
-  const prefs = memoryPreferences({ rateApp_minimumDate: Date.now() - 1, rateApp_launches: 3, rateApp_doNotOpenAgain: false });
+  const prefs = memoryPreferences({
+    rateApp_minimumDate: Date.now() - 1,
+    rateApp_launches: 3,
+    rateApp_doNotOpenAgain: false,
+  });
   const manager = new RatePromptManager({ preferences: prefs.preferences, openExternalLink: async () => {} });
   await manager.setUp(appConfig.rateApp);
-  const app = setup(appConfig, { pages: { dashboard_activity: PlainPage }, ratePrompt: manager, beside: () => <RatePromptHost manager={manager} /> });
+  const app = setup(appConfig, {
+    pages: { dashboard_activity: PlainPage },
+    ratePrompt: manager,
+    beside: () => <RatePromptHost manager={manager} />,
+  });
   const dialog = await screen.findByRole('dialog', { name: 'Rate app' });
   return { ...app, dialog, values: prefs.values };
 }
@@ -26,7 +34,11 @@ describe('the rate dialog', () => {
   it('shows over the page after its build, with the message and three answers, as a popup route', async () => {
     const { dialog, routeNames } = await showPrompt();
     expect(dialog).toHaveAccessibleDescription(appConfig.rateApp.message);
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
     expect(routeNames()).toEqual([appConfig.initialRoute, 'popup']);
   });
 

@@ -1,4 +1,12 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, ThemeProvider } from '@mui/material';
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  ThemeProvider,
+} from '@mui/material';
 import { useState } from 'react';
 import { useAppTheme } from '../app/shell/app-root';
 import { usePopupRoute } from '../app/navigation/route-context';
@@ -39,7 +47,9 @@ export function RateDialog({ request, onAnswer }: RateDialogProps) {
       scroll="paper"
       aria-labelledby="rate-app-title"
       aria-describedby="rate-app-message"
-      slotProps={{ paper: { sx: { m: '24px 40px', maxWidth: 'calc(100% - 80px)', maxHeight: 'calc(100% - 48px)' } } }}
+      slotProps={{
+        paper: { sx: { m: '24px 40px', maxWidth: 'calc(100% - 80px)', maxHeight: 'calc(100% - 48px)' } },
+      }}
     >
       <DialogTitle id="rate-app-title" sx={{ p: '24px 24px 0' }}>
         Rate app

@@ -4,10 +4,13 @@ import { preloadable } from '../app/navigation/preloadable';
 import type { RatePromptManager } from './rate-prompt-manager';
 import { useStore } from '../platform/store';
 
-export const ThemedRateDialog = preloadable<{ readonly manager: RatePromptManager }>(() => import('./rate-dialog'), {
-  name: 'rate dialog',
-  failed: ({ retry }) => <RatePromptFallback retry={retry} />,
-});
+export const ThemedRateDialog = preloadable<{ readonly manager: RatePromptManager }>(
+  () => import('./rate-dialog'),
+  {
+    name: 'rate dialog',
+    failed: ({ retry }) => <RatePromptFallback retry={retry} />,
+  },
+);
 
 function RatePromptFallback({ retry }: { readonly retry: () => void }) {
   const [closed, setClosed] = useState(false);

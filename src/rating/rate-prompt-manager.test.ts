@@ -5,11 +5,21 @@ import { RatePromptManager } from './rate-prompt-manager';
 
 const DAY = 24 * 60 * 60 * 1000;
 const T0 = Date.UTC(2026, 0, 10, 9, 0, 0);
-const config: RateAppConfig = { enabled: true, minimumDays: 3, remindDays: 7, storeId: 'com.example.app', message: 'Like it?' };
+const config: RateAppConfig = {
+  enabled: true,
+  minimumDays: 3,
+  remindDays: 7,
+  storeId: 'com.example.app',
+  message: 'Like it?',
+};
 const keys = { date: 'rateApp_minimumDate', launches: 'rateApp_launches', never: 'rateApp_doNotOpenAgain' };
 
 /** One app start at `now` over the given stored values. */
-async function start(stored: Map<string, unknown> | Record<string, unknown>, now: number, options: { failing?: boolean; launch?: (url: string) => Promise<void> } = {}) {
+async function start(
+  stored: Map<string, unknown> | Record<string, unknown>,
+  now: number,
+  options: { failing?: boolean; launch?: (url: string) => Promise<void> } = {},
+) {
   const prefs = memoryPreferences(stored instanceof Map ? Object.fromEntries(stored) : stored, options);
   const clock = { now };
   const opened: string[] = [];
@@ -30,7 +40,11 @@ async function start(stored: Map<string, unknown> | Record<string, unknown>, now
 describe('RatePromptManager', () => {
   it('fixes the first prompt 3 days after the first start and counts every start', async () => {
     const first = await start({}, T0);
-    expect(Object.fromEntries(first.values)).toEqual({ [keys.date]: T0 + 3 * DAY, [keys.launches]: 1, [keys.never]: false });
+    expect(Object.fromEntries(first.values)).toEqual({
+      [keys.date]: T0 + 3 * DAY,
+      [keys.launches]: 1,
+      [keys.never]: false,
+    });
     expect(await first.check()).toBeNull();
 
     const second = await start(first.values, T0 + 1000);
@@ -64,12 +78,17 @@ describe('RatePromptManager', () => {
     ['no', T0 + 3 * DAY, { [keys.never]: true }],
     ['rate', T0 + 3 * DAY, { [keys.never]: true }],
   ] as const)('answer "%s" stores its outcome and closes the dialog', async (answer, date, flags) => {
-    const app = await start({ [keys.date]: T0 + 3 * DAY, [keys.launches]: 5, [keys.never]: false }, T0 + 4 * DAY);
+    const app = await start(
+      { [keys.date]: T0 + 3 * DAY, [keys.launches]: 5, [keys.never]: false },
+      T0 + 4 * DAY,
+    );
     const request = (await app.check())!;
     await app.manager.answer(request.id, answer);
     expect(app.manager.getState()).toBeNull();
     expect(Object.fromEntries(app.values)).toEqual({ [keys.date]: date, [keys.launches]: 6, ...flags });
-    expect(app.opened).toEqual(answer === 'rate' ? ['https://play.google.com/store/apps/details?id=com.example.app'] : []);
+    expect(app.opened).toEqual(
+      answer === 'rate' ? ['https://play.google.com/store/apps/details?id=com.example.app'] : [],
+    );
     expect(await app.check()).toBeNull();
   });
 
@@ -89,7 +108,9 @@ describe('RatePromptManager', () => {
   });
 
   it('ignores a failing store launch after "RATE"', async () => {
-    const app = await start({ [keys.date]: T0 - 1 }, T0, { launch: () => Promise.reject(new Error('Could not launch')) });
+    const app = await start({ [keys.date]: T0 - 1 }, T0, {
+      launch: () => Promise.reject(new Error('Could not launch')),
+    });
     const request = (await app.check())!;
     await expect(app.manager.answer(request.id, 'rate')).resolves.toBeUndefined();
     expect(app.values.get(keys.never)).toBe(true);
@@ -106,7 +127,10 @@ describe('RatePromptManager', () => {
   });
 
   it('does nothing before set-up has completed, and refuses a second configuration', async () => {
-    const manager = new RatePromptManager({ preferences: memoryPreferences({ [keys.date]: 0 }).preferences, openExternalLink: async () => {} });
+    const manager = new RatePromptManager({
+      preferences: memoryPreferences({ [keys.date]: 0 }).preferences,
+      openExternalLink: async () => {},
+    });
     manager.check(() => true);
     await Promise.resolve();
     expect(manager.getState()).toBeNull();

@@ -67,7 +67,11 @@ export class RatePromptManager implements RatePromptCheck {
         remindDays: config.remindDays,
         minimumLaunches: 0,
       },
-      { preferences: this.deps.preferences, now, openStoreListing: (id) => this.deps.openExternalLink(storeListingUrl(id)) },
+      {
+        preferences: this.deps.preferences,
+        now,
+        openStoreListing: (id) => this.deps.openExternalLink(storeListingUrl(id)),
+      },
     );
     this.#prompt = prompt;
     return prompt.initialize().then(() => {

@@ -20,7 +20,10 @@ describe('navigation breadcrumbs', () => {
       win,
       loadClient: async () => ({ startSentryClient: () => client }),
     });
-    await reporter.init(() => {}, () => {});
+    await reporter.init(
+      () => {},
+      () => {},
+    );
     const navigator = new Navigator([crashNavigationObserver(reporter)]);
     navigator.pushNamed('/dashboard');
     navigator.pushNamed('/about');

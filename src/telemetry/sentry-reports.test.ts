@@ -36,7 +36,9 @@ describe('crash reports through the Sentry client', () => {
     // Each body is an envelope: a header line, then item header and payload pairs; sessions come too.
     const events = bodies.flatMap((body) => {
       const lines = body.split('\n');
-      return (JSON.parse(lines[1]!) as { type: string }).type === 'event' ? [JSON.parse(lines[2]!) as SentEvent] : [];
+      return (JSON.parse(lines[1]!) as { type: string }).type === 'event'
+        ? [JSON.parse(lines[2]!) as SentEvent]
+        : [];
     });
     expect(events).toHaveLength(2);
     const appTags = {

@@ -11,7 +11,13 @@ import { EmptyBannerArea } from './empty-banner-area';
 import { memoryPreferences } from './fake-preferences';
 import { NavigationService, type NavigationParticipant } from '../app/navigation/navigation-service';
 import { Navigator, type Route } from '../app/navigation/navigator';
-import type { AppServices, NativePlacement, PageProps, PageRegistry, RatePromptCheck } from '../app/shell/services';
+import type {
+  AppServices,
+  NativePlacement,
+  PageProps,
+  PageRegistry,
+  RatePromptCheck,
+} from '../app/shell/services';
 
 afterEach(cleanup);
 
@@ -55,7 +61,12 @@ export function setup(config: AppConfig, options: SetupOptions = {}) {
     config,
     navigationService,
     navigator,
-    diagnostics: { consoleLog: () => {}, developerLog: () => {}, debugPrint: () => {}, silenceDebugPrint: () => {} },
+    diagnostics: {
+      consoleLog: () => {},
+      developerLog: () => {},
+      debugPrint: () => {},
+      silenceDebugPrint: () => {},
+    },
     preferences: options.preferences ?? memoryPreferences().preferences,
     assets: {
       url: (path) => `/${path}`,

@@ -1,12 +1,15 @@
 import type { Preferences } from '../platform/preferences';
 
 /** Preferences over a map; `failing` makes every read and write throw, as broken storage does. */
-export function memoryPreferences(initial: Record<string, unknown> = {}, options: { failing?: boolean } = {}) {
+export function memoryPreferences(
+  initial: Record<string, unknown> = {},
+  options: { failing?: boolean } = {},
+) {
   const values = new Map<string, unknown>(Object.entries(initial));
   const guard = () => {
     if (options.failing) throw new Error('storage unavailable');
   };
-  const typed = <T,>(key: string, test: (v: unknown) => v is T): T | undefined => {
+  const typed = <T>(key: string, test: (v: unknown) => v is T): T | undefined => {
     guard();
     const value = values.get(key);
     return test(value) ? value : undefined;

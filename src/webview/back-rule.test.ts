@@ -22,9 +22,19 @@ const errorPage = 'http://127.0.0.1/assets/webview_error_page.html';
 describe('leavesPage', () => {
   it.each([
     ['steps back one page', [page('index.html'), page('kural-1-5.html')], false, [-1]],
-    ['skips the error page and the page that failed', [page('index.html'), page('missing.html'), errorPage], false, [-2]],
+    [
+      'skips the error page and the page that failed',
+      [page('index.html'), page('missing.html'), errorPage],
+      false,
+      [-2],
+    ],
     ['leaves with no history', [page('index.html')], true, []],
-    ['leaves when only the failed page lies behind the error page', [page('missing.html'), errorPage], true, []],
+    [
+      'leaves when only the failed page lies behind the error page',
+      [page('missing.html'), errorPage],
+      true,
+      [],
+    ],
     ['leaves from an error page opened as its own page', [errorPage], true, []],
   ])('%s', async (_what, entries, leaves, moves) => {
     const fake = history(entries);

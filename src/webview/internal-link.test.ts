@@ -1,13 +1,27 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig, audioPlayer, customPage, englishArchive, tamilArchive } from '../config/generated/app-config';
+import {
+  appConfig,
+  audioPlayer,
+  customPage,
+  englishArchive,
+  tamilArchive,
+} from '../config/generated/app-config';
 import type { ActivityConfig, WebViewActivityConfig } from '../config/types';
 import { openInternalLink, parseInternalLink } from './internal-link';
 
 describe('parseInternalLink', () => {
   it.each([
     ['zelvanoV3://custompage_1675022762_3f974c40a1', 'custompage_1675022762_3f974c40a1', ''],
-    ['zelvanov3://htmlarchive_1675022777_9d96030654/kural-1-5.html', 'htmlarchive_1675022777_9d96030654', '/kural-1-5.html'],
-    ['zelvanov3://htmlarchive_1675022777_9d96030654/songs/a.html', 'htmlarchive_1675022777_9d96030654', '/songs/a.html'],
+    [
+      'zelvanov3://htmlarchive_1675022777_9d96030654/kural-1-5.html',
+      'htmlarchive_1675022777_9d96030654',
+      '/kural-1-5.html',
+    ],
+    [
+      'zelvanov3://htmlarchive_1675022777_9d96030654/songs/a.html',
+      'htmlarchive_1675022777_9d96030654',
+      '/songs/a.html',
+    ],
     ['zelvanov3://htmlarchive_1675022777_9d96030654/', 'htmlarchive_1675022777_9d96030654', '/'],
     ['zelvanov3://', '', ''],
   ])('%s', (url, activityId, subPath) => {
@@ -35,7 +49,11 @@ describe('openInternalLink', () => {
   it.each([
     ['a web view activity', 'zelvanov3://htmlarchive_1675022777_9d96030654', tamilArchive],
     ['the activity the link is in', 'zelvanov3://custompage_1675022762_3f974c40a1', customPage],
-    ['another kind, even with a sub-path', 'zelvanoV3://audioplayer_1675022714_42c0741ee6/x.html', audioPlayer],
+    [
+      'another kind, even with a sub-path',
+      'zelvanoV3://audioplayer_1675022714_42c0741ee6/x.html',
+      audioPlayer,
+    ],
   ])('without a sub-path opens %s through the navigation service', async (_what, url, target) => {
     const { deps, activities, pages } = setup();
     await openInternalLink(url, deps);

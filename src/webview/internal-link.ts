@@ -38,7 +38,12 @@ export async function openInternalLink(url: string, deps: InternalLinkDeps): Pro
   const target = findEntry(deps.config, link.route)?.config;
   if (!target) return;
   if (target.kindName === 'web_view_activity' && link.subPath !== '') {
-    await openSubPage(target, `downloaded_assets${link.route}${link.subPath}`, subPageAddress(link.route, link.subPath), deps);
+    await openSubPage(
+      target,
+      `downloaded_assets${link.route}${link.subPath}`,
+      subPageAddress(link.route, link.subPath),
+      deps,
+    );
     return;
   }
   deps.openActivity(target);

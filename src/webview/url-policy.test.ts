@@ -9,8 +9,14 @@ const allow: UrlDecision = { kind: 'allow' };
 describe('decideUrl', () => {
   it.each<[string, UrlDecision]>([
     ['', allow],
-    ['zelvanoV3://custompage_1675022762_3f974c40a1', internal('zelvanoV3://custompage_1675022762_3f974c40a1')],
-    ['zelvanov3://htmlarchive_1675022777_9d96030654/kural-1-5.html', internal('zelvanov3://htmlarchive_1675022777_9d96030654/kural-1-5.html')],
+    [
+      'zelvanoV3://custompage_1675022762_3f974c40a1',
+      internal('zelvanoV3://custompage_1675022762_3f974c40a1'),
+    ],
+    [
+      'zelvanov3://htmlarchive_1675022777_9d96030654/kural-1-5.html',
+      internal('zelvanov3://htmlarchive_1675022777_9d96030654/kural-1-5.html'),
+    ],
     // Only the two exact spellings are the app's own scheme; the rest load inside (and fail there).
     ['ZELVANOV3://htmlarchive_1675022777_9d96030654', allow],
     ['Zelvanov3://htmlarchive_1675022777_9d96030654', allow],
@@ -18,11 +24,17 @@ describe('decideUrl', () => {
     ['HTTP://example.com/', external('HTTP://example.com/')],
     ['http://127.0.0.1:4310/app/downloaded_assets/custompage_1675022762_3f974c40a1/missing-page.html', allow],
     ['http://127.0.0.1:4310/elsewhere.html', external('http://127.0.0.1:4310/elsewhere.html')],
-    ['mailto:hello@example.com?subject=Thirukkural', external('mailto:hello@example.com?subject=Thirukkural')],
+    [
+      'mailto:hello@example.com?subject=Thirukkural',
+      external('mailto:hello@example.com?subject=Thirukkural'),
+    ],
     ['TEL:+911234567890', external('TEL:+911234567890')],
     ['sms:+911234567890', external('sms:+911234567890')],
     ['market://details?id=com.example.thirukkural', external('market://details?id=com.example.thirukkural')],
-    ['intent://example.com/thirukkural#Intent;scheme=https;end', external('https://example.com/thirukkural#Intent;scheme=https;end')],
+    [
+      'intent://example.com/thirukkural#Intent;scheme=https;end',
+      external('https://example.com/thirukkural#Intent;scheme=https;end'),
+    ],
     ['Intent://example.com/x', external('https://example.com/x')],
     ['about:blank', allow],
     ['ftp://example.com/file', allow],

@@ -55,10 +55,26 @@ function setup({ files = [] as string[] } = {}) {
   const navigator = new Navigator([]);
   const services: AppServices = {
     config: appConfig,
-    navigationService: new NavigationService({ logEvent: async (name) => void events.push(name), captureException: async () => {} }),
+    navigationService: new NavigationService({
+      logEvent: async (name) => void events.push(name),
+      captureException: async () => {},
+    }),
     navigator,
-    diagnostics: { consoleLog: () => {}, developerLog: () => {}, debugPrint: () => {}, silenceDebugPrint: () => {} },
-    preferences: { getString: () => undefined, getInt: () => undefined, getBool: () => undefined, setString() {}, setInt() {}, setBool() {}, remove() {} },
+    diagnostics: {
+      consoleLog: () => {},
+      developerLog: () => {},
+      debugPrint: () => {},
+      silenceDebugPrint: () => {},
+    },
+    preferences: {
+      getString: () => undefined,
+      getInt: () => undefined,
+      getBool: () => undefined,
+      setString() {},
+      setInt() {},
+      setBool() {},
+      remove() {},
+    },
     assets: {
       url: (path) => `/${path}`,
       imageUrl: (path) => `/${path}`,
@@ -69,7 +85,12 @@ function setup({ files = [] as string[] } = {}) {
       loadBytes: () => Promise.reject(new Error('unused')),
     },
     openExternalLink: async () => {},
-    pages: { dashboard_activity: LabelPage, web_view_activity: WebViewPage, audio_player_activity: LabelPage, about_activity: LabelPage } as PageRegistry,
+    pages: {
+      dashboard_activity: LabelPage,
+      web_view_activity: WebViewPage,
+      audio_player_activity: LabelPage,
+      about_activity: LabelPage,
+    } as PageRegistry,
     BannerArea: EmptyBannerArea,
     nativePlacement: () => null,
     ratePrompt: { check: () => {} },
@@ -78,7 +99,11 @@ function setup({ files = [] as string[] } = {}) {
   navigator.pushNamed(appConfig.initialRoute);
   navigator.pushNamed(customPage.route);
   render(
-    <AppRoot services={services} languages={['en-US']} wrap={(frame) => <WebViewComponentProvider value={FakeWebView}>{frame}</WebViewComponentProvider>} />,
+    <AppRoot
+      services={services}
+      languages={['en-US']}
+      wrap={(frame) => <WebViewComponentProvider value={FakeWebView}>{frame}</WebViewComponentProvider>}
+    />,
   );
   /** The props the newest web view was last rendered with. */
   const latest = () => {
@@ -96,7 +121,11 @@ describe('WebViewPage', () => {
     const { latest } = setup();
     await waitFor(() => expect(latest().initialFile).toBe(customPage.path));
     expect(within(topPage()).getByRole('heading', { name: customPage.title })).toBeInTheDocument();
-    expect(latest().options).toMatchObject({ javaScriptEnabled: true, supportMultipleWindows: false, textZoom: 100 });
+    expect(latest().options).toMatchObject({
+      javaScriptEnabled: true,
+      supportMultipleWindows: false,
+      textZoom: 100,
+    });
   });
 
   it('pull-to-refresh does nothing before the web view exists, then reloads through its controller', async () => {
@@ -156,7 +185,11 @@ describe('WebViewPage', () => {
     expect(answer).toBe('cancel');
     await waitFor(() => expect(latest().initialFile).toBe(path));
     expect(within(topPage()).getByRole('heading', { name: tamilArchive.title })).toBeInTheDocument();
-    expect(navigator.getState().map((route) => route.name)).toEqual([appConfig.initialRoute, customPage.route, null]);
+    expect(navigator.getState().map((route) => route.name)).toEqual([
+      appConfig.initialRoute,
+      customPage.route,
+      null,
+    ]);
     expect(events).toEqual([]);
   });
 });

@@ -17,7 +17,9 @@ describe('injectFirstScreen', () => {
     const head = out.slice(0, out.indexOf('</head>'));
     const root = out.slice(out.indexOf('<div id="root"'));
     expect(head).toContain('<link rel="preload" as="image" href="./a.webp"/>');
-    expect(root).toMatch(/^<div id="root" data-first-screen="\{&#34;rtl&#34;:false\}"><div role="group">x<\/div><\/div>/);
+    expect(root).toMatch(
+      /^<div id="root" data-first-screen="\{&#34;rtl&#34;:false\}"><div role="group">x<\/div><\/div>/,
+    );
     expect(head).toContain('<style data-emotion="css abc">.css-abc{content:"<\\/style><script>"}</style>');
     expect(head).toContain('<script data-initial-route="/dashboard_1">var s="<\\/script>";</script>');
   });

@@ -35,7 +35,12 @@ function filesUnder(dir: string): string[] {
 // Handed over as JSON text: the build's replacement does not keep array literals as they are.
 const asDefine = (value: unknown) => JSON.stringify(JSON.stringify(value));
 
-async function buildScript(entry: string, outDir: string, fileName: string, define: Record<string, string>): Promise<void> {
+async function buildScript(
+  entry: string,
+  outDir: string,
+  fileName: string,
+  define: Record<string, string>,
+): Promise<void> {
   await build({
     configFile: false,
     logLevel: 'warn',
@@ -58,7 +63,9 @@ export function webViewBox(): Plugin {
     name: 'webview-box',
     config(_config, env) {
       command = env.command;
-      return { define: { __WEB_VIEW_BOX_ORIGIN__: JSON.stringify(command === 'build' ? webViewBoxOrigin() : null) } };
+      return {
+        define: { __WEB_VIEW_BOX_ORIGIN__: JSON.stringify(command === 'build' ? webViewBoxOrigin() : null) },
+      };
     },
     configResolved(config) {
       outDir = config.build.outDir;
@@ -69,7 +76,11 @@ export function webViewBox(): Plugin {
       if (command !== 'build') return;
       for (const file of Object.values(bundle)) {
         if (file.type !== 'asset' || !/\.html?$/i.test(file.fileName)) continue;
-        if (!file.fileName.startsWith('downloaded_assets/') && file.fileName !== 'assets/webview_error_page.html') continue;
+        if (
+          !file.fileName.startsWith('downloaded_assets/') &&
+          file.fileName !== 'assets/webview_error_page.html'
+        )
+          continue;
         const up = '../'.repeat(file.fileName.split('/').length - 1);
         const html = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
         file.source = withFrameStart(html, up);

@@ -9,7 +9,8 @@ import { setup as setupShell, type SetupOptions } from '../../testing/app-harnes
 import type { AppConfig } from '../../config/types';
 
 // The common page draws the drawer for the dashboard's navigation mode, as every page frame does.
-const setup = (config: AppConfig, options: SetupOptions = {}) => setupShell(config, { ...options, pages: { dashboard_activity: PlainPage } });
+const setup = (config: AppConfig, options: SetupOptions = {}) =>
+  setupShell(config, { ...options, pages: { dashboard_activity: PlainPage } });
 import type { NavigationParticipant } from '../navigation/navigation-service';
 import { buildAppTheme } from '../theme/theme';
 import { buildDrawerTheme } from './drawer-theme';
@@ -33,7 +34,11 @@ describe('AppDrawer', () => {
     setup(appConfig);
     await openDrawer();
     expect(within(drawer()).getByRole('heading')).toHaveTextContent('Home');
-    expect(within(drawer()).getAllByRole('button').map((b) => b.textContent?.replace(/[\u{e000}-\u{f8ff}]/gu, ''))).toEqual([
+    expect(
+      within(drawer())
+        .getAllByRole('button')
+        .map((b) => b.textContent?.replace(/[\u{e000}-\u{f8ff}]/gu, '')),
+    ).toEqual([
       'About the Thirukkural',
       'Listen to Kadavul Vaazhthu',
       'Kadavul Vaazhthu – Tamil Lyrics',
@@ -90,10 +95,19 @@ describe('buildDrawerTheme', () => {
   });
 
   it('fills roles the configuration leaves out from the surrounding theme, in the drawer colours', () => {
-    const sparse: DrawerConfig = { ...appConfig.drawer, textStyles: { bodyLarge: appConfig.drawer.textStyles.bodyLarge! } };
+    const sparse: DrawerConfig = {
+      ...appConfig.drawer,
+      textStyles: { bodyLarge: appConfig.drawer.textStyles.bodyLarge! },
+    };
     const theme = buildDrawerTheme(surrounding, sparse);
     expect(theme.app.textStyles.bodyLarge).toEqual(appConfig.drawer.textStyles.bodyLarge);
-    expect(theme.app.textStyles.titleMedium).toEqual({ ...surrounding.app.textStyles.titleMedium, color: 0xff000000 });
-    expect(theme.app.primaryTextStyles.headlineSmall).toEqual({ ...surrounding.app.primaryTextStyles.headlineSmall, color: 0xffffffff });
+    expect(theme.app.textStyles.titleMedium).toEqual({
+      ...surrounding.app.textStyles.titleMedium,
+      color: 0xff000000,
+    });
+    expect(theme.app.primaryTextStyles.headlineSmall).toEqual({
+      ...surrounding.app.primaryTextStyles.headlineSmall,
+      color: 0xffffffff,
+    });
   });
 });

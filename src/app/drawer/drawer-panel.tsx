@@ -1,4 +1,16 @@
-import { Box, Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemText, SwipeableDrawer, ThemeProvider, Typography, useTheme } from '@mui/material';
+import {
+  Box,
+  Divider,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  SwipeableDrawer,
+  ThemeProvider,
+  Typography,
+  useTheme,
+} from '@mui/material';
 import type { ReactNode } from 'react';
 import type { DrawerConfig } from '../../config/types';
 import { css, withOpacity } from '../theme/colors';
@@ -33,7 +45,11 @@ export default function DrawerPanel({ open, onClose, onOpen }: AppDrawerProps) {
         slotProps={{
           paper: {
             'aria-label': 'Navigation menu',
-            sx: { width: DRAWER_WIDTH, maxWidth: '85vw', backgroundColor: css(config.drawer.colorScheme.background) },
+            sx: {
+              width: DRAWER_WIDTH,
+              maxWidth: '85vw',
+              backgroundColor: css(config.drawer.colorScheme.background),
+            },
           } as object,
         }}
       >
@@ -65,12 +81,22 @@ function DrawerContent({ drawer }: { readonly drawer: DrawerConfig }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <DrawerHeader drawer={drawer} />
-      <AlwaysVisibleScrollbar position={scrollPositionOf(drawer)} thumbColor={css(withOpacity(scheme.onSurface, 0.4))}>
+      <AlwaysVisibleScrollbar
+        position={scrollPositionOf(drawer)}
+        thumbColor={css(withOpacity(scheme.onSurface, 0.4))}
+      >
         <List disablePadding>
           {drawer.entries.map((entry, index) => (
             <EntryRow
               key={index}
-              icon={<IconGlyph icon={entry.activity.icon} size={icon.size} color={css(icon.color)} opacity={icon.opacity} />}
+              icon={
+                <IconGlyph
+                  icon={entry.activity.icon}
+                  size={icon.size}
+                  color={css(icon.color)}
+                  opacity={icon.opacity}
+                />
+              }
               title={entry.activity.title}
               onClick={() => {
                 closeDrawer();
@@ -83,7 +109,14 @@ function DrawerContent({ drawer }: { readonly drawer: DrawerConfig }) {
       <Divider sx={{ borderBottomWidth: 0.4, borderColor: css(scheme.onBackground) }} />
       <List disablePadding>
         <EntryRow
-          icon={<Glyph family="MaterialIcons" codePoint={MaterialGlyph.info} size={icon.size} color={css(scheme.primaryVariant || scheme.primary)} />}
+          icon={
+            <Glyph
+              family="MaterialIcons"
+              codePoint={MaterialGlyph.info}
+              size={icon.size}
+              color={css(scheme.primaryVariant || scheme.primary)}
+            />
+          }
           title="About"
           onClick={() => {
             closeDrawer();
@@ -123,7 +156,9 @@ function DrawerHeader({ drawer }: { readonly drawer: DrawerConfig }) {
       <Typography component="h2" sx={title ? cssTextStyle(title) : undefined}>
         {drawer.title}
       </Typography>
-      {drawer.subtitle && <Typography sx={subtitle ? cssTextStyle(subtitle) : undefined}>{drawer.subtitle}</Typography>}
+      {drawer.subtitle && (
+        <Typography sx={subtitle ? cssTextStyle(subtitle) : undefined}>{drawer.subtitle}</Typography>
+      )}
     </Box>
   );
 }
@@ -141,7 +176,14 @@ function EntryRow({ icon, title, onClick }: EntryRowProps) {
   // A list holds list items only: the button sits in one, for assistive technology to count the entries.
   return (
     <ListItem disablePadding>
-      <ListItemButton onClick={onClick} sx={{ minHeight: 56, px: 2, '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 } }}>
+      <ListItemButton
+        onClick={onClick}
+        sx={{
+          minHeight: 56,
+          px: 2,
+          '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+        }}
+      >
         {/* The icon's box is at least 5 wider than the icon, inside the list row's usual 40 + 16. */}
         <ListItemIcon sx={{ minWidth: Math.max(40, size + 5) + 16, color: 'inherit' }}>{icon}</ListItemIcon>
         <ListItemText

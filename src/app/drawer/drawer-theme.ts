@@ -17,7 +17,9 @@ export function buildDrawerTheme(surrounding: Theme, drawer: DrawerConfig): Them
   const textStyles: TextStyles = Object.fromEntries(
     TEXT_ROLES.flatMap((role) => {
       const style = drawer.textStyles[role] ?? surrounding.app.textStyles[role];
-      return style ? [[role, drawer.textStyles[role] ? style : { ...style, color: scheme.onBackground }]] : [];
+      return style
+        ? [[role, drawer.textStyles[role] ? style : { ...style, color: scheme.onBackground }]]
+        : [];
     }),
   );
   const primaryTextStyles: TextStyles = Object.fromEntries(
@@ -28,14 +30,18 @@ export function buildDrawerTheme(surrounding: Theme, drawer: DrawerConfig): Them
       return inherited ? [[role, { ...inherited, color: onPrimary }]] : [];
     }),
   );
-  const base = themeFromScheme(scheme, {
-    textStyles,
-    primaryTextStyles,
-    iconStyle: drawer.iconStyle,
-    primaryIconStyle: { ...drawer.iconStyle, color: onPrimary },
-    appBarStyle: surrounding.app.appBarStyle,
-    cardStyle: surrounding.app.cardStyle,
-  }, surrounding);
+  const base = themeFromScheme(
+    scheme,
+    {
+      textStyles,
+      primaryTextStyles,
+      iconStyle: drawer.iconStyle,
+      primaryIconStyle: { ...drawer.iconStyle, color: onPrimary },
+      appBarStyle: surrounding.app.appBarStyle,
+      cardStyle: surrounding.app.cardStyle,
+    },
+    surrounding,
+  );
   return createTheme(base, {
     palette: { divider: css(withOpacity(scheme.onBackground, 0.24)) },
   });

@@ -1,5 +1,9 @@
 import { createContext, useContext } from 'react';
-import { UnsupportedAppLanguageRepository, type AppLanguage, type AppLanguageRepository } from './app-language-repository';
+import {
+  UnsupportedAppLanguageRepository,
+  type AppLanguage,
+  type AppLanguageRepository,
+} from './app-language-repository';
 import { createStore } from '../../platform/store';
 import { CachedAsyncValue } from './async-value';
 
@@ -8,7 +12,10 @@ export class LanguageProviders {
   #repository: AppLanguageRepository | undefined;
   readonly #chosen = createStore<AppLanguage | null>(null);
 
-  constructor(private readonly createRepository: () => AppLanguageRepository = () => new UnsupportedAppLanguageRepository()) {}
+  constructor(
+    private readonly createRepository: () => AppLanguageRepository = () =>
+      new UnsupportedAppLanguageRepository(),
+  ) {}
 
   get repository(): AppLanguageRepository {
     return (this.#repository ??= this.createRepository());

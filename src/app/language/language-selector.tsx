@@ -24,13 +24,23 @@ export function LanguageSelector() {
     case 'error':
       return (
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <Button variant="text" sx={{ textTransform: 'none' }} onClick={() => providers.availableLanguages.refresh()}>
+          <Button
+            variant="text"
+            sx={{ textTransform: 'none' }}
+            onClick={() => providers.availableLanguages.refresh()}
+          >
             Try load again
           </Button>
         </Box>
       );
     case 'data':
-      return <LanguageDropDown languages={available.value} selected={selected} onSelect={(l) => providers.select(l)} />;
+      return (
+        <LanguageDropDown
+          languages={available.value}
+          selected={selected}
+          onSelect={(l) => providers.select(l)}
+        />
+      );
   }
 }
 

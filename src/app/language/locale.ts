@@ -32,12 +32,18 @@ export function supportedLocale(preferred: readonly string[]): SupportedLocale {
   const languageCode = REPLACED_CODES[language.toLowerCase()] ?? language.toLowerCase();
   if (!RTL.has(languageCode)) return EN_US;
   const countryCode = rest.find((part) => /^[A-Za-z]{2}$|^\d{3}$/.test(part))?.toUpperCase();
-  return { languageCode, countryCode, rtl: true, tag: countryCode ? `${languageCode}-${countryCode}` : languageCode };
+  return {
+    languageCode,
+    countryCode,
+    rtl: true,
+    tag: countryCode ? `${languageCode}-${countryCode}` : languageCode,
+  };
 }
 
 type MuiLocale = { components?: object };
 
-const sameLanguages = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((tag, i) => tag === b[i]);
+const sameLanguages = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((tag, i) => tag === b[i]);
 
 export interface LanguageSource {
   readonly navigator: Pick<Navigator, 'languages'>;

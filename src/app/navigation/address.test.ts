@@ -12,7 +12,11 @@ describe('pageForAddress', () => {
     ['the initial route', appConfig.initialRoute.slice(1), 'initial'],
     ['an activity', audioPlayer.route.slice(1), audioPlayer.route],
     ['the about page', 'about', '/about'],
-    ['a sub-page', `${archiveId}?page=${encodeURIComponent('part/two.html')}`, `${tamilArchive.route}?page=part%2Ftwo.html`],
+    [
+      'a sub-page',
+      `${archiveId}?page=${encodeURIComponent('part/two.html')}`,
+      `${tamilArchive.route}?page=part%2Ftwo.html`,
+    ],
     ['an unknown path', 'no-such-page', null],
     ['a nested path', `${archiveId}/index.html`, null],
     ['a sub-page of an activity that is not a web view', 'about?page=x.html', null],

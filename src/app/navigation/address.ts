@@ -31,7 +31,11 @@ export interface AddressedPage {
  * What an address opens above the initial route: nothing (the start page, the initial route's
  * own address), one page, or null when it names nothing the app has.
  */
-export function pageForAddress(config: AppConfig, relative: string, query: URLSearchParams): AddressedPage | 'initial' | null {
+export function pageForAddress(
+  config: AppConfig,
+  relative: string,
+  query: URLSearchParams,
+): AddressedPage | 'initial' | null {
   if (relative === '' || relative === 'index.html') return 'initial';
   if (relative.includes('/')) return null;
   let route: string;
@@ -76,7 +80,10 @@ export function connectAddressBar(navigator: Navigator, config: AppConfig, win: 
   const here = new URL(win.location.href);
   const opened = pageForAddress(config, here.pathname.slice(base.pathname.length), here.searchParams);
   if (opened !== null && opened !== 'initial')
-    navigator.pushNamed(opened.route, { address: opened.address, ...(opened.config ? { config: opened.config } : {}) });
+    navigator.pushNamed(opened.route, {
+      address: opened.address,
+      ...(opened.config ? { config: opened.config } : {}),
+    });
 
   let shown: string | null = null;
   const sync = () => {

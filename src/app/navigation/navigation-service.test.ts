@@ -10,7 +10,10 @@ function setup() {
     logEvent: async (name, parameters) => void log.push(`${name} ${JSON.stringify(parameters)}`),
     captureException: async (error, hint) => void reports.push([error, hint]),
   });
-  const participant = (name: string, answer: (proceed: () => void) => boolean | Promise<boolean> = () => false) => {
+  const participant = (
+    name: string,
+    answer: (proceed: () => void) => boolean | Promise<boolean> = () => false,
+  ) => {
     const p: NavigationParticipant = {
       beforeNavigation: async (_d: ActivityConfig, proceed) => {
         log.push(`before ${name}`);
@@ -52,7 +55,12 @@ describe('NavigationService', () => {
     expect(log).toEqual(['before ad', 'before banner']);
     release();
     release();
-    expect(log.slice(2)).toEqual(['v3-navigation {"to":"AboutActivityConfig"}', 'after ad', 'after banner', 'proceed']);
+    expect(log.slice(2)).toEqual([
+      'v3-navigation {"to":"AboutActivityConfig"}',
+      'after ad',
+      'after banner',
+      'proceed',
+    ]);
   });
 
   it('reports a participant that throws and still completes the navigation once', async () => {
@@ -68,7 +76,9 @@ describe('NavigationService', () => {
     await service.run(customPage, () => log.push('proceed'));
     expect(reports).toHaveLength(1);
     expect(reports[0]![1]).toEqual({
-      exception: expect.stringMatching(/^Error when navigating to WebViewActivityConfig\(route: \/custompage_/),
+      exception: expect.stringMatching(
+        /^Error when navigating to WebViewActivityConfig\(route: \/custompage_/,
+      ),
     });
     release();
     expect(log.filter((line) => line === 'proceed')).toHaveLength(1);

@@ -17,7 +17,14 @@ export function NavigatorView() {
   return (
     <>
       {pageRoutes.map((route) => (
-        <RouteSlot key={route.key} route={route} visible={route === top} table={table} config={config} pages={pages} />
+        <RouteSlot
+          key={route.key}
+          route={route}
+          visible={route === top}
+          table={table}
+          config={config}
+          pages={pages}
+        />
       ))}
     </>
   );

@@ -11,7 +11,8 @@ function setup() {
   const seen: string[] = [];
   const recorder: RouteObserver = {
     didPush: (route) => void seen.push(`push ${route.name ?? route.kind}`),
-    didPop: (route, previous) => void seen.push(`pop ${route.name ?? route.kind} → ${previous?.name ?? previous?.kind}`),
+    didPop: (route, previous) =>
+      void seen.push(`pop ${route.name ?? route.kind} → ${previous?.name ?? previous?.kind}`),
   };
   const navigator = new Navigator([recorder, new RouteReportObserver(service, appConfig)]);
   navigator.pushNamed(dashboard.route);

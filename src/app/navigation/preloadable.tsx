@@ -1,4 +1,11 @@
-import { useContext, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { lazyCode, type LazyCode } from './lazy-code';
 import { RouteContext } from './route-context';
 import { useOptionalServices } from '../shell/services';

@@ -7,7 +7,8 @@ import { CircularProgress, Box } from '@mui/material';
 /** Route name → entry, in list order; a later entry with the same route is not reached by lookup. */
 export function routeTable(config: AppConfig): ReadonlyMap<string, ActivityEntry> {
   const table = new Map<string, ActivityEntry>();
-  for (const entry of config.activities) if (!table.has(entry.config.route)) table.set(entry.config.route, entry);
+  for (const entry of config.activities)
+    if (!table.has(entry.config.route)) table.set(entry.config.route, entry);
   return table;
 }
 
@@ -21,7 +22,8 @@ export function buildPage(entry: ActivityEntry, current: AppConfig, pages: PageR
 }
 
 export function pageFor(config: ActivityConfig, pages: PageRegistry): ReactNode {
-  const Page = pages[config.kindName] as PageRegistry[ActivityConfig['kindName']] & ((props: { config: ActivityConfig }) => ReactNode);
+  const Page = pages[config.kindName] as PageRegistry[ActivityConfig['kindName']] &
+    ((props: { config: ActivityConfig }) => ReactNode);
   return (
     <Suspense fallback={<PageLoading label={config.pageName} />}>
       <Page config={config} />
@@ -31,7 +33,12 @@ export function pageFor(config: ActivityConfig, pages: PageRegistry): ReactNode 
 
 function PageLoading({ label }: { readonly label: string }) {
   return (
-    <Box role="group" aria-label={label} aria-busy="true" sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+    <Box
+      role="group"
+      aria-label={label}
+      aria-busy="true"
+      sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
+    >
       <CircularProgress thickness={4} aria-label="Loading" />
     </Box>
   );

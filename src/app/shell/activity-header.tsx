@@ -35,12 +35,20 @@ export function HeaderRow({ config, leading, onOpenDrawer }: HeaderRowProps) {
   return (
     <>
       {leading === 'drawer' && (
-        <IconButton aria-label="Open navigation menu" onClick={onOpenDrawer} sx={{ ...HEADER_BUTTON_SIZE, color: iconColor }}>
+        <IconButton
+          aria-label="Open navigation menu"
+          onClick={onOpenDrawer}
+          sx={{ ...HEADER_BUTTON_SIZE, color: iconColor }}
+        >
           <Glyph family="MaterialIcons" codePoint={MaterialGlyph.menu} size={bar.iconStyle.size} />
         </IconButton>
       )}
       {leading === 'back' && (
-        <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={{ ...HEADER_BUTTON_SIZE, color: iconColor }}>
+        <IconButton
+          aria-label="Back"
+          onClick={() => void navigator.maybePop()}
+          sx={{ ...HEADER_BUTTON_SIZE, color: iconColor }}
+        >
           <Glyph
             family="MaterialIcons"
             codePoint={MaterialGlyph.arrowBack}
@@ -75,10 +83,18 @@ export function ActivityHeader({ config, onOpenDrawer }: ActivityHeaderProps) {
       component="header"
       position="static"
       elevation={isOpaque(background) ? 4 : 0}
-      sx={{ backgroundColor: css(background), color: css(bar.iconStyle.color), paddingTop: 'env(safe-area-inset-top)' }}
+      sx={{
+        backgroundColor: css(background),
+        color: css(bar.iconStyle.color),
+        paddingTop: 'env(safe-area-inset-top)',
+      }}
     >
       <Toolbar disableGutters sx={{ minHeight: '56px !important', height: 56, px: 0.5 }}>
-        <HeaderRow config={config} leading={leadingButtonFor(config.navigationMode, canGoBack)} onOpenDrawer={onOpenDrawer} />
+        <HeaderRow
+          config={config}
+          leading={leadingButtonFor(config.navigationMode, canGoBack)}
+          onOpenDrawer={onOpenDrawer}
+        />
       </Toolbar>
     </AppBar>
   );

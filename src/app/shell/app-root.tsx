@@ -1,10 +1,29 @@
-import { CacheProvider, __unsafe_useEmotionCache as useEmotionCache, type EmotionCache } from '@emotion/react';
+import {
+  CacheProvider,
+  __unsafe_useEmotionCache as useEmotionCache,
+  type EmotionCache,
+} from '@emotion/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { FrameBoundary } from './error-boundary';
 import { NavigatorView } from '../navigation/navigator-view';
-import { deviceLanguages, EN_US, supportedLocale, toolkitTranslations, type LanguageSource, type SupportedLocale } from '../language/locale';
+import {
+  deviceLanguages,
+  EN_US,
+  supportedLocale,
+  toolkitTranslations,
+  type LanguageSource,
+  type SupportedLocale,
+} from '../language/locale';
 import { ServicesProvider, type AppServices } from './services';
 import { buildAppTheme, type ToolkitTranslations } from '../theme/theme';
 

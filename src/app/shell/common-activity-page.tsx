@@ -34,7 +34,10 @@ function PageFrame({ config, children }: CommonActivityPageProps) {
   return (
     <PageSurface config={config}>
       <ActivityHeader config={config} onOpenDrawer={drawer.openDrawer} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
+      >
         {children}
       </Box>
       {config.bannerEnabled && <BannerArea config={config} />}
@@ -60,7 +63,9 @@ export function PageSurface({ config, children }: CommonActivityPageProps) {
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: css(theme.app.colorScheme.background),
-        backgroundImage: config.backgroundImage ? `url("${assets.imageUrl(config.backgroundImage)}")` : undefined,
+        backgroundImage: config.backgroundImage
+          ? `url("${assets.imageUrl(config.backgroundImage)}")`
+          : undefined,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         backgroundRepeat: 'no-repeat',

@@ -24,11 +24,21 @@ export class ErrorBoundary extends Component<BoundaryProps, { readonly failed: b
   }
 
   override render() {
-    return this.state.failed ? this.props.fallback(() => this.setState({ failed: false })) : this.props.children;
+    return this.state.failed
+      ? this.props.fallback(() => this.setState({ failed: false }))
+      : this.props.children;
   }
 }
 
-function BackOrRetry({ label, message, retry }: { readonly label: string; readonly message: string; readonly retry: () => void }) {
+function BackOrRetry({
+  label,
+  message,
+  retry,
+}: {
+  readonly label: string;
+  readonly message: string;
+  readonly retry: () => void;
+}) {
   const navigator = useNavigator();
   const canGoBack = useCanGoBack();
   const actions = [{ label: 'Retry', run: retry }];
@@ -51,7 +61,11 @@ export function PageBoundary({ label, children }: { readonly label: string; read
       // A text hint becomes the report's "activity" tag: the page it happened on.
       onError={(error) => void crashReporter.captureException(error, route.name ?? undefined).catch(() => {})}
       fallback={(reset) => (
-        <BackOrRetry label={label} message="This page could not be shown. Try again, or go back." retry={reset} />
+        <BackOrRetry
+          label={label}
+          message="This page could not be shown. Try again, or go back."
+          retry={reset}
+        />
       )}
     >
       {children}
@@ -64,9 +78,15 @@ export function FrameBoundary({ children }: { readonly children: ReactNode }) {
   const { crashReporter, navigator } = useServices();
   return (
     <ErrorBoundary
-      onError={(error) => void crashReporter.captureException(error, navigator.top?.name ?? undefined).catch(() => {})}
+      onError={(error) =>
+        void crashReporter.captureException(error, navigator.top?.name ?? undefined).catch(() => {})
+      }
       fallback={(reset) => (
-        <ActionPanel placement="page" message="Something went wrong. Try again." actions={[{ label: 'Retry', run: reset }]} />
+        <ActionPanel
+          placement="page"
+          message="Something went wrong. Try again."
+          actions={[{ label: 'Retry', run: reset }]}
+        />
       )}
     >
       {children}

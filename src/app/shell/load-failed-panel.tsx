@@ -22,7 +22,15 @@ export function notLoadedMessage(what: string): string {
 
 const surfaces = {
   page: { position: 'absolute', inset: 0, display: 'grid', placeContent: 'center', p: 3 },
-  drawer: { position: 'fixed', insetBlock: 0, insetInlineStart: 0, width: 'min(304px, 85vw)', display: 'grid', placeContent: 'center', p: 3 },
+  drawer: {
+    position: 'fixed',
+    insetBlock: 0,
+    insetInlineStart: 0,
+    width: 'min(304px, 85vw)',
+    display: 'grid',
+    placeContent: 'center',
+    p: 3,
+  },
   menu: { position: 'fixed', top: 8, insetInlineEnd: 8, maxWidth: 280, p: 2 },
   toast: { position: 'fixed', bottom: 16, insetInline: 16, mx: 'auto', maxWidth: 480, p: 2 },
 } as const;
@@ -44,9 +52,17 @@ export function ActionPanel({ message, placement, label, actions, onClose }: Act
       aria-label={label}
       elevation={elevated ? 8 : 0}
       square={placement !== 'toast' && placement !== 'menu'}
-      sx={{ ...surfaces[placement], zIndex: elevated ? 1300 : undefined, bgcolor: placement === 'page' ? 'transparent' : 'background.paper', textAlign: 'center' }}
+      sx={{
+        ...surfaces[placement],
+        zIndex: elevated ? 1300 : undefined,
+        bgcolor: placement === 'page' ? 'transparent' : 'background.paper',
+        textAlign: 'center',
+      }}
     >
-      <Box component="p" sx={{ m: 0, mb: 2, fontSize: 16, lineHeight: 1.5, color: 'text.primary', maxWidth: 320 }}>
+      <Box
+        component="p"
+        sx={{ m: 0, mb: 2, fontSize: 16, lineHeight: 1.5, color: 'text.primary', maxWidth: 320 }}
+      >
         {message}
       </Box>
       <Box sx={{ display: 'flex', gap: 1, justifyContent: 'center', flexWrap: 'wrap' }}>
@@ -78,7 +94,12 @@ export function ActionPanel({ message, placement, label, actions, onClose }: Act
       <Box
         aria-hidden="true"
         onClick={onClose}
-        sx={{ position: 'fixed', inset: 0, zIndex: 1300, bgcolor: placement === 'drawer' ? 'rgba(0, 0, 0, 0.5)' : 'transparent' }}
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          zIndex: 1300,
+          bgcolor: placement === 'drawer' ? 'rgba(0, 0, 0, 0.5)' : 'transparent',
+        }}
       />
       {body}
     </>

@@ -11,7 +11,11 @@ import type { PageProps } from './services';
 import { setup } from '../../testing/app-harness';
 
 function AboutStandIn({ config }: PageProps) {
-  return <Box role="group" aria-label={config.pageName}>about content</Box>;
+  return (
+    <Box role="group" aria-label={config.pageName}>
+      about content
+    </Box>
+  );
 }
 
 const dashboard = () => screen.getByRole('group', { name: 'Dashboard page', hidden: true });
@@ -28,7 +32,9 @@ describe('a page whose code does not arrive', () => {
     const { navigator, reports, routeNames } = setup(appConfig, { pages: { about_activity: AboutPage } });
 
     act(() => void navigator.pushNamed(about.route));
-    const message = await screen.findByText('This page could not be loaded. Check the connection, then try again.');
+    const message = await screen.findByText(
+      'This page could not be loaded. Check the connection, then try again.',
+    );
     const panel = message.closest('[role="group"]') as HTMLElement;
     expect(panel).toHaveAccessibleName('About page');
     await user.click(within(panel).getByRole('button', { name: 'Back' }));

@@ -4,10 +4,13 @@ import { ActionPanel } from './load-failed-panel';
 import { preloadable } from '../navigation/preloadable';
 import { useStore } from '../../platform/store';
 
-export const UpdateSnackbar = preloadable<{ readonly updates: AppUpdates }>(() => import('./update-snackbar'), {
-  name: 'update snackbar',
-  failed: ({ retry, props }) => <UpdateFallback updates={props.updates} retry={retry} />,
-});
+export const UpdateSnackbar = preloadable<{ readonly updates: AppUpdates }>(
+  () => import('./update-snackbar'),
+  {
+    name: 'update snackbar',
+    failed: ({ retry, props }) => <UpdateFallback updates={props.updates} retry={retry} />,
+  },
+);
 
 /** Without the snackbar's code the new version is still offered, plainly. */
 function UpdateFallback({ updates, retry }: { readonly updates: AppUpdates; readonly retry: () => void }) {

@@ -9,7 +9,11 @@ const CSS_FAMILY: Readonly<Record<GlyphFamily, string>> = {
   FontAwesome5_Solid: 'FontAwesome5_Solid',
   FontAwesome5: 'FontAwesome5',
 };
-const WEIGHT: Readonly<Record<GlyphFamily, number>> = { MaterialIcons: 400, FontAwesome5_Solid: 900, FontAwesome5: 400 };
+const WEIGHT: Readonly<Record<GlyphFamily, number>> = {
+  MaterialIcons: 400,
+  FontAwesome5_Solid: 900,
+  FontAwesome5: 400,
+};
 
 export interface GlyphProps {
   readonly family: GlyphFamily;
@@ -56,9 +60,19 @@ export function Glyph({ family, codePoint, size = 24, color, opacity, mirror, st
 }
 
 /** A configured icon; one that follows the text direction is mirrored in a right-to-left theme. */
-export function IconGlyph({ icon, ...rest }: { readonly icon: IconDescriptor } & Omit<GlyphProps, 'family' | 'codePoint'>) {
+export function IconGlyph({
+  icon,
+  ...rest
+}: { readonly icon: IconDescriptor } & Omit<GlyphProps, 'family' | 'codePoint'>) {
   const rtl = useTheme().direction === 'rtl';
-  return <Glyph family={icon.fontFamily} codePoint={icon.codePoint} mirror={icon.matchTextDirection && rtl} {...rest} />;
+  return (
+    <Glyph
+      family={icon.fontFamily}
+      codePoint={icon.codePoint}
+      mirror={icon.matchTextDirection && rtl}
+      {...rest}
+    />
+  );
 }
 
 /**

@@ -33,7 +33,14 @@ describe('themes', () => {
 describe('derived themes keep the app theme’s direction and translations', () => {
   const translations = { components: { MuiAlert: { defaultProps: { closeText: 'סגור' } } } };
   const app = buildAppTheme(appConfig.theme, { direction: 'rtl', translations });
-  const other = { colorScheme: { ...appConfig.theme.colorScheme, primary: 0xff006064, background: 0xfffff8e1, onBackground: 0xff3e2723 } };
+  const other = {
+    colorScheme: {
+      ...appConfig.theme.colorScheme,
+      primary: 0xff006064,
+      background: 0xfffff8e1,
+      onBackground: 0xff3e2723,
+    },
+  };
 
   it.each([
     ['activity', () => activityTheme(app, other)],

@@ -103,7 +103,9 @@ export interface ToolkitTranslations {
 // Keyboard focus is drawn as an outline on every control, not only as the ripple's tint.
 const COMPONENTS = {
   MuiButtonBase: {
-    styleOverrides: { root: { '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '-2px' } } },
+    styleOverrides: {
+      root: { '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '-2px' } },
+    },
   },
 };
 

@@ -244,7 +244,10 @@ const lato = (fontSize: number, fontWeight: number, color: number): TextStyle =>
   color,
 });
 
-const activityCard = (activity: WebViewActivityConfig | AudioPlayerActivityConfig, image: string): ActivityCard => ({
+const activityCard = (
+  activity: WebViewActivityConfig | AudioPlayerActivityConfig,
+  image: string,
+): ActivityCard => ({
   kind: 'activity',
   tile: { columns: 4 },
   activity,
@@ -331,16 +334,37 @@ export const appConfig: AppConfig = {
   projectId: '4829173',
   activities: [
     makeEntry(customPage, [
-      [DASHBOARD_ROUTE, activityCard(customPage, 'downloaded_assets/custompage_1675022762_3f974c40a1/file_1675024578869.png')],
+      [
+        DASHBOARD_ROUTE,
+        activityCard(customPage, 'downloaded_assets/custompage_1675022762_3f974c40a1/file_1675024578869.png'),
+      ],
     ]),
     makeEntry(audioPlayer, [
-      [DASHBOARD_ROUTE, activityCard(audioPlayer, 'downloaded_assets/audioplayer_1675022714_42c0741ee6/file_1675023713966.png')],
+      [
+        DASHBOARD_ROUTE,
+        activityCard(
+          audioPlayer,
+          'downloaded_assets/audioplayer_1675022714_42c0741ee6/file_1675023713966.png',
+        ),
+      ],
     ]),
     makeEntry(tamilArchive, [
-      [DASHBOARD_ROUTE, activityCard(tamilArchive, 'downloaded_assets/htmlarchive_1675022777_9d96030654/file_1675023656299.png')],
+      [
+        DASHBOARD_ROUTE,
+        activityCard(
+          tamilArchive,
+          'downloaded_assets/htmlarchive_1675022777_9d96030654/file_1675023656299.png',
+        ),
+      ],
     ]),
     makeEntry(englishArchive, [
-      [DASHBOARD_ROUTE, activityCard(englishArchive, 'downloaded_assets/htmlarchive_1675023228_ec6d626f33/file_1675023688068.png')],
+      [
+        DASHBOARD_ROUTE,
+        activityCard(
+          englishArchive,
+          'downloaded_assets/htmlarchive_1675023228_ec6d626f33/file_1675023688068.png',
+        ),
+      ],
     ]),
     makeEntry(dashboard, [
       ['dashboardcard_1675028536_4cdddc20c6', imageCard],

@@ -157,7 +157,13 @@ export const about: AboutActivityConfig = {
   showLanguageSection: true,
 };
 
-const lato = (fontSize: number): TextStyle => ({ fontFamily: 'Lato', fontSize, fontWeight: 400, fontStyle: 'normal', color: BLACK });
+const lato = (fontSize: number): TextStyle => ({
+  fontFamily: 'Lato',
+  fontSize,
+  fontWeight: 400,
+  fontStyle: 'normal',
+  color: BLACK,
+});
 const card = (activity: ActivityCard['activity'], image: string): ActivityCard => ({
   kind: 'activity',
   tile: { columns: 4 },
@@ -214,7 +220,10 @@ export const appConfig: AppConfig = {
   ],
   theme,
   drawer: {
-    entries: [playlist, actionsPage, emptyDashboard].map((activity) => ({ activity, flags: [true, false] as const })),
+    entries: [playlist, actionsPage, emptyDashboard].map((activity) => ({
+      activity,
+      flags: [true, false] as const,
+    })),
     title: 'Test drawer',
     subtitle: 'Three entries',
     colorScheme: generatedTheme.colorScheme,
@@ -235,7 +244,13 @@ export const appConfig: AppConfig = {
   },
   flurryAndroidKey: 'TESTTESTTESTTESTTEST',
   flurryIosKey: 'TESTTESTTESTTESTTES2',
-  rateApp: { enabled: true, minimumDays: 3, remindDays: 7, storeId: 'com.example.runtimetest', message: 'Do you like it?' },
+  rateApp: {
+    enabled: true,
+    minimumDays: 3,
+    remindDays: 7,
+    storeId: 'com.example.runtimetest',
+    message: 'Do you like it?',
+  },
   crashReport: { userId: '1000001', dsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/1' },
   environment: 'production',
 };

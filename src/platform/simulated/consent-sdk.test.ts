@@ -22,7 +22,11 @@ describe('simulated consent SDK', () => {
       storage: refusing,
       doc: document,
     });
-    sdk.requestConsentInfoUpdate({}, () => {}, () => {});
+    sdk.requestConsentInfoUpdate(
+      {},
+      () => {},
+      () => {},
+    );
     await vi.advanceTimersByTimeAsync(100);
     vi.useRealTimers();
     const form = await new Promise<ConsentForm>((resolve, reject) => sdk.loadConsentForm(resolve, reject));

@@ -30,7 +30,10 @@ export function withSimulatedLaunchableSchemes(launcher: UrlLauncher): UrlLaunch
 }
 
 /** The profile's "firebase": "fail" makes the start fail. */
-export function withSimulatedFirebaseStart(firebase: Firebase, profile: SimulationProfile = simulationProfile()): Firebase {
+export function withSimulatedFirebaseStart(
+  firebase: Firebase,
+  profile: SimulationProfile = simulationProfile(),
+): Firebase {
   return {
     async initializeApp() {
       if (profile.firebase === 'fail') {

@@ -4,8 +4,23 @@ import type { DeviceInfo } from '../device-info';
 const CURRENT_LEVEL = 35;
 
 const ANDROID_LEVELS: ReadonlyArray<readonly [number, number]> = [
-  [16, 36], [15, 35], [14, 34], [13, 33], [12, 31], [11, 30], [10, 29], [9, 28], [8, 26],
-  [7, 24], [6, 23], [5, 21], [4.4, 19], [4.3, 18], [4.2, 17], [4.1, 16], [4.0, 14],
+  [16, 36],
+  [15, 35],
+  [14, 34],
+  [13, 33],
+  [12, 31],
+  [11, 30],
+  [10, 29],
+  [9, 28],
+  [8, 26],
+  [7, 24],
+  [6, 23],
+  [5, 21],
+  [4.4, 19],
+  [4.3, 18],
+  [4.2, 17],
+  [4.1, 16],
+  [4.0, 14],
 ];
 
 export function apiLevelFromUserAgent(userAgent: string): number | undefined {

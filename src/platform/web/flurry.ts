@@ -5,7 +5,9 @@ import type { FlurryAgent } from '../flurry';
  * Flurry has no web SDK: this layer keeps the agent's settings and prints every logged event to
  * the console log as "Flurry event: <name> <parameters as JSON>".
  */
-export function createFlurryAgent(diagnostics: Diagnostics): FlurryAgent & { readonly settings: Record<string, unknown> } {
+export function createFlurryAgent(
+  diagnostics: Diagnostics,
+): FlurryAgent & { readonly settings: Record<string, unknown> } {
   const settings: Record<string, unknown> = {};
   const agent = {
     settings,
@@ -23,7 +25,8 @@ export function createFlurryAgent(diagnostics: Diagnostics): FlurryAgent & { rea
       return builder;
     },
     setReportLocation: (report: boolean) => void (settings.reportLocation = report),
-    setIncludeBackgroundSessionsInMetrics: (include: boolean) => void (settings.includeBackgroundSessionsInMetrics = include),
+    setIncludeBackgroundSessionsInMetrics: (include: boolean) =>
+      void (settings.includeBackgroundSessionsInMetrics = include),
     setDataSaleOptOut: (optOut: boolean) => void (settings.dataSaleOptOut = optOut),
     setUserId: (id: string) => void (settings.userId = id),
     setVersionName: (name: string) => void (settings.versionName = name),

@@ -14,8 +14,7 @@ export function createScreenOrientation(doc: Document = document): ScreenOrienta
       const landscape = orientations.some((o) => o.startsWith('landscape'));
       const lock = portrait && landscape ? LOCK.any : portrait ? LOCK.portrait : LOCK.landscape;
       const orientation = doc.defaultView?.screen?.orientation as
-        | (globalThis.ScreenOrientation & { lock?: (o: OrientationLockType) => Promise<void> })
-        | undefined;
+        (globalThis.ScreenOrientation & { lock?: (o: OrientationLockType) => Promise<void> }) | undefined;
       // Browsers reject the lock outside full screen or an installed app; the allowed set is still kept.
       orientation?.lock?.(lock!)?.catch(() => {});
     },

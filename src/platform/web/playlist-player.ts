@@ -464,7 +464,11 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
     const error = this.#el.error;
     if (!this.#hasMedia || !error) return;
     this.#fail(
-      new PlaybackError(error.code, error.message || MEDIA_ERROR_TEXT[error.code] || 'Playback failed', this.#index),
+      new PlaybackError(
+        error.code,
+        error.message || MEDIA_ERROR_TEXT[error.code] || 'Playback failed',
+        this.#index,
+      ),
     );
   }
 

@@ -43,7 +43,10 @@ describe('the crash reporter before and after its SDK is in', () => {
   it('keeps scope, breadcrumbs and reports in order through a failed SDK load; the next report loads it afresh', async () => {
     process.on('unhandledRejection', onRejection);
     const { reporter, calls, loadClient, console } = setup(1);
-    await reporter.init((o) => void (o.dsn = 'https://k@o.ingest.sentry.io/1'), () => {});
+    await reporter.init(
+      (o) => void (o.dsn = 'https://k@o.ingest.sentry.io/1'),
+      () => {},
+    );
     reporter.configureScope((scope) => {
       scope.setUser({ id: '7' });
       scope.setTag('appId', 'x');
@@ -65,7 +68,9 @@ describe('the crash reporter before and after its SDK is in', () => {
       ['crumb', { state: 'didPush', from: '/dashboard', to: '/about' }],
       ['capture', 'Error: second', undefined],
     ]);
-    expect(console).toEqual(['Crash reporting not loaded yet: TypeError: Failed to fetch dynamically imported module']);
+    expect(console).toEqual([
+      'Crash reporting not loaded yet: TypeError: Failed to fetch dynamically imported module',
+    ]);
     await new Promise((resolve) => setTimeout(resolve, 0));
     process.off('unhandledRejection', onRejection);
     expect(rejections).toEqual([]);
@@ -74,7 +79,10 @@ describe('the crash reporter before and after its SDK is in', () => {
   it('tries the SDK again after a wait, and when the network returns', async () => {
     vi.useFakeTimers();
     const { reporter, calls, loadClient, win } = setup(2);
-    await reporter.init(() => {}, () => {});
+    await reporter.init(
+      () => {},
+      () => {},
+    );
     reporter.configureScope((scope) => scope.setUser({ id: '7' }));
     await reporter.captureException(new Error('offline'));
     expect(loadClient).toHaveBeenCalledTimes(1);

@@ -81,7 +81,10 @@ export function createSentryCrashReporter(
     if (!options) return;
     if (client) return client.capture(error, hint).catch(notSent);
     await new Promise<void>((accepted) => {
-      whenStarted({ kind: 'other', apply: (c) => void c.capture(error, hint).catch(notSent).finally(accepted) });
+      whenStarted({
+        kind: 'other',
+        apply: (c) => void c.capture(error, hint).catch(notSent).finally(accepted),
+      });
       keptWhenLoadFails.push(accepted);
       start();
     });
@@ -120,7 +123,11 @@ export function createSentryCrashReporter(
           c.breadcrumb({
             category: 'navigation',
             type: 'navigation',
-            data: { state: action === 'push' ? 'didPush' : 'didPop', from: from?.name ?? null, to: to?.name ?? null },
+            data: {
+              state: action === 'push' ? 'didPush' : 'didPop',
+              from: from?.name ?? null,
+              to: to?.name ?? null,
+            },
           }),
       });
     },

@@ -67,7 +67,9 @@ export function registerServiceWorker({
   const whenReady = (begin: () => void) => {
     // Safari has no idle callbacks.
     const idle = () =>
-      typeof win.requestIdleCallback === 'function' ? win.requestIdleCallback(begin, { timeout: 5000 }) : win.setTimeout(begin, 1000);
+      typeof win.requestIdleCallback === 'function'
+        ? win.requestIdleCallback(begin, { timeout: 5000 })
+        : win.setTimeout(begin, 1000);
     if (win.document.readyState === 'complete') idle();
     else win.addEventListener('load', idle, { once: true });
   };
@@ -79,7 +81,8 @@ export function registerServiceWorker({
       registered.subscribe(() => mirror.setState(registered.getState()));
       let lastCheck = Date.now();
       win.document.addEventListener('visibilitychange', () => {
-        if (win.document.visibilityState !== 'visible' || Date.now() - lastCheck < UPDATE_CHECK_INTERVAL_MS) return;
+        if (win.document.visibilityState !== 'visible' || Date.now() - lastCheck < UPDATE_CHECK_INTERVAL_MS)
+          return;
         lastCheck = Date.now();
         void workbox.update().catch(() => {});
       });

@@ -22,7 +22,9 @@ function startGuard(): void {
   const post = app.postMessage.bind(app);
   // The box refuses every ancestor but the app (frame-ancestors), so the parent is the app.
   const appOrigin = location.ancestorOrigins?.[0] ?? '*';
-  const doc = Array.from(crypto.getRandomValues(new Uint8Array(12)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  const doc = Array.from(crypto.getRandomValues(new Uint8Array(12)), (byte) =>
+    byte.toString(16).padStart(2, '0'),
+  ).join('');
   type Outgoing = BoxMessage extends infer M ? (M extends BoxMessage ? Omit<M, 'doc'> : never) : never;
   const send = (message: Outgoing) => post({ ...message, doc }, appOrigin);
   const replaceState = History.prototype.replaceState;
@@ -36,7 +38,8 @@ function startGuard(): void {
     }
   };
 
-  const entry = performance.getEntriesByType('navigation')[0] as (PerformanceNavigationTiming & { responseStatus?: number }) | undefined;
+  const entry = performance.getEntriesByType('navigation')[0] as
+    (PerformanceNavigationTiming & { responseStatus?: number }) | undefined;
   send({ type: 'box:start', url: location.href, status: entry?.responseStatus ?? 0 });
 
   attachNavigationGuard(window, {

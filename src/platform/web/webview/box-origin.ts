@@ -56,4 +56,3 @@ export function installWebViewBox(win: Window, page: string, origin = WEB_VIEW_B
     doc.body.append(frame);
   });
 }
-

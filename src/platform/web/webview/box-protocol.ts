@@ -29,7 +29,12 @@ export type AppMessage =
   | { readonly type: 'box:reload' }
   | { readonly type: 'box:style'; readonly zoom: boolean };
 
-const NAVIGATION_TYPES: ReadonlySet<string> = new Set(['linkActivated', 'formSubmitted', 'windowOpened', 'other']);
+const NAVIGATION_TYPES: ReadonlySet<string> = new Set([
+  'linkActivated',
+  'formSubmitted',
+  'windowOpened',
+  'other',
+]);
 const MAX_URL = 64 * 1024;
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -52,13 +57,18 @@ export function readBoxMessage(data: unknown): BoxMessage | null {
     case 'box:worker':
       return { type: message.type, doc };
     case 'box:history':
-      return isNumber(message.steps) && Number.isInteger(message.steps) ? { type: message.type, doc, steps: message.steps } : null;
+      return isNumber(message.steps) && Number.isInteger(message.steps)
+        ? { type: message.type, doc, steps: message.steps }
+        : null;
     case 'box:pull':
     case 'box:release':
-      return isNumber(message.distance) ? { type: message.type, doc, distance: Math.max(0, message.distance) } : null;
+      return isNumber(message.distance)
+        ? { type: message.type, doc, distance: Math.max(0, message.distance) }
+        : null;
     case 'box:navigate':
       if (!isUrl(message.url)) return null;
-      if (typeof message.navigationType !== 'string' || !NAVIGATION_TYPES.has(message.navigationType)) return null;
+      if (typeof message.navigationType !== 'string' || !NAVIGATION_TYPES.has(message.navigationType))
+        return null;
       return {
         type: message.type,
         doc,

@@ -6,8 +6,13 @@ import type { WebViewOptions } from '../../webview';
  * allowed only for a frame on the box origin, where it means the box's own origin (its storage,
  * its worker) and never the app's; without a box the frame gets an opaque origin instead.
  */
-export function frameAttributes(options: WebViewOptions, boxed: boolean): { readonly sandbox: string; readonly allow: string } {
-  const sandbox = boxed ? ['allow-same-origin', 'allow-forms', 'allow-modals'] : ['allow-forms', 'allow-modals'];
+export function frameAttributes(
+  options: WebViewOptions,
+  boxed: boolean,
+): { readonly sandbox: string; readonly allow: string } {
+  const sandbox = boxed
+    ? ['allow-same-origin', 'allow-forms', 'allow-modals']
+    : ['allow-forms', 'allow-modals'];
   if (options.javaScriptEnabled) sandbox.push('allow-scripts');
   return {
     sandbox: sandbox.join(' '),

@@ -25,7 +25,11 @@ let sheet: CSSStyleSheet | null = null;
  * scroll chaining to the app around it (that would start the browser's own pull-to-refresh), the
  * Tamil face; pinch-zoom stays the browser's unless zooming is off.
  */
-export function styleFrameDocument(win: Window, fonts: TamilFonts, options: { readonly zoom: boolean }): void {
+export function styleFrameDocument(
+  win: Window,
+  fonts: TamilFonts,
+  options: { readonly zoom: boolean },
+): void {
   const doc = win.document;
   const css = frameCss(fonts, options.zoom);
   if (!sheet) {

@@ -166,8 +166,14 @@ export class FrameWebView implements WebViewController {
     } catch {
       return false;
     }
-    if ((target.protocol !== 'http:' && target.protocol !== 'https:') || target.origin !== new URL(this.box.appBase).origin) return false;
-    return !['downloaded_assets/', 'assets/'].some((folder) => target.pathname.startsWith(new URL(this.#resolve(folder)).pathname));
+    if (
+      (target.protocol !== 'http:' && target.protocol !== 'https:') ||
+      target.origin !== new URL(this.box.appBase).origin
+    )
+      return false;
+    return !['downloaded_assets/', 'assets/'].some((folder) =>
+      target.pathname.startsWith(new URL(this.#resolve(folder)).pathname),
+    );
   }
 
   #pushAndLoad(url: string): void {
@@ -179,7 +185,11 @@ export class FrameWebView implements WebViewController {
   #load(url: string, { newDocument = false } = {}): void {
     if (this.#disposed) return;
     const win = this.frame.contentWindow;
-    const refused = !canLoadInFrame(url) ? LOAD_ERROR.unsupportedScheme : this.#isRuntimeFile(url) ? LOAD_ERROR.fileNotFound : null;
+    const refused = !canLoadInFrame(url)
+      ? LOAD_ERROR.unsupportedScheme
+      : this.#isRuntimeFile(url)
+        ? LOAD_ERROR.fileNotFound
+        : null;
     if (refused) {
       // Like the platform's web view, an unknown scheme or a missing file fails inside; neither
       // reaches the system.
@@ -219,7 +229,13 @@ export class FrameWebView implements WebViewController {
   }
 
   #onMessage = (event: MessageEvent<unknown>) => {
-    if (this.#disposed || !this.#boxOrigin || event.origin !== this.#boxOrigin || event.source !== this.frame.contentWindow) return;
+    if (
+      this.#disposed ||
+      !this.#boxOrigin ||
+      event.origin !== this.#boxOrigin ||
+      event.source !== this.frame.contentWindow
+    )
+      return;
     const message = readBoxMessage(event.data);
     if (!message) return;
     if (message.type === 'box:start') {
@@ -269,7 +285,8 @@ export class FrameWebView implements WebViewController {
     if (!pending) {
       // A page the frame reached past a newer load (a race of taps) that failed: the error page
       // stands in for it all the same.
-      if (message.status >= 400) this.#fail(++this.#loadId, url, { code: message.status, message: `HTTP ${message.status}` });
+      if (message.status >= 400)
+        this.#fail(++this.#loadId, url, { code: message.status, message: `HTTP ${message.status}` });
       return;
     }
     // The page has arrived: the bound is for requests that never answer, not for a slow picture.
@@ -318,7 +335,8 @@ export class FrameWebView implements WebViewController {
     // As in a browser, a page that never appeared keeps no entry: a navigation that overtakes a
     // new page still on its way (a second tap before the first page showed) takes its place.
     const pending = this.#pending;
-    if (pending && pending.id === this.#newEntryLoad && pending.id !== this.#shownLoad) this.#list.replaceCurrent(url);
+    if (pending && pending.id === this.#newEntryLoad && pending.id !== this.#shownLoad)
+      this.#list.replaceCurrent(url);
     else this.#list.push(url);
     this.#load(url);
     this.#newEntryLoad = this.#pending?.id ?? null;

@@ -38,7 +38,8 @@ export function IframeWebView(props: WebViewProps) {
         onPull: (distance) => pullEnabled() && setPull(distance),
         onRelease: (distance) => {
           setPull(0);
-          if (pullEnabled() && distance * PULL_DRAG_RATE >= PULL_TRIGGER) current().pullToRefreshController.pulled();
+          if (pullEnabled() && distance * PULL_DRAG_RATE >= PULL_TRIGGER)
+            current().pullToRefreshController.pulled();
         },
         styleFor: () => ({ zoom: current().options.supportZoom }),
       },
@@ -69,7 +70,18 @@ export function IframeWebView(props: WebViewProps) {
       <RefreshIndicator pull={pull} refreshing={refreshing} />
       {box.boxBase ? null : (
         // The dev server has no box origin: the page is shown shut in an opaque frame, unguarded.
-        <Box role="note" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, p: 1, bgcolor: 'warning.light', typography: 'caption' }}>
+        <Box
+          role="note"
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            p: 1,
+            bgcolor: 'warning.light',
+            typography: 'caption',
+          }}
+        >
           No web view box here (dev server): links in this page are not handled. Use npm start.
         </Box>
       )}

@@ -30,7 +30,8 @@ const isElement = (node: EventTarget): node is Element => (node as Node).nodeTyp
 
 function linkOf(event: Event): Element | null {
   for (const node of event.composedPath()) {
-    if (isElement(node) && (node.localName === 'a' || node.localName === 'area') && node.hasAttribute('href')) return node;
+    if (isElement(node) && (node.localName === 'a' || node.localName === 'area') && node.hasAttribute('href'))
+      return node;
   }
   return null;
 }
@@ -161,7 +162,8 @@ export function attachNavigationGuard(win: Window, hooks: GuardHooks): () => voi
   for (const type of ['pointerdown', 'touchstart', 'mousedown', 'keydown', 'click'] as const) {
     win.addEventListener(type, tapped, { capture: true, passive: true, signal });
   }
-  const tappedHere = () => !!win.navigator.userActivation?.isActive && win.performance.now() - lastTap < TAP_ACTIVATION_MS;
+  const tappedHere = () =>
+    !!win.navigator.userActivation?.isActive && win.performance.now() - lastTap < TAP_ACTIVATION_MS;
 
   // No automatic windows and no second window: a window the user asked for opens in the frame.
   const open = (url?: string | URL): null => {
@@ -173,7 +175,12 @@ export function attachNavigationGuard(win: Window, hooks: GuardHooks): () => voi
     } catch {
       return null;
     }
-    hooks.onNavigation({ url: HAS_SCHEME.test(text) ? text : href, navigationType: 'windowOpened', hasGesture: true, sameDocument: false });
+    hooks.onNavigation({
+      url: HAS_SCHEME.test(text) ? text : href,
+      navigationType: 'windowOpened',
+      hasGesture: true,
+      sameDocument: false,
+    });
     return null;
   };
   const ownOpen = Object.getOwnPropertyDescriptor(win, 'open');
@@ -186,14 +193,16 @@ export function attachNavigationGuard(win: Window, hooks: GuardHooks): () => voi
     back: { value: () => hooks.onHistoryStep(-1), configurable: true },
     forward: { value: () => hooks.onHistoryStep(1), configurable: true },
     go: {
-      value: (steps = 0) => (Math.trunc(steps) === 0 ? win.location.reload() : hooks.onHistoryStep(Math.trunc(steps))),
+      value: (steps = 0) =>
+        Math.trunc(steps) === 0 ? win.location.reload() : hooks.onHistoryStep(Math.trunc(steps)),
       configurable: true,
     },
   });
 
   return () => {
     lifetime.abort();
-    for (const name of ['back', 'forward', 'go'] as const) delete (history as unknown as Record<string, unknown>)[name];
+    for (const name of ['back', 'forward', 'go'] as const)
+      delete (history as unknown as Record<string, unknown>)[name];
     if (ownOpen && stillShows(win, doc)) Object.defineProperty(win, 'open', ownOpen);
   };
 }
