@@ -55,6 +55,8 @@ test.describe('start-up', () => {
     await markRootAttached(page);
     await openApp(page);
     await launchEvent(consoleLog);
+    // The prerendered dashboard is visible before the views take it over: wait for that too.
+    await consoleLog.waitFor('[e2e] first frame');
     const lines = consoleLog.lines;
     const at = (pattern: RegExp) => lines.findIndex((line) => pattern.test(line));
     const launch = at(/v3-app-launch/);
