@@ -74,19 +74,24 @@ const PAINT_MARK = `
 `;
 
 // The first tap: the web view page it opens is on top with its document loaded, one frame later.
+// The page lives in the web view's box, another origin: its guard's "loaded" message says so.
 const ANSWER_MARK = `
+  let loaded = false;
   const check = () => {
     const page = [...document.querySelectorAll('[role="group"][aria-label="Web view page"]')].find((el) => el.checkVisibility());
-    const doc = page?.querySelector('iframe')?.contentDocument;
-    if (!doc || doc.readyState !== 'complete' || doc.URL === 'about:blank' || !doc.body?.childElementCount) return;
+    if (!loaded || !page?.querySelector('iframe')) return;
     observer.disconnect();
-    document.removeEventListener('load', check, true);
+    window.removeEventListener('message', onMessage);
     requestAnimationFrame(() => requestAnimationFrame(() => console.log('bench:answered ' + performance.now())));
+  };
+  const onMessage = (event) => {
+    if (event.data?.type !== 'box:loaded') return;
+    loaded = true;
+    check();
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, attributes: true });
-  // A frame's load event does not bubble, but it passes the document on its way down.
-  document.addEventListener('load', check, true);
+  window.addEventListener('message', onMessage);
 `;
 /** The card the first-tap figure taps: an activity card whose page is a web view. */
 const FIRST_TAP_CARD = /^About the Thirukkural/;
