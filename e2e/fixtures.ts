@@ -1,4 +1,5 @@
 import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { frameStartScript } from '../src/platform/web/webview/frame-start';
 
 /** What the app printed to the console, line by line. */
 export interface ConsoleLog {
@@ -152,7 +153,7 @@ export async function readmeScreenshot(
  * guard first, after the doctype.
  */
 export function boxed(html: string): string {
-  const guard = '<script src="/webview-box-guard.js"></script>';
+  const guard = frameStartScript('/');
   const doctype = /^<!doctype html>/i.exec(html);
   return doctype ? doctype[0] + guard + html.slice(doctype[0].length) : guard + html;
 }

@@ -76,17 +76,22 @@ const PAINT_MARK = `
 // The first tap: the web view page it opens is on top with its document loaded, one frame later.
 // The page lives in the web view's box, another origin: its guard's "loaded" message says so.
 const ANSWER_MARK = `
-  let loaded = false;
+  const shownFrame = () =>
+    [...document.querySelectorAll('[role="group"][aria-label="Web view page"]')]
+      .find((el) => el.checkVisibility())
+      ?.querySelector('iframe');
+  // Only the shown page's frame counts: the box's hidden worker frame loads a document too.
+  let loadedFrom = null;
   const check = () => {
-    const page = [...document.querySelectorAll('[role="group"][aria-label="Web view page"]')].find((el) => el.checkVisibility());
-    if (!loaded || !page?.querySelector('iframe')) return;
+    const frame = shownFrame();
+    if (!frame || !loadedFrom || frame.contentWindow !== loadedFrom) return;
     observer.disconnect();
     window.removeEventListener('message', onMessage);
     requestAnimationFrame(() => requestAnimationFrame(() => console.log('bench:answered ' + performance.now())));
   };
   const onMessage = (event) => {
     if (event.data?.type !== 'box:loaded') return;
-    loaded = true;
+    loadedFrom = event.source;
     check();
   };
   const observer = new MutationObserver(check);
