@@ -2,10 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { inlineEntryCss } from './tools/vite/inline-css.ts';
 import { defineConfig } from 'vite';
-import { appConfig as generatedApp } from './src/config/generated/app-config.ts';
-import { appConfig as rtlApp } from './src/config/rtl-app/app-config.ts';
-import { appConfig as testApp } from './src/config/test-app/app-config.ts';
-import type { AppConfig } from './src/config/types';
+import { appFolder, loadBuildFolder } from './tools/config/app-folder-plugin.ts';
 import { configuredPages } from './tools/vite/configured-pages.ts';
 import { packedAssets } from './tools/vite/packed-assets.ts';
 import { rtlStylesApart } from './tools/vite/rtl-styles-apart.ts';
@@ -21,26 +18,18 @@ import { audioParsers } from './tools/vite/audio-parsers.ts';
 import { webViewBox, webViewBoxOrigin } from './tools/vite/webview-box.ts';
 import { firstScreen } from './tools/vite/prerender.ts';
 
-// APP_CONFIG=test (or rtl) builds the runtime on a test configuration instead of the generated one.
-// Each configuration has its own folder: its records and its packed assets.
-const CONFIGURATIONS: Readonly<Record<string, { readonly folder: string; readonly config: AppConfig }>> = {
-  generated: { folder: 'generated', config: generatedApp },
-  test: { folder: 'test-app', config: testApp },
-  rtl: { folder: 'rtl-app', config: rtlApp },
-};
-const selected = CONFIGURATIONS[process.env.APP_CONFIG ?? 'generated'];
-if (!selected)
-  throw new Error(
-    `APP_CONFIG names no configuration: ${process.env.APP_CONFIG} (${Object.keys(CONFIGURATIONS).join(', ')})`,
-  );
-const config = selected.config;
-const configFolder = fileURLToPath(new URL(`./src/config/${selected.folder}/`, import.meta.url));
+// APP_CONFIG=<folder> builds the runtime on the configuration in that folder (a path, or one of the
+// repository's short names generated, test, rtl); the folder is checked whole before anything is
+// bundled, and the build stops with the list of its problems.
+const { folder: configFolder, config, documentFile } = await loadBuildFolder();
+const CONFIG_MODULE = fileURLToPath(new URL('./src/config/app-config.ts', import.meta.url));
 const pictures = imageVariants({ packedRoot: configFolder });
 
 export default defineConfig({
   base: './',
   plugins: [
     react(),
+    appFolder(configFolder),
     rtlStylesApart(),
     configuredPages(config),
     inlineEntryCss(),
@@ -60,7 +49,8 @@ export default defineConfig({
     webViewBox(),
     // Before the policy, which takes the inline scripts it writes into the page.
     firstScreen({
-      configModule: fileURLToPath(new URL(`./src/config/${selected.folder}/index.ts`, import.meta.url)),
+      configModule: CONFIG_MODULE,
+      documentFile,
       imageVariants: () => pictures.api!.table(),
     }),
     contentSecurityPolicyMeta(config, webViewBoxOrigin()),
@@ -73,9 +63,7 @@ export default defineConfig({
     include: ['firebase/analytics'],
   },
   resolve: {
-    alias: {
-      '@app-config': fileURLToPath(new URL(`./src/config/${selected.folder}/index.ts`, import.meta.url)),
-    },
+    alias: { '@app-config': CONFIG_MODULE, '@app-json': documentFile },
   },
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',

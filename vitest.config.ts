@@ -3,7 +3,10 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   resolve: {
-    alias: { '@app-config': fileURLToPath(new URL('./src/config/generated/index.ts', import.meta.url)) },
+    alias: {
+      '@app-config': fileURLToPath(new URL('./src/config/app-config.ts', import.meta.url)),
+      '@app-json': fileURLToPath(new URL('./src/config/generated/app.json', import.meta.url)),
+    },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mts}', 'hosting/**/*.test.ts'],

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
-import { appConfig } from '../src/config/generated/app-config';
+import { appConfig } from '../src/testing/app-configs';
 import { expect, fixRandom, simulate, test, type ConsoleLog } from './fixtures';
 import {
   backButton,

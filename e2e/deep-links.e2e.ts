@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appConfig } from '../src/config/generated/app-config';
+import { appConfig } from '../src/testing/app-configs';
 import { expect, pageRegion, test } from './fixtures';
 
 const DASHBOARD = appConfig.initialRoute;

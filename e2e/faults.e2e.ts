@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appConfig } from '../src/config/generated/app-config';
+import { appConfig } from '../src/testing/app-configs';
 import { boxed, expect, fixRandom, simulate, test } from './fixtures';
 import {
   aboutPage,

@@ -5,7 +5,7 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appConfig } from '../src/config/generated/app-config';
+import { appConfig } from '../src/testing/app-configs';
 import { webViewBoxOrigin } from '../tools/vite/webview-box';
 import { contentSecurityPolicy } from '../tools/vite/content-security-policy';
 import { startServer } from '../tools/serve.mjs';

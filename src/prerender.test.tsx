@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { appConfig } from './config/generated/app-config';
-import { appConfig as testAppConfig, emptyDashboard } from './config/test-app/app-config';
+import { appConfig, testApp as testAppConfig, emptyDashboard } from './testing/app-configs';
 import type { AppConfig } from './config/types';
 import { atStartAddress, expectedFacts } from './first-screen-state';
 import { renderFirstScreen } from './prerender';

@@ -5,3 +5,10 @@ declare module 'virtual:image-variants' {
   const variants: Readonly<Record<string, string>>;
   export default variants;
 }
+
+declare module '@app-json' {
+  import type { AppJson } from './config/types.ts';
+  /** The app.json of the configuration folder being built. */
+  const document: AppJson;
+  export default document;
+}

@@ -1,8 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../config/generated/app-config';
-import { appConfig as testApp } from '../config/test-app/app-config';
+import { appConfig, testApp } from '../testing/app-configs';
 import { setup as setupShell, type SetupOptions } from '../testing/app-harness';
 import type { AppConfig } from '../config/types';
 import AboutPage from './about-page';

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppTheme } from '../app/theme/theme';
-import { about, appTheme, customPage, dashboard } from '../config/generated/app-config';
+import { about, appTheme, customPage, dashboard } from '../testing/app-configs';
 import type { ActivityConfig } from '../config/types';
 import { fakeDiagnostics } from '../testing/fake-diagnostics';
 import { AdUnit, type AdNetwork } from './ad-units';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tamilArchive, customPage, about } from '../config/generated/app-config';
+import { tamilArchive, customPage, about } from '../testing/app-configs';
 import type { ActivityConfig } from '../config/types';
 import { fakeDiagnostics } from '../testing/fake-diagnostics';
 import { InterstitialAdUnit, type AdNetwork } from './ad-units';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '../config/generated/app-config';
+import { appConfig } from '../testing/app-configs';
 import type { AppConfig } from '../config/types';
 import type { ConsentStatus } from '../platform/consent';
 import { MissingPluginException, type MethodChannels } from '../platform/method-channel';

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { findEntry } from './entry';
-import { appConfig as generated } from './generated/app-config';
-import { appConfig as rtlApp } from './rtl-app/app-config';
-import { appConfig as testApp } from './test-app/app-config';
+import { appConfig as generated, rtlApp, testApp } from '../testing/app-configs';
 import type { AppConfig } from './types';
 
 const ID = /^[a-z]+_\d{10}_[0-9a-f]{10}$/;

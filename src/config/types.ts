@@ -1,187 +1,68 @@
-// Record types of the generated configuration. Every record is created once, never changes, and
-// compares by value (see `sameRecord`). Colours are 32-bit ARGB numbers.
+// Record types of the configuration. Their fields come from the one definition of the document
+// (schema.ts, read here as types only); what the runtime adds to the document is written here:
+// references resolved to the records they name, entries with their card lookup, and each kind's
+// page label. Every record is created once, never changes, and compares by value (see
+// `sameRecord`). Colours are 32-bit ARGB numbers.
+import type { Static, TSchema } from '@sinclair/typebox';
+import type * as Schema from './schema.ts';
+
+/** A record of the document as the runtime holds it: read-only all the way down. */
+type Frozen<T> = T extends (...args: never[]) => unknown
+  ? T
+  : T extends object
+    ? { readonly [K in keyof T]: Frozen<T[K]> }
+    : T;
+type Record_<S extends TSchema> = Frozen<Static<S>>;
 
 export type Argb = number;
 
 // ---------------------------------------------------------------------------------------------
 // Theme records
 
-export interface ColorScheme {
-  readonly brightness: 'light' | 'dark';
-  readonly primary: Argb;
-  readonly onPrimary: Argb;
-  readonly primaryVariant: Argb;
-  readonly secondary: Argb;
-  readonly onSecondary: Argb;
-  readonly secondaryVariant: Argb;
-  readonly error: Argb;
-  readonly onError: Argb;
-  readonly background: Argb;
-  readonly onBackground: Argb;
-  readonly surface: Argb;
-  readonly onSurface: Argb;
-}
-
-export interface TextStyle {
-  readonly fontFamily: string;
-  readonly fontSize: number;
-  readonly fontWeight: number;
-  readonly fontStyle: 'normal' | 'italic';
-  readonly color: Argb;
-}
-
+export type ColorScheme = Record_<typeof Schema.ColorScheme>;
+export type TextStyle = Record_<typeof Schema.TextStyle>;
 /** The 2018 Material type-scale roles that the builder generates. */
-export type TextRole =
-  | 'displayLarge'
-  | 'displayMedium'
-  | 'displaySmall'
-  | 'headlineMedium'
-  | 'headlineSmall'
-  | 'titleLarge'
-  | 'titleMedium'
-  | 'titleSmall'
-  | 'bodyLarge'
-  | 'bodyMedium'
-  | 'bodySmall'
-  | 'labelLarge'
-  | 'labelSmall';
-
-export type TextStyles = Readonly<Partial<Record<TextRole, TextStyle>>>;
-
-export interface IconStyle {
-  readonly size: number;
-  readonly color: Argb;
-  readonly opacity: number;
-}
-
-export interface AppBarStyle {
-  readonly background: Argb;
-  readonly iconStyle: IconStyle;
-  readonly actionsIconStyle: IconStyle;
-  readonly titleStyle: TextStyle;
-  /** "light": light status-bar icons on a dark bar. */
-  readonly systemOverlay: 'light' | 'dark';
-}
-
-export interface CardStyle {
-  readonly color: Argb;
-  readonly cornerRadius: number;
-  readonly borderColor: Argb;
-  readonly borderWidth: number;
-}
-
+export type TextRole = (typeof Schema.TEXT_ROLES)[number];
+export type TextStyles = Record_<typeof Schema.TextStyles>;
+export type IconStyle = Record_<typeof Schema.IconStyle>;
+export type AppBarStyle = Record_<typeof Schema.AppBarStyle>;
+export type CardStyle = Record_<typeof Schema.CardStyle>;
 /** The generated description of a theme; app/theme turns it into the toolkit's theme. */
-export interface ThemeSpec {
-  readonly colorScheme: ColorScheme;
-  readonly textStyles: TextStyles;
-  readonly primaryTextStyles: TextStyles;
-  readonly iconStyle: IconStyle;
-  readonly primaryIconStyle: IconStyle;
-  readonly appBarStyle: AppBarStyle;
-  readonly cardStyle: CardStyle;
-}
-
+export type ThemeSpec = Record_<typeof Schema.ThemeSpec>;
 /** An activity's own theme: the app theme re-derived from this colour scheme. */
-export interface ActivityThemeSpec {
-  readonly colorScheme: ColorScheme;
-}
+export type ActivityThemeSpec = Record_<typeof Schema.ActivityThemeSpec>;
 
 // ---------------------------------------------------------------------------------------------
 // Activities
 
-export interface IconDescriptor {
-  readonly codePoint: number;
-  readonly fontFamily: 'FontAwesome5' | 'FontAwesome5_Solid' | 'MaterialIcons';
-  readonly fontPackage: string;
-  readonly matchTextDirection: boolean;
-}
-
+export type IconDescriptor = Record_<typeof Schema.IconDescriptor>;
 /** An action of an activity header, drawn as a button or as an overflow-menu entry. */
-export type HeaderAction =
-  | { readonly kind: 'about' }
-  | { readonly kind: 'link'; readonly label: string; readonly icon: IconDescriptor; readonly url: string };
-
-export interface NativeAdConfig {
-  readonly kinds: readonly string[];
-}
-
+export type HeaderAction = Record_<typeof Schema.HeaderAction>;
+export type NativeAdConfig = Record_<typeof Schema.NativeAdConfig>;
 export type NavigationMode = 'drawer' | 'none' | 'backButton' | 'null' | (string & {});
+export type NavigationLink = Record_<typeof Schema.NavigationLink>;
 
-interface ActivityConfigBase {
-  readonly route: string;
-  readonly icon: IconDescriptor;
-  readonly title: string;
-  readonly description?: string;
-  readonly keywords: readonly string[];
-  readonly navigationMode: NavigationMode;
-  readonly headerActions: readonly HeaderAction[];
-  readonly theme?: ActivityThemeSpec;
-  readonly backgroundImage?: string;
-  readonly bannerEnabled: boolean;
-  readonly bannerAdKinds: readonly string[];
-  readonly interstitialEnabled: boolean;
-  readonly interstitialAdKinds: readonly string[];
-  readonly nativeAd?: NativeAdConfig;
-}
+/** The page label of each kind: the accessibility label of the activity's page. */
+export const PAGE_NAMES = {
+  dashboard_activity: 'Dashboard page',
+  web_view_activity: 'Web view page',
+  about_activity: 'About page',
+  audio_player_activity: 'Audio player page',
+} as const;
 
-export interface NavigationLink {
-  readonly from: string;
-  readonly to: string;
-}
+type WithPageName<C extends { readonly kindName: keyof typeof PAGE_NAMES }> = C & {
+  readonly pageName: (typeof PAGE_NAMES)[C['kindName']];
+};
 
-export interface DashboardActivityConfig extends ActivityConfigBase {
-  readonly kindName: 'dashboard_activity';
-  readonly pageName: 'Dashboard page';
-  readonly cardLinks: readonly NavigationLink[];
-  readonly columnCount: number;
-  readonly headerHeight: number;
-  readonly flags: readonly [boolean, boolean, boolean, boolean];
-}
-
-export interface WebViewActivityConfig extends ActivityConfigBase {
-  readonly kindName: 'web_view_activity';
-  readonly pageName: 'Web view page';
-  readonly path: string;
-  readonly flags: readonly [boolean, boolean, boolean, boolean];
-}
-
-export interface AboutActivityConfig extends ActivityConfigBase {
-  readonly kindName: 'about_activity';
-  readonly pageName: 'About page';
-  readonly developerName: string;
-  readonly storeUrl: string;
-  readonly message: string;
-  readonly extraList: readonly unknown[];
-  /** Shows the language section under the message (off in the generated app). */
-  readonly showLanguageSection?: boolean;
-}
-
-export type AudioSourceType = 'assets' | 'url';
-
-export interface TrackMetadata {
-  readonly title: string;
-  readonly artist?: string;
-}
-
-export interface AudioTrack {
-  readonly sourceType: AudioSourceType;
-  readonly location: string;
-  readonly metadata: TrackMetadata;
-}
-
-export interface TrackListSource {
-  readonly kind: 'trackList';
-  readonly tracks: readonly AudioTrack[];
-}
-
+export type DashboardActivityConfig = WithPageName<Record_<typeof Schema.DashboardActivityConfig>>;
+export type WebViewActivityConfig = WithPageName<Record_<typeof Schema.WebViewActivityConfig>>;
+export type AboutActivityConfig = WithPageName<Record_<typeof Schema.AboutActivityConfig>>;
+export type AudioSourceType = AudioTrack['sourceType'];
+export type TrackMetadata = AudioTrack['metadata'];
+export type AudioTrack = Record_<typeof Schema.AudioTrack>;
+export type TrackListSource = Record_<typeof Schema.TrackListSource>;
 export type TrackSource = TrackListSource;
-
-export interface AudioPlayerActivityConfig extends ActivityConfigBase {
-  readonly kindName: 'audio_player_activity';
-  readonly pageName: 'Audio player page';
-  readonly trackSource: TrackSource;
-  readonly settings: readonly boolean[];
-}
+export type AudioPlayerActivityConfig = WithPageName<Record_<typeof Schema.AudioPlayerActivityConfig>>;
 
 export type ActivityConfig =
   DashboardActivityConfig | WebViewActivityConfig | AboutActivityConfig | AudioPlayerActivityConfig;
@@ -199,67 +80,19 @@ export const configTypeName: Readonly<Record<ActivityKind, string>> = {
 // ---------------------------------------------------------------------------------------------
 // Dashboard cards
 
-export interface CardTile {
-  readonly columns: number;
-  readonly rows?: number;
-}
+export type CardTile = Record_<typeof Schema.CardTile>;
+export type BorderSide = Record_<typeof Schema.BorderSide>;
+export type CardShape = Record_<typeof Schema.CardShape>;
+export type EdgeInsets = Record_<typeof Schema.EdgeInsets>;
 
-export interface BorderSide {
-  readonly color: Argb;
-  readonly width: number;
-  readonly style: 'solid' | 'none';
-}
-
-export interface CardShape {
-  readonly border: BorderSide;
-  readonly radius: number;
-}
-
-export interface EdgeInsets {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
-
-export interface ActivityCard {
-  readonly kind: 'activity';
-  readonly tile: CardTile;
-  readonly activity: ActivityConfig;
-  readonly title: string;
-  readonly description: string;
-  readonly titleStyle: TextStyle;
-  readonly descriptionStyle: TextStyle;
-  readonly padding: EdgeInsets;
-  readonly image: { readonly asset: string; readonly radius: number; readonly background: Argb };
-  readonly imageMinWidth: number;
-}
-
-export interface DashboardCard {
-  readonly kind: 'dashboard' | 'link';
-  readonly tile: CardTile;
-  readonly margin: EdgeInsets;
-  readonly shape: CardShape;
-  readonly color: Argb;
-  readonly image: string;
-  readonly title: string;
-  readonly titleStyle: TextStyle;
-  readonly titleBackground: Argb;
-}
-
-export interface LinkCard extends DashboardCard {
-  readonly kind: 'link';
-  readonly url: string;
-}
-
-export interface NativeAdCard {
-  readonly kind: 'nativeAd';
+/** In the document the card names no activity: it shows the activity of the entry that stores it. */
+export type ActivityCard = Record_<typeof Schema.ActivityCard> & { readonly activity: ActivityConfig };
+export type DashboardCard = Record_<typeof Schema.DashboardCard> | LinkCard;
+export type LinkCard = Record_<typeof Schema.LinkCard>;
+/** In the document it names no dashboard: it sits on the dashboard whose entry stores it. */
+export type NativeAdCard = Record_<typeof Schema.NativeAdCard> & {
   readonly dashboard: DashboardActivityConfig;
-  readonly tile: CardTile;
-  readonly color: Argb;
-  readonly shape: CardShape;
-  readonly margin: EdgeInsets;
-}
+};
 
 export type Card = ActivityCard | DashboardCard | LinkCard | NativeAdCard;
 
@@ -272,70 +105,28 @@ export interface ActivityEntry {
   cardFor(key: string): Card | undefined;
 }
 
-export interface DrawerEntry {
+/** In the document an entry names its activity by route. */
+export type DrawerEntry = Omit<Record_<typeof Schema.DrawerEntry>, 'activity'> & {
   readonly activity: ActivityConfig;
-  readonly flags: readonly [boolean, boolean];
-}
+};
 
-export interface DrawerConfig {
+export type DrawerConfig = Omit<Record_<typeof Schema.DrawerConfig>, 'entries'> & {
   readonly entries: readonly DrawerEntry[];
-  readonly title: string;
-  readonly subtitle: string;
-  readonly colorScheme: ColorScheme;
-  readonly headerImage: string;
-  readonly textStyles: TextStyles;
-  readonly iconStyle: IconStyle;
-}
+};
 
-export interface InterstitialAdUnitConfig {
-  readonly adUnitId: string;
-}
-export interface BannerAdUnitConfig {
-  readonly adUnitId: string;
-}
-export interface NativeAdUnitConfig {
-  readonly adUnitId: string;
-}
+type AdUnit = Record_<typeof Schema.AppJson>['interstitialAdUnits'][number];
+export type InterstitialAdUnitConfig = AdUnit;
+export type BannerAdUnitConfig = AdUnit;
+export type NativeAdUnitConfig = AdUnit;
 
-export interface EventServerConfig {
-  readonly baseUrl: string;
-  readonly appKey: string;
-  readonly signingKey: string;
-  readonly enabled: boolean;
-}
+export type EventServerConfig = Record_<typeof Schema.EventServerConfig>;
+export type RateAppConfig = Record_<typeof Schema.RateAppConfig>;
+export type CrashReportConfig = Record_<typeof Schema.CrashReportConfig>;
 
-export interface RateAppConfig {
-  readonly enabled: boolean;
-  readonly minimumDays: number;
-  readonly remindDays: number;
-  readonly storeId: string;
-  readonly message: string;
-}
+/** The configuration document (`app.json`) as it is written. */
+export type AppJson = Static<typeof Schema.AppJson>;
 
-export interface CrashReportConfig {
-  readonly userId: string;
-  readonly dsn: string;
-}
-
-export interface AppConfig {
-  readonly appName: string;
-  readonly versionName: string;
-  readonly versionCode: number;
-  readonly applicationId: string;
-  readonly builderVersion: string;
-  readonly projectId: string;
+export type AppConfig = Omit<Record_<typeof Schema.AppJson>, '$schema' | 'activities' | 'drawer'> & {
   readonly activities: readonly ActivityEntry[];
-  readonly theme: ThemeSpec;
   readonly drawer: DrawerConfig;
-  readonly interstitialAdUnits: readonly InterstitialAdUnitConfig[];
-  readonly bannerAdUnits: readonly BannerAdUnitConfig[];
-  readonly nativeAdUnits: readonly NativeAdUnitConfig[];
-  readonly interstitialIntervalMs: number;
-  readonly initialRoute: string;
-  readonly eventServer: EventServerConfig;
-  readonly flurryAndroidKey: string;
-  readonly flurryIosKey: string;
-  readonly rateApp: RateAppConfig;
-  readonly crashReport: CrashReportConfig;
-  readonly environment: string;
-}
+};

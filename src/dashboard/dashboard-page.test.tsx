@@ -1,8 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../config/generated/app-config';
-import { appConfig as testApp, emptyDashboard } from '../config/test-app/app-config';
+import { appConfig, testApp, emptyDashboard } from '../testing/app-configs';
 import { setup as setupShell, type SetupOptions } from '../testing/app-harness';
 import type { AppConfig } from '../config/types';
 import { DashboardPage } from './dashboard-page';

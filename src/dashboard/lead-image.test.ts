@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../config/generated/app-config';
-import { appConfig as testApp, emptyDashboard } from '../config/test-app/app-config';
+import { appConfig, testApp, emptyDashboard } from '../testing/app-configs';
 import { leadImage } from './lead-image';
 
 describe('leadImage', () => {

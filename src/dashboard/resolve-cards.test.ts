@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeEntry } from '../config/entry';
-import { appConfig } from '../config/generated/app-config';
+import { appConfig } from '../testing/app-configs';
 import type { AppConfig, DashboardActivityConfig, NativeAdCard } from '../config/types';
 import { resolveCards } from './resolve-cards';
 

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { appConfig } from '../config/generated/app-config';
+import { appConfig } from '../testing/app-configs';
 import PlainPage from '../testing/plain-page';
 import { setup } from '../testing/app-harness';
 import { memoryPreferences } from '../testing/fake-preferences';

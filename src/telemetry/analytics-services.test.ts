@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../config/generated/app-config';
+import { appConfig } from '../testing/app-configs';
 import type { Preferences } from '../platform/preferences';
 import { createPreferences } from '../platform/web/preferences';
 import { AnalyticsParticipant, ANALYTICS_ENABLED_KEY } from './analytics-participant';

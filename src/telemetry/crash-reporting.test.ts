@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../config/generated/app-config';
+import { appConfig } from '../testing/app-configs';
 import type { CrashEvent, CrashReportOptions } from '../platform/crash-reporter';
 import { beforeSendHook, crashReportOptions, crashReportScope } from './crash-reporting';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '../config/generated/app-config';
+import { appConfig } from '../testing/app-configs';
 import { createSentryCrashReporter } from '../platform/web/sentry-crash-reporter';
 import { crashReportOptions, crashReportScope } from './crash-reporting';
 import { fakeDiagnostics } from '../testing/fake-diagnostics';

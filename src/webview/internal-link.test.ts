@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  appConfig,
-  audioPlayer,
-  customPage,
-  englishArchive,
-  tamilArchive,
-} from '../config/generated/app-config';
+import { appConfig, audioPlayer, customPage, englishArchive, tamilArchive } from '../testing/app-configs';
 import type { ActivityConfig, WebViewActivityConfig } from '../config/types';
 import { openInternalLink, parseInternalLink } from './internal-link';
 

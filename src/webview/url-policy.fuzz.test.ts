@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../config/generated/app-config';
+import { appConfig } from '../testing/app-configs';
 import type { ActivityConfig, WebViewActivityConfig } from '../config/types';
 import { createOpenExternalLink } from '../links/open-external-link';
 import { createAssetLoader } from '../platform/web/assets';

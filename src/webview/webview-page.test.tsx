@@ -7,7 +7,7 @@ import { EmptyBannerArea } from '../testing/empty-banner-area';
 import { NavigationService } from '../app/navigation/navigation-service';
 import { Navigator } from '../app/navigation/navigator';
 import type { AppServices, PageProps, PageRegistry } from '../app/shell/services';
-import { appConfig, customPage, tamilArchive } from '../config/generated/app-config';
+import { appConfig, customPage, tamilArchive } from '../testing/app-configs';
 import type { WebViewController, WebViewProps } from '../platform/webview';
 import { WebViewComponentProvider } from './webview-component';
 import WebViewPage from './webview-page';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../../src/config/generated/app-config';
+import { appConfig } from '../../src/testing/app-configs';
 import { makeEntry } from '../../src/config/entry';
 import type { AppConfig, AudioPlayerActivityConfig } from '../../src/config/types';
 import { createHash } from 'node:crypto';

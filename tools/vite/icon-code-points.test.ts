@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../../src/config/generated/app-config';
+import { appConfig } from '../../src/testing/app-configs';
 import { configCodePoints, mergeCodePoints, sourceCodePoints } from './icon-code-points';
 
 describe('configCodePoints', () => {

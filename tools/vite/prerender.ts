@@ -45,6 +45,8 @@ const escapeRawText = (text: string) => text.replace(/<\/(style|script)/gi, '<\\
 export interface FirstScreenOptions {
   /** The configuration module the build aliases as `@app-config`. */
   readonly configModule: string;
+  /** The folder's app.json, which that module reads as `@app-json`. */
+  readonly documentFile: string;
   /** The build's table of smaller picture encodings (tools/vite/image-variants.ts). */
   readonly imageVariants: () => Readonly<Record<string, string>>;
 }
@@ -106,7 +108,7 @@ async function renderInNode(
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     optimizeDeps: { noDiscovery: true, include: [] },
-    resolve: { alias: { '@app-config': options.configModule } },
+    resolve: { alias: { '@app-config': options.configModule, '@app-json': options.documentFile } },
     plugins: [
       {
         name: 'image-variants-of-this-build',

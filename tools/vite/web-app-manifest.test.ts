@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../../src/config/generated/app-config';
-import { appConfig as testApp } from '../../src/config/test-app/app-config';
+import { appConfig, testApp } from '../../src/testing/app-configs';
 import { languageOf, shortName, webAppManifest } from './web-app-manifest';
 
 describe('webAppManifest', () => {

@@ -2,7 +2,7 @@ import { createTheme } from '@mui/material/styles';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { appConfig } from '../../config/generated/app-config';
+import { appConfig } from '../../testing/app-configs';
 import type { DrawerConfig } from '../../config/types';
 import PlainPage from '../../testing/plain-page';
 import { setup as setupShell, type SetupOptions } from '../../testing/app-harness';

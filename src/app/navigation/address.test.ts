@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { appConfig, about, audioPlayer, tamilArchive } from '../../config/generated/app-config';
+import { appConfig, about, audioPlayer, tamilArchive } from '../../testing/app-configs';
 import { connectAddressBar, pageForAddress } from './address';
 import { Navigator } from './navigator';
 

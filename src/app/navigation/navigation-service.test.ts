@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { about, customPage } from '../../config/generated/app-config';
+import { about, customPage } from '../../testing/app-configs';
 import type { ActivityConfig } from '../../config/types';
 import { NavigationService, type NavigationParticipant } from './navigation-service';
 

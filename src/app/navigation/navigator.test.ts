@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { about, appConfig, dashboard } from '../../config/generated/app-config';
+import { about, appConfig, dashboard } from '../../testing/app-configs';
 import { NavigationService } from './navigation-service';
 import { Navigator, type RouteObserver } from './navigator';
 import { RouteReportObserver } from './route-report-observer';

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '../../config/generated/app-config';
+import { appConfig } from '../../testing/app-configs';
 import type { AppConfig } from '../../config/types';
 import { preloadWhenIdle } from './preload-pages';
 import { preloadable } from './preloadable';

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Box } from '@mui/material';
 import { describe, expect, it, vi } from 'vitest';
-import { appConfig, about } from '../../config/generated/app-config';
+import { appConfig, about } from '../../testing/app-configs';
 import type { AboutActivityConfig } from '../../config/types';
 import type { ComponentType } from 'react';
 import { pageLoadFailed } from './error-boundary';

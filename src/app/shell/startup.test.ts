@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../../config/generated/app-config';
+import { appConfig } from '../../testing/app-configs';
 import { createDiagnostics } from '../../platform/web/diagnostics';
 import { crashReportOptions, crashReportScope } from '../../telemetry/crash-reporting';
 import { fakeCrashReporter } from '../../testing/fake-crash-reporter';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../../config/generated/app-config';
+import { appConfig } from '../../testing/app-configs';
 import { buildDrawerTheme } from '../drawer/drawer-theme';
 import { activityTheme, buildAppTheme } from './theme';
 

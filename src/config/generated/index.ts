@@ -1,1 +1,0 @@
-export { appConfig } from './app-config';

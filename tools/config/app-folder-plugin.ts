@@ -1,0 +1,79 @@
+/**
+ * The configuration folder in the build: loaded and checked before the build's plugins are made,
+ * and followed by the dev server. An edit to the folder is checked again: a folder with problems
+ * shows the build's own list in the browser's error overlay (the document fails to load until it
+ * is fixed); a sound one restarts the server, so that every plugin made from the records (pages,
+ * fonts, policy, offline list) takes the new ones, and the page reloads.
+ */
+import { join, relative, sep } from 'node:path';
+import { searchForWorkspaceRoot, type Plugin, type ViteDevServer } from 'vite';
+import { checkFolder, DOCUMENT, loadAppFolder, report, type AppFolder } from './app-folder.ts';
+
+const yellow = (text: string) => `\u001b[33m${text}\u001b[0m`;
+
+/** The folder `APP_CONFIG` names, checked; its warnings printed, its errors thrown as one list. */
+export async function loadBuildFolder(): Promise<AppFolder & { readonly documentFile: string }> {
+  const app = await loadAppFolder(process.env.APP_CONFIG);
+  if (app.warnings.length) console.warn(yellow(report(app.folder, [], app.warnings)));
+  return { ...app, documentFile: join(app.folder, DOCUMENT) };
+}
+
+const inside = (folder: string, file: string) => !relative(folder, file).startsWith('..');
+
+export function appFolder(folder: string): Plugin {
+  const documentFile = join(folder, DOCUMENT);
+  let problems: string | null = null;
+  let server: ViteDevServer | undefined;
+
+  const recheck = async (file: string) => {
+    const checked = await checkFolder(folder);
+    const wasBroken = problems !== null;
+    problems = checked.errors.length ? report(folder, checked.errors, checked.warnings) : null;
+    if (!server) return;
+    if (problems) {
+      server.config.logger.error(problems, { timestamp: true });
+      const module = server.moduleGraph.getModuleById(documentFile);
+      if (module) server.moduleGraph.invalidateModule(module);
+      server.ws.send({ type: 'full-reload' });
+    } else if (
+      wasBroken ||
+      file === documentFile ||
+      !file.startsWith(join(folder, 'downloaded_assets') + sep)
+    ) {
+      server.config.logger.info(`${relative(folder, file)} changed: restarting with the new configuration`, {
+        timestamp: true,
+      });
+      await server.restart();
+    } else {
+      server.ws.send({ type: 'full-reload' });
+    }
+  };
+
+  return {
+    name: 'app-folder',
+    enforce: 'pre',
+    config: () => ({
+      // The folder may lie anywhere on disk; the dev server reads its document and files from there.
+      server: { fs: { allow: [searchForWorkspaceRoot(process.cwd()), folder] } },
+    }),
+    configureServer(dev) {
+      server = dev;
+      dev.watcher.add(folder);
+      const onEvent = (file: string) => {
+        if (inside(folder, file)) void recheck(file).catch((error) => dev.config.logger.error(String(error)));
+      };
+      for (const event of ['change', 'add', 'unlink'] as const) dev.watcher.on(event, onEvent);
+    },
+    handleHotUpdate({ file }) {
+      // The watcher above answers for the folder's files, the document included.
+      if (inside(folder, file)) return [];
+    },
+    transform(_code, id) {
+      if (problems && id.split('?')[0] === documentFile) {
+        const error = new Error(problems);
+        error.stack = problems;
+        throw error;
+      }
+    },
+  };
+}
