@@ -44,7 +44,7 @@ export default defineConfig({
     pictures,
     // The app asks music-metadata for MP3 tags only.
     audioParsers(['mpeg']),
-    textFonts({ config }),
+    textFonts({ config, folder: configFolder }),
     iconFontSubset({ config: config }),
     webViewBox(),
     // Before the policy, which takes the inline scripts it writes into the page.

@@ -9,7 +9,13 @@ import { dirname, isAbsolute, join, normalize, relative, resolve, sep } from 'no
 import { fileURLToPath } from 'node:url';
 import { appRecords } from '../../src/config/app-records.ts';
 import type { AppConfig, AppJson } from '../../src/config/types.ts';
-import { documentPath, documentProblems, type Problem } from './check-document.ts';
+import {
+  documentPath,
+  documentProblems,
+  formProblems,
+  modelProblems,
+  type Problem,
+} from './check-document.ts';
 
 export type { Problem } from './check-document.ts';
 
@@ -245,11 +251,15 @@ export async function checkFolder(folder: string): Promise<CheckedFolder> {
   const { doc, problem } = readDocument(folder);
   const icon = await iconProblems(folder);
   if (problem) return { folder, errors: [problem, ...icon.errors], warnings: icon.warnings };
-  const documentErrors = documentProblems(doc);
-  // Files and fonts are looked up only from a document of the right form.
-  const errors = documentErrors.length
-    ? documentErrors
-    : [...documentErrors, ...fileProblems(doc as AppJson, folder), ...fontProblems(doc, folder)];
+  const form = formProblems(doc);
+  // The invariants, files and fonts are looked up only in a document of the right form.
+  const errors = form.length
+    ? form
+    : [
+        ...modelProblems(doc as AppJson),
+        ...fileProblems(doc as AppJson, folder),
+        ...fontProblems(doc, folder),
+      ];
   errors.push(...icon.errors);
   return { folder, errors, warnings: icon.warnings, ...(errors.length ? {} : { doc: doc as AppJson }) };
 }

@@ -187,7 +187,7 @@ export function modelProblems(doc: AppDocument): Problem[] {
         add(`${base}.headerActions[${j}].url`, `expected an absolute URL, found "${action.url}"`);
     });
     for (const [key, card] of Object.entries(entry.dashboardCards)) {
-      const at = `activities[${i}].dashboardCards[${JSON.stringify(key)}]`;
+      const at = documentPath(['activities', i, 'dashboardCards', key]);
       if (card.kind === 'link' && !isAbsoluteUrl(card.url))
         add(`${at}.url`, `expected an absolute URL, found "${card.url}"`);
       if (card.kind === 'nativeAd' && config.kindName !== 'dashboard_activity')
@@ -206,8 +206,11 @@ export function modelProblems(doc: AppDocument): Problem[] {
   return problems;
 }
 
+/** Where the document departs from the schema's form. */
+export const formProblems = (doc: unknown): Problem[] => [...schemaErrors(AppJson, doc, '')];
+
 /** Form first: the invariants are read only from a document of the right form. */
 export function documentProblems(doc: unknown): Problem[] {
-  const problems = [...schemaErrors(AppJson, doc, '')];
+  const problems = formProblems(doc);
   return problems.length ? problems : modelProblems(doc as AppDocument);
 }

@@ -1,7 +1,9 @@
 /**
  * Self-hosts exactly the text faces the build draws: every (family, weight, style) that the
  * configuration's text styles name, found by walking the whole record tree, plus the regular and
- * medium Roboto faces that the toolkit's own components draw in. Each face gets its Latin file from
+ * medium Roboto faces that the toolkit's own components draw in. A face whose file the
+ * configuration folder brings (fonts/<family>-<weight>-<style>.woff2, e.g.
+ * fonts/open-sans-400-normal.woff2) is served from it, whole; any other gets its Latin file from
  * the family's font package (@fontsource/<family>); Tamil comes from the one Tamil face of
  * fonts.css, which every text stack falls back to. A face the package does not have is reported
  * and left out: the browser then draws the nearest declared weight, as it would on the device.
@@ -87,6 +89,17 @@ export function latinFile(face: TextFace): string {
   return `node_modules/@fontsource/${name}/files/${name}-latin-${face.weight}-${face.style}.woff2`;
 }
 
+/** The face's file in the configuration folder, which takes precedence over a package's. */
+export const folderFile = (face: TextFace, folder: string): string =>
+  join(folder, 'fonts', `${slug(face.family)}-${face.weight}-${face.style}.woff2`);
+
+/** Where a face comes from: the folder's file (whole) or the package's Latin file. */
+function faceSource(face: TextFace, root: string, folder?: string): { file: string; latinOnly: boolean } {
+  const own = folder ? folderFile(face, folder) : undefined;
+  if (own && existsSync(own)) return { file: own, latinOnly: false };
+  return { file: resolve(root, latinFile(face)), latinOnly: true };
+}
+
 function localNames(face: TextFace): string[] {
   if (!DEVICE_FAMILIES.has(face.family)) return [];
   const weight = WEIGHT_NAMES[face.weight];
@@ -103,12 +116,16 @@ function localNames(face: TextFace): string[] {
 }
 
 /** The @font-face rules for `faces`, their file addresses relative to `from`. */
-export function fontFaceRules(faces: readonly TextFace[], root: string, from: string): string {
+export function fontFaceRules(
+  faces: readonly TextFace[],
+  root: string,
+  from: string,
+  folder?: string,
+): string {
   return faces
     .map((face) => {
-      const url = relative(from, resolve(root, latinFile(face)))
-        .split('\\')
-        .join('/');
+      const { file, latinOnly } = faceSource(face, root, folder);
+      const url = relative(from, file).split('\\').join('/');
       const sources = [
         ...localNames(face).map((name) => `local('${name}')`),
         `url('${url}') format('woff2')`,
@@ -119,8 +136,7 @@ export function fontFaceRules(faces: readonly TextFace[], root: string, from: st
   font-weight: ${face.weight};
   font-display: swap;
   src: ${sources.join(', ')};
-  unicode-range: ${LATIN_RANGE};
-}
+${latinOnly ? `  unicode-range: ${LATIN_RANGE};\n` : ''}}
 `;
     })
     .join('');
@@ -131,23 +147,26 @@ export const TEXT_FONTS_ID = 'virtual:text-fonts.css';
 export function textFonts({
   config,
   root = process.cwd(),
+  folder,
 }: {
   readonly config: unknown;
   readonly root?: string;
+  /** The configuration folder, whose fonts/ may bring faces of its own. */
+  readonly folder?: string;
 }): Plugin {
   return {
     name: 'text-fonts',
     config(_user, env) {
       const faces = buildFaces(config);
-      const hosted = faces.filter((face) => existsSync(resolve(root, latinFile(face))));
+      const hosted = faces.filter((face) => existsSync(faceSource(face, root, folder).file));
       for (const face of faces) {
         if (!hosted.includes(face)) {
-          const message = `text-fonts: no file for ${face.family} ${face.weight} ${face.style} (${latinFile(face)}); left to the nearest declared face`;
+          const message = `text-fonts: no file for ${face.family} ${face.weight} ${face.style} (${latinFile(face)}${folder ? ` or ${relative(root, folderFile(face, folder))}` : ''}); left to the nearest declared face`;
           // The dev server still starts; a build says so loudly.
           console.warn(env.command === 'build' ? `\u001b[33m${message}\u001b[0m` : message);
         }
       }
-      const probe = fontFaceRules(hosted, root, root);
+      const probe = fontFaceRules(hosted, root, root, folder);
       const dir = join(
         root,
         'node_modules/.cache/text-fonts',
@@ -157,7 +176,7 @@ export function textFonts({
       if (!existsSync(file)) {
         mkdirSync(dir, { recursive: true });
         const partial = `${file}.${process.pid}.tmp`;
-        writeFileSync(partial, fontFaceRules(hosted, root, dir));
+        writeFileSync(partial, fontFaceRules(hosted, root, dir, folder));
         renameSync(partial, file);
       }
       return { resolve: { alias: [{ find: TEXT_FONTS_ID, replacement: file }] } };
