@@ -1,8 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from './tools/chromium.mjs';
 
-// Three builds: the generated app, the runtime on the small test configuration, and the runtime on
-// the right-to-left test configuration (run on a device in Hebrew).
+// Four builds: the generated app, the runtime on the small test configuration, the runtime on the
+// right-to-left test configuration (run on a device in Hebrew), and an app from a configuration
+// folder written outside the repository.
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4310);
 const TEST_APP_PORT = Number(process.env.E2E_TEST_APP_PORT ?? 4311);
 const RTL_APP_PORT = Number(process.env.E2E_RTL_APP_PORT ?? 4312);
@@ -11,6 +12,9 @@ const FIRST_BOX_PORT = Math.max(APP_PORT, TEST_APP_PORT, RTL_APP_PORT) + 1;
 const APP_BOX_PORT = Number(process.env.E2E_APP_BOX_PORT ?? FIRST_BOX_PORT);
 const TEST_APP_BOX_PORT = Number(process.env.E2E_TEST_APP_BOX_PORT ?? FIRST_BOX_PORT + 1);
 const RTL_APP_BOX_PORT = Number(process.env.E2E_RTL_APP_BOX_PORT ?? FIRST_BOX_PORT + 2);
+// The app of a folder outside the repository, and its box: the two ports after the boxes'.
+const FOLDER_APP_PORT = Number(process.env.E2E_FOLDER_APP_PORT ?? FIRST_BOX_PORT + 3);
+const FOLDER_APP_BOX_PORT = Number(process.env.E2E_FOLDER_APP_BOX_PORT ?? FOLDER_APP_PORT + 1);
 const OUT = process.env.E2E_OUT ?? 'dist-e2e';
 
 const phone = {
@@ -40,7 +44,7 @@ export default defineConfig({
   projects: [
     {
       name: 'app',
-      testIgnore: ['**/*.test-app.e2e.ts', '**/*.rtl-app.e2e.ts'],
+      testIgnore: ['**/*.test-app.e2e.ts', '**/*.rtl-app.e2e.ts', '**/*.folder-app.e2e.ts'],
       use: { baseURL: `http://127.0.0.1:${APP_PORT}/` },
     },
     {
@@ -53,11 +57,17 @@ export default defineConfig({
       testMatch: '**/*.rtl-app.e2e.ts',
       use: { baseURL: `http://127.0.0.1:${RTL_APP_PORT}/`, locale: 'he-IL' },
     },
+    {
+      name: 'folder-app',
+      testMatch: '**/*.folder-app.e2e.ts',
+      use: { baseURL: `http://127.0.0.1:${FOLDER_APP_PORT}/` },
+    },
   ],
   webServer: {
     command:
       `node tools/e2e-serve.mjs --out ${OUT} --app-port ${APP_PORT} --test-app-port ${TEST_APP_PORT} --rtl-app-port ${RTL_APP_PORT}` +
-      ` --app-box-port ${APP_BOX_PORT} --test-app-box-port ${TEST_APP_BOX_PORT} --rtl-app-box-port ${RTL_APP_BOX_PORT}`,
+      ` --app-box-port ${APP_BOX_PORT} --test-app-box-port ${TEST_APP_BOX_PORT} --rtl-app-box-port ${RTL_APP_BOX_PORT}` +
+      ` --folder-app-port ${FOLDER_APP_PORT} --folder-app-box-port ${FOLDER_APP_BOX_PORT}`,
     url: `http://127.0.0.1:${APP_PORT}/`,
     reuseExistingServer: false,
     timeout: 240_000,

@@ -1,9 +1,15 @@
 #!/usr/bin/env node
-// Builds the generated app and the two test-configuration apps one after the other (Vite refuses
-// two builds of one project at once), then serves them, each with its web view box on a port of
-// its own. Ready when the app port answers.
+// Builds the generated app, the two test-configuration apps and an app from a configuration folder
+// written outside the repository (tools/config/sample-folder.mjs, into a temporary directory) one
+// after the other (Vite refuses two builds of one project at once), then serves them, each with its
+// web view box on a port of its own. Ready when the app port answers.
 //   node tools/e2e-serve.mjs --out dist-e2e --app-port 4310 --test-app-port 4311 --rtl-app-port 4312
 //     [--app-box-port 4313 --test-app-box-port 4314 --rtl-app-box-port 4315]
+//     [--folder-app-port 4316 --folder-app-box-port 4317]
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { writeSampleFolder } from './config/sample-folder.mjs';
 import { buildApp, startServer } from './serve.mjs';
 
 const args = process.argv.slice(2);
@@ -20,18 +26,26 @@ const firstBoxPort = Math.max(appPort, testAppPort, rtlAppPort) + 1;
 const appBoxPort = Number(option('--app-box-port', firstBoxPort));
 const testAppBoxPort = Number(option('--test-app-box-port', firstBoxPort + 1));
 const rtlAppBoxPort = Number(option('--rtl-app-box-port', firstBoxPort + 2));
+const folderAppPort = Number(option('--folder-app-port', firstBoxPort + 3));
+const folderAppBoxPort = Number(option('--folder-app-box-port', folderAppPort + 1));
+
+const sampleFolder = await writeSampleFolder(mkdtempSync(join(tmpdir(), 'folder-app-')));
+process.on('exit', () => rmSync(sampleFolder, { recursive: true, force: true }));
 
 for (const [dir, env, boxPort] of [
   [`${out}/app`, {}, appBoxPort],
   [`${out}/test-app`, { APP_CONFIG: 'test' }, testAppBoxPort],
   [`${out}/rtl-app`, { APP_CONFIG: 'rtl' }, rtlAppBoxPort],
+  [`${out}/folder-app`, { APP_CONFIG: sampleFolder }, folderAppBoxPort],
 ]) {
   buildApp({ dir, env, boxOrigin: `http://127.0.0.1:${boxPort}` });
 }
 await startServer({ dir: `${out}/test-app`, port: testAppPort, boxPort: testAppBoxPort });
 await startServer({ dir: `${out}/rtl-app`, port: rtlAppPort, boxPort: rtlAppBoxPort });
+await startServer({ dir: `${out}/folder-app`, port: folderAppPort, boxPort: folderAppBoxPort });
 await startServer({ dir: `${out}/app`, port: appPort, boxPort: appBoxPort });
 console.log(
-  `Serving the app on ${appPort}, the test app on ${testAppPort} and the right-to-left test app on ${rtlAppPort}` +
-    ` (web view boxes on ${appBoxPort}, ${testAppBoxPort}, ${rtlAppBoxPort})`,
+  `Serving the app on ${appPort}, the test app on ${testAppPort}, the right-to-left test app on ${rtlAppPort}` +
+    ` and the app of a folder outside the repository on ${folderAppPort}` +
+    ` (web view boxes on ${appBoxPort}, ${testAppBoxPort}, ${rtlAppBoxPort}, ${folderAppBoxPort})`,
 );

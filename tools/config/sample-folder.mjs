@@ -192,7 +192,13 @@ function document(picture, track) {
     },
     flurryAndroidKey: 'FOLDERFOLDERFOLDERF1',
     flurryIosKey: 'FOLDERFOLDERFOLDERF2',
-    rateApp: { enabled: false, minimumDays: 3, remindDays: 7, storeId: 'com.example.foldermade', message: '' },
+    rateApp: {
+      enabled: false,
+      minimumDays: 3,
+      remindDays: 7,
+      storeId: 'com.example.foldermade',
+      message: '',
+    },
     crashReport: { userId: '1000003', dsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/3' },
     environment: 'production',
   };
@@ -213,7 +219,10 @@ export async function writeSampleFolder(folder) {
     .toFile(join(folder, picture));
   const track = `downloaded_assets/${player}/file_1720000000002.mp3`;
   copyFileSync(
-    join(REPO, 'src/config/test-app/downloaded_assets/audioplayer_1700000000_aaaaaaaaa3/file_1700000000002.mp3'),
+    join(
+      REPO,
+      'src/config/test-app/downloaded_assets/audioplayer_1700000000_aaaaaaaaa3/file_1700000000002.mp3',
+    ),
     join(folder, track),
   );
   await sharp({ create: { width: 512, height: 512, channels: 4, background: '#00897b' } })
