@@ -9,6 +9,8 @@ import { join, relative, sep } from 'node:path';
 import { searchForWorkspaceRoot, type Plugin, type ViteDevServer } from 'vite';
 import { checkFolder, DOCUMENT, loadAppFolder, report, type AppFolder } from './app-folder.ts';
 
+const SETTLE_MS = 150;
+
 const yellow = (text: string) => `\u001b[33m${text}\u001b[0m`;
 
 /** The folder `APP_CONFIG` names, checked; its warnings printed, its errors thrown as one list. */
@@ -59,8 +61,20 @@ export function appFolder(folder: string): Plugin {
     configureServer(dev) {
       server = dev;
       dev.watcher.add(folder);
+      // An editor's save can arrive as a truncation and a write, reported as one change: the folder
+      // is read once it has been quiet for a moment.
+      let pending: ReturnType<typeof setTimeout> | undefined;
+      let changed: string[] = [];
       const onEvent = (file: string) => {
-        if (inside(folder, file)) void recheck(file).catch((error) => dev.config.logger.error(String(error)));
+        if (!inside(folder, file)) return;
+        changed.push(file);
+        clearTimeout(pending);
+        pending = setTimeout(() => {
+          const files = changed;
+          changed = [];
+          const file = files.includes(documentFile) ? documentFile : files[0]!;
+          void recheck(file).catch((error) => dev.config.logger.error(String(error)));
+        }, SETTLE_MS);
       };
       for (const event of ['change', 'add', 'unlink'] as const) dev.watcher.on(event, onEvent);
     },

@@ -176,16 +176,28 @@ describe('a folder with several faults', () => {
     });
     expect((await errorsOf(folder)).map((line) => line.split(':')[0])).toEqual([
       'interstitialIntervalMs',
+      'initialRoute',
       'icon.png',
     ]);
     const error = await loadAppFolder(folder).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ConfigFolderError);
     expect((error as Error).message).toMatch(
-      /has 2 errors:\n {2}interstitialIntervalMs: .*\n {2}icon\.png: /,
+      /has 3 errors:\n {2}interstitialIntervalMs: .*\n {2}initialRoute: .*\n {2}icon\.png: /,
     );
   });
 
-  it('checks the invariants once the form is right, with the files', async () => {
+  it('reads what it can of a document whose form is broken', async () => {
+    const folder = await folderWith((d) => {
+      d.activities = 'none';
+      d.initialRoute = 7;
+    });
+    expect(await errorsOf(folder)).toEqual([
+      'activities: expected a list of at least 1, found "none"',
+      'initialRoute: expected a text, found 7',
+    ]);
+  });
+
+  it('checks the invariants and the files together', async () => {
     const folder = await folderWith((d, f) => {
       d.initialRoute = '/nowhere';
       d.drawer.entries[1].activity = '/gone';

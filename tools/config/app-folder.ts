@@ -252,14 +252,21 @@ export async function checkFolder(folder: string): Promise<CheckedFolder> {
   const icon = await iconProblems(folder);
   if (problem) return { folder, errors: [problem, ...icon.errors], warnings: icon.warnings };
   const form = formProblems(doc);
-  // The invariants, files and fonts are looked up only in a document of the right form.
-  const errors = form.length
-    ? form
-    : [
-        ...modelProblems(doc as AppJson),
-        ...fileProblems(doc as AppJson, folder),
-        ...fontProblems(doc, folder),
-      ];
+  // The invariants, files and fonts are read from the document as the schema shapes it; where its
+  // form is broken they are read as far as it allows, and a part that cannot be read is left to
+  // the form's errors.
+  const errors = [...form];
+  for (const more of [
+    modelProblems,
+    (d: AppJson) => fileProblems(d, folder),
+    (d: AppJson) => fontProblems(d, folder),
+  ]) {
+    try {
+      errors.push(...more(doc as AppJson));
+    } catch (error) {
+      if (!form.length) throw error;
+    }
+  }
   errors.push(...icon.errors);
   return { folder, errors, warnings: icon.warnings, ...(errors.length ? {} : { doc: doc as AppJson }) };
 }
