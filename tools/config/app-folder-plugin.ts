@@ -7,15 +7,37 @@
  */
 import { join, relative, sep } from 'node:path';
 import { searchForWorkspaceRoot, type Plugin, type ViteDevServer } from 'vite';
-import { checkFolder, DOCUMENT, loadAppFolder, report, type AppFolder } from './app-folder.ts';
+import {
+  checkFolder,
+  ConfigFolderError,
+  DOCUMENT,
+  loadAppFolder,
+  report,
+  type AppFolder,
+} from './app-folder.ts';
 
 const SETTLE_MS = 150;
 
 const yellow = (text: string) => `\u001b[33m${text}\u001b[0m`;
 
-/** The folder `APP_CONFIG` names, checked; its warnings printed, its errors thrown as one list. */
+// Set once a dev server runs in this process: a restart must not end it.
+const SERVING = Symbol.for('app-folder.serving');
+const serving = globalThis as { [SERVING]?: boolean };
+
+/**
+ * The folder `APP_CONFIG` names, checked; its warnings printed. Its errors end the process with
+ * their list (and nothing else: no stack); a running dev server only reports them, and keeps going.
+ */
 export async function loadBuildFolder(): Promise<AppFolder & { readonly documentFile: string }> {
-  const app = await loadAppFolder(process.env.APP_CONFIG);
+  let app: AppFolder;
+  try {
+    // npm runs scripts in the package's folder; a relative path is the caller's.
+    app = await loadAppFolder(process.env.APP_CONFIG, process.env.INIT_CWD ?? process.cwd());
+  } catch (error) {
+    if (!(error instanceof ConfigFolderError) || serving[SERVING]) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
   if (app.warnings.length) console.warn(yellow(report(app.folder, [], app.warnings)));
   return { ...app, documentFile: join(app.folder, DOCUMENT) };
 }
@@ -60,6 +82,7 @@ export function appFolder(folder: string): Plugin {
     }),
     configureServer(dev) {
       server = dev;
+      serving[SERVING] = true;
       dev.watcher.add(folder);
       // An editor's save can arrive as a truncation and a write, reported as one change: the folder
       // is read once it has been quiet for a moment.

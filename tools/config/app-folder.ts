@@ -43,14 +43,15 @@ const ICON_FAMILIES = new Set(['MaterialIcons', 'FontAwesome5', 'FontAwesome5_So
 export const fontSlug = (family: string) => family.trim().toLowerCase().replace(/\s+/g, '-');
 
 export class ConfigFolderError extends Error {
-  constructor(
-    readonly folder: string,
-    readonly problems: readonly Problem[],
-    readonly warnings: readonly Problem[] = [],
-  ) {
+  declare readonly folder: string;
+  declare readonly problems: readonly Problem[];
+  declare readonly warnings: readonly Problem[];
+
+  constructor(folder: string, problems: readonly Problem[], warnings: readonly Problem[] = []) {
     super(report(folder, problems, warnings));
-    this.name = 'ConfigFolderError';
-    // The list is the whole story; a stack of the loader would only hide it.
+    // Kept out of sight of a printer of the error: the message is the whole story.
+    for (const [key, value] of Object.entries({ folder, problems, warnings, name: 'ConfigFolderError' }))
+      Object.defineProperty(this, key, { value, enumerable: false });
     this.stack = this.message;
   }
 }
@@ -63,13 +64,14 @@ export function report(
   errors: readonly Problem[],
   warnings: readonly Problem[] = [],
 ): string {
+  const name = folder.replace(/(.)[\\/]+$/, '$1');
   const parts = [];
   if (errors.length)
     parts.push(
-      `The configuration in ${folder} has ${errors.length} ${errors.length === 1 ? 'error' : 'errors'}:`,
+      `The configuration in ${name} has ${errors.length} ${errors.length === 1 ? 'error' : 'errors'}:`,
       ...errors.map(line),
     );
-  if (warnings.length) parts.push(`Warnings (${folder}):`, ...warnings.map(line));
+  if (warnings.length) parts.push(`Warnings (${name}):`, ...warnings.map(line));
   return parts.join('\n');
 }
 
