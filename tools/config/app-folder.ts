@@ -7,6 +7,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, isAbsolute, join, normalize, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import { appRecords } from '../../src/config/app-records.ts';
 import type { AppConfig, AppJson } from '../../src/config/types.ts';
 import {
@@ -211,7 +212,6 @@ async function iconProblems(folder: string): Promise<{ errors: Problem[]; warnin
       ],
       warnings: [],
     };
-  const { default: sharp } = await import('sharp');
   let meta;
   try {
     meta = await sharp(file).metadata();
