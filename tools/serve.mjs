@@ -111,14 +111,15 @@ export async function startServer({
     });
     if (v6) boxes.push(v6);
   }
-  const server = await listen({ root, port, host, headers, box: null });
-  // Closing the app's server closes its box too.
-  const close = server.close.bind(server);
-  server.close = (callback) => {
-    for (const box of boxes) box.close();
-    return close(callback);
-  };
-  return server;
+  const app = await listen({ root, port, host, headers, box: null });
+  // One server to its callers: closing the app's closes its box's too.
+  app.on('close', () => {
+    for (const box of boxes) {
+      box.closeAllConnections();
+      box.close();
+    }
+  });
+  return app;
 }
 
 function decodedPath(pathname) {
