@@ -10,7 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeSampleFolder } from './config/sample-folder.mjs';
-import { buildApp, startServer } from './serve.mjs';
+import { boxOriginFor, buildApp, startServer } from './serve.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -38,7 +38,7 @@ for (const [dir, env, boxPort] of [
   [`${out}/rtl-app`, { APP_CONFIG: 'rtl' }, rtlAppBoxPort],
   [`${out}/folder-app`, { APP_CONFIG: sampleFolder }, folderAppBoxPort],
 ]) {
-  buildApp({ dir, env, boxOrigin: `http://127.0.0.1:${boxPort}` });
+  buildApp({ dir, env, boxOrigin: boxOriginFor(0, boxPort) });
 }
 await startServer({ dir: `${out}/test-app`, port: testAppPort, boxPort: testAppBoxPort });
 await startServer({ dir: `${out}/rtl-app`, port: rtlAppPort, boxPort: rtlAppBoxPort });
