@@ -31,7 +31,12 @@ test('its cards open its own page and its own track, and it starts again offline
     'font-family',
     new RegExp(`^"?${SAMPLE.family}`),
   );
-  expect(await page.evaluate((family) => document.fonts.check(`16px "${family}"`), SAMPLE.family)).toBe(true);
+  // …which is the folder's file: its one face loads.
+  const faces = await page.evaluate(
+    async (family) => (await document.fonts.load(`16px "${family}"`)).map((face) => face.status),
+    SAMPLE.family,
+  );
+  expect(faces).toEqual(['loaded']);
 
   await card(page, 'A packed page').click();
   await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText(SAMPLE.pageHeading);
