@@ -30,7 +30,7 @@ import { RatePromptManager } from './rating/rate-prompt-manager';
 import { createLogEvent } from './telemetry/log-event';
 import { NATIVE_AD_FACTORY_ID } from './ads/ad-kinds';
 import { composeAds } from './ads/compose';
-import { createSimulatedAdsSdk } from './platform/simulated/ads-sdk';
+import { createSimulatedAdsSdk } from './platform/simulated/ads/ads-sdk';
 import { createSimulatedConsentSdk } from './platform/simulated/consent-sdk';
 import { createMethodChannels } from './platform/simulated/method-channels';
 import { zelvanoNativeAdFactory } from './platform/simulated/native-ad-factory';
