@@ -2,7 +2,7 @@ import { appConfig } from '@app-config';
 import { ThemeProvider } from '@mui/material';
 import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, type Route } from '../../app/navigation/navigator';
 import { RouteContext } from '../../app/navigation/route-context';
 import { ServicesProvider, type AppServices } from '../../app/shell/services';
@@ -79,7 +79,10 @@ function setup(config: AudioPlayerActivityConfig, activeRoute: string | null = n
 
 // The page loads in steps (platform, tracks, handler); give them room on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const button = (name: string) => screen.getByRole('button', { name });
 
@@ -172,6 +175,8 @@ describe('audio player screen', () => {
   });
 
   it('sets the sleep timer on the wheels by keyboard and shows the time left while running', async () => {
+    // The timer's ticks wait, so the label read is the one set, however busy the machine.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { element, user } = setup(player([track('Only', 'Singer')]));
     await screen.findByText('Only');
     await waitFor(() => expect(button('Sleep timer')).toBeEnabled());
