@@ -17,7 +17,7 @@ import type {
   PageProps,
   PageRegistry,
   RatePromptCheck,
-} from '../app/shell/services';
+} from '../app/services/services';
 
 afterEach(cleanup);
 

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, type Route } from '../../app/navigation/navigator';
 import { RouteContext } from '../../app/navigation/route-context';
-import { ServicesProvider, type AppServices } from '../../app/shell/services';
+import { ServicesProvider, type AppServices } from '../../app/services/services';
 import { buildAppTheme } from '../../app/theme/theme';
 import type { AudioPlayerActivityConfig, AudioTrack } from '../../config/types';
 import { FakeMediaElement } from '../../testing/fake-media-element';
