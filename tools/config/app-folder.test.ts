@@ -1,7 +1,16 @@
 // @vitest-environment node
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import { checkFolder, configFolder, ConfigFolderError, loadAppFolder, SHIPPED_FOLDERS } from './app-folder';
@@ -157,6 +166,19 @@ describe('a configuration folder with one fault', () => {
     expect(errors[0]).toMatch(expected);
   });
 
+  it('builds what only looks odd, with a warning', async () => {
+    const folder = await folderWith((_d, f) =>
+      sharp({ create: { width: 1024, height: 512, channels: 4, background: '#fff' } })
+        .png()
+        .toFile(join(f, 'icon.png')),
+    );
+    const checked = await checkFolder(folder);
+    expect(checked.errors).toEqual([]);
+    expect(checked.warnings).toEqual([
+      { at: 'icon.png', message: '1024×512 is not square; the icons crop it' },
+    ]);
+  });
+
   it('takes a family whose files the folder brings', async () => {
     const folder = await folderWith((d, f) => {
       d.theme.textStyles.bodyLarge.fontFamily = 'Comic Neue';
@@ -225,8 +247,28 @@ describe('choosing the folder', () => {
   });
 });
 
+/** Every configuration folder of the repository: each folder that holds an app.json. */
+function repositoryFolders(dir = REPO): string[] {
+  const found: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (
+      !entry.isDirectory() ||
+      /^(node_modules|\.git|dist.*|test-results|playwright-report)$/.test(entry.name)
+    )
+      continue;
+    const path = join(dir, entry.name);
+    if (existsSync(join(path, 'app.json'))) found.push(relative(REPO, path));
+    found.push(...repositoryFolders(path));
+  }
+  return found;
+}
+
 describe('the repository', () => {
-  it.each(Object.entries(SHIPPED_FOLDERS))('%s: its folder passes every check', async (_name, path) => {
+  it('ships its configurations under their short names', () => {
+    expect(repositoryFolders().sort()).toEqual(Object.values(SHIPPED_FOLDERS).sort());
+  });
+
+  it.each(repositoryFolders())('%s passes every check', async (path) => {
     const checked = await checkFolder(join(REPO, path));
     expect(checked.errors).toEqual([]);
     expect(checked.warnings).toEqual([]);

@@ -13,7 +13,7 @@
  * side.
  */
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, realpathSync, renameSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -96,8 +96,9 @@ export const folderFile = (face: TextFace, folder: string): string =>
 /** Where a face comes from: the folder's file (whole) or the package's Latin file. */
 function faceSource(face: TextFace, root: string, folder?: string): { file: string; latinOnly: boolean } {
   const own = folder ? folderFile(face, folder) : undefined;
-  if (own && existsSync(own)) return { file: own, latinOnly: false };
-  return { file: resolve(root, latinFile(face)), latinOnly: true };
+  if (own && existsSync(own)) return { file: realpathSync(own), latinOnly: false };
+  const packaged = resolve(root, latinFile(face));
+  return { file: existsSync(packaged) ? realpathSync(packaged) : packaged, latinOnly: true };
 }
 
 function localNames(face: TextFace): string[] {
@@ -176,7 +177,9 @@ export function textFonts({
       if (!existsSync(file)) {
         mkdirSync(dir, { recursive: true });
         const partial = `${file}.${process.pid}.tmp`;
-        writeFileSync(partial, fontFaceRules(hosted, root, dir, folder));
+        // Addresses from where the sheet really is: node_modules may be a link, and the style
+        // sheet's addresses are resolved from its real path.
+        writeFileSync(partial, fontFaceRules(hosted, root, realpathSync(dir), folder));
         renameSync(partial, file);
       }
       return { resolve: { alias: [{ find: TEXT_FONTS_ID, replacement: file }] } };
