@@ -5,7 +5,8 @@
  * colours, icons, shortcuts), whose files it reads from the build folder, never from the network:
  * the build need not be deployed yet, and nothing is downloaded.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import bubblewrap from '@bubblewrap/core';
@@ -208,7 +209,14 @@ export async function generateAndroidProject(options: AndroidProjectOptions): Pr
   await generator.removeTwaProject(outDir);
   await generator.createTwaProject(outDir, manifest, new bubblewrap.ConsoleLog('bubblewrap'));
   await templatesWritten(outDir, manifest.packageId);
-  await manifest.saveToFile(join(outDir, 'twa-manifest.json'));
+  const manifestFile = join(outDir, 'twa-manifest.json');
+  await manifest.saveToFile(manifestFile);
+  // Bubblewrap's build compares this with the manifest and, when they differ, offers to make the
+  // project again (from the live origin): this project is current.
+  writeFileSync(
+    join(outDir, 'manifest-checksum.txt'),
+    createHash('sha1').update(readFileSync(manifestFile)).digest('hex'),
+  );
   log(
     `Wrote the Android project of ${manifest.packageId} ${manifest.appVersionName} to ${relative('.', outDir) || '.'}`,
   );
