@@ -10,12 +10,15 @@ import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import type { Plugin } from 'vite';
-import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../chromium.mjs';
+import { CHROMIUM_ARGS } from '../chromium.mjs';
 import { SCREENSHOTS } from './rich-manifest.ts';
 
-/** The browser that takes the screenshots, or why there is none. */
+/**
+ * The browser that takes the screenshots, or why there is none: the system Chromium itself (the
+ * tests' wrapper script around it is there even where the browser is not).
+ */
 export function screenshotBrowser(
-  chromiumPath: string = CHROMIUM_PATH,
+  chromiumPath: string = process.env.CHROME_PATH || '/usr/bin/chromium',
 ): { readonly path: string } | { readonly missing: string } {
   if (!existsSync(chromiumPath))
     return { missing: `no Chromium at ${chromiumPath} (set CHROME_PATH to another)` };
