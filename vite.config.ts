@@ -17,6 +17,9 @@ import { imageVariants } from './tools/vite/image-variants.ts';
 import { audioParsers } from './tools/vite/audio-parsers.ts';
 import { webViewBox, webViewBoxOrigin } from './tools/vite/webview-box.ts';
 import { firstScreen } from './tools/vite/prerender.ts';
+import { assetLinksFile } from './tools/vite/asset-links.ts';
+import { shortcutIcons } from './tools/vite/shortcut-icons.ts';
+import { installScreenshots, screenshotBrowser } from './tools/vite/install-screenshots.ts';
 
 // APP_CONFIG=<folder> builds the runtime on the configuration in that folder (a path, or one of the
 // repository's short names generated, test, rtl); the folder is checked whole before anything is
@@ -24,6 +27,7 @@ import { firstScreen } from './tools/vite/prerender.ts';
 const { folder: configFolder, config, documentFile } = await loadBuildFolder();
 const CONFIG_MODULE = fileURLToPath(new URL('./src/config/app-config.ts', import.meta.url));
 const pictures = imageVariants({ packedRoot: configFolder });
+const screenshots = screenshotBrowser();
 
 export default defineConfig({
   base: './',
@@ -54,8 +58,11 @@ export default defineConfig({
       imageVariants: () => pictures.api!.table(),
     }),
     contentSecurityPolicyMeta(config, webViewBoxOrigin()),
-    offline(config),
+    offline(config, { screenshots: 'path' in screenshots }),
     descriptionMeta(config),
+    shortcutIcons(config),
+    assetLinksFile(config.applicationId),
+    installScreenshots(screenshots),
   ],
   optimizeDeps: {
     // The dev server's scan of the imports misses this one (it sits behind a constant condition);

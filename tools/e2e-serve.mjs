@@ -10,6 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeSampleFolder } from './config/sample-folder.mjs';
+import { E2E_SIGNING_SHA256 } from './e2e-signing.mjs';
 import { boxOriginFor, buildApp, startServer } from './serve.mjs';
 
 const args = process.argv.slice(2);
@@ -33,7 +34,7 @@ const sampleFolder = await writeSampleFolder(mkdtempSync(join(tmpdir(), 'folder-
 process.on('exit', () => rmSync(sampleFolder, { recursive: true, force: true }));
 
 for (const [dir, env, boxPort] of [
-  [`${out}/app`, {}, appBoxPort],
+  [`${out}/app`, { ANDROID_SIGNING_SHA256: E2E_SIGNING_SHA256 }, appBoxPort],
   [`${out}/test-app`, { APP_CONFIG: 'test' }, testAppBoxPort],
   [`${out}/rtl-app`, { APP_CONFIG: 'rtl' }, rtlAppBoxPort],
   [`${out}/folder-app`, { APP_CONFIG: sampleFolder }, folderAppBoxPort],

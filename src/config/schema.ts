@@ -373,6 +373,12 @@ export const AppJson = Type.Object(
     versionName: NonEmpty(),
     versionCode: Count(),
     applicationId: NonEmpty('A reverse-domain package name.'),
+    categories: Type.Optional(
+      Type.Array(Type.String(), {
+        description:
+          'Store categories of the app (the web app manifest\'s, e.g. "books", "music"); absent, the install sheet and the store show none.',
+      }),
+    ),
     builderVersion: Text(),
     projectId: Type.String({ pattern: '^[0-9]+$', description: 'Decimal digits.' }),
     activities: Type.Array(ActivityEntry, { minItems: 1 }),

@@ -1,0 +1,4 @@
+import { rtlApp as appConfig } from '../src/testing/app-configs';
+import { installTests } from './install';
+
+installTests(appConfig);
