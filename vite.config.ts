@@ -20,6 +20,7 @@ import { imageVariants } from './tools/vite/image-variants.ts';
 import { audioParsers } from './tools/vite/audio-parsers.ts';
 import { webViewBox, webViewBoxOrigin } from './tools/vite/webview-box.ts';
 import { firstScreen } from './tools/vite/prerender.ts';
+import { appIcons } from './tools/vite/app-icons.ts';
 
 // APP_CONFIG=test (or rtl) builds the runtime on a test configuration instead of the generated one.
 // Each configuration has its own folder: its records and its packed assets.
@@ -66,6 +67,7 @@ export default defineConfig({
     contentSecurityPolicyMeta(config, webViewBoxOrigin()),
     offline(config),
     descriptionMeta(config),
+    appIcons(configFolder, config),
   ],
   optimizeDeps: {
     // The dev server's scan of the imports misses this one (it sits behind a constant condition);

@@ -36,7 +36,15 @@ export function firebaseConfig(policy, appOrigin = DEFAULT_APP_ORIGIN) {
         {
           target: 'webview-box',
           public: 'dist',
-          ignore: ['**/.*', 'index.html', 'sw.js', 'manifest.webmanifest', 'icons/**', ...BOX_REFUSED_GLOBS],
+          ignore: [
+            '**/.*',
+            'index.html',
+            'sw.js',
+            'manifest.webmanifest',
+            'icons/**',
+            'favicon.png',
+            ...BOX_REFUSED_GLOBS,
+          ],
           headers: [
             {
               regex: '^/',
