@@ -18,7 +18,7 @@ import { compileHints } from './tools/vite/compile-hints.ts';
 import { descriptionMeta } from './tools/vite/web-app-manifest.ts';
 import { imageVariants } from './tools/vite/image-variants.ts';
 import { audioParsers } from './tools/vite/audio-parsers.ts';
-import { webViewBox, webViewBoxOrigin } from './tools/vite/webview-box.ts';
+import { buildOrigins, webViewBox } from './tools/vite/webview-box.ts';
 import { firstScreen } from './tools/vite/prerender.ts';
 import { appIcons } from './tools/vite/app-icons.ts';
 
@@ -64,7 +64,7 @@ export default defineConfig({
       configModule: fileURLToPath(new URL(`./src/config/${selected.folder}/index.ts`, import.meta.url)),
       imageVariants: () => pictures.api!.table(),
     }),
-    contentSecurityPolicyMeta(config, webViewBoxOrigin()),
+    contentSecurityPolicyMeta(config, () => buildOrigins()),
     offline(config),
     descriptionMeta(config),
     appIcons(configFolder, config),

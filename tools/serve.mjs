@@ -9,7 +9,8 @@ import { createServer } from 'node:http';
 import { join, normalize, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { headersFor, typeOf } from '../hosting/headers.mjs';
-import { boxServes, webViewBoxHeaders } from '../hosting/webview-box.mjs';
+import { readBuildPolicy } from '../hosting/output.mjs';
+import { boxServes } from '../hosting/webview-box.mjs';
 
 // Every HTML document the web view's box shows starts with the box's guard, before the page's
 // own scripts; kept in step with src/platform/web/webview/frame-start.ts.
@@ -41,13 +42,20 @@ function compressedBody(path, stat, encoding) {
 }
 
 /**
- * Builds the production bundle into `dir` (extra environment, e.g. APP_CONFIG=test), exiting the
- * process when the build fails. Builds started by the tools do not wait on another build's lock.
+ * Builds the production bundle into `dir` (extra environment, e.g. APP_CONFIG=test) for the app
+ * and box origins it is to be served from, exiting the process when the build fails. Builds
+ * started by the tools do not wait on another build's lock.
  */
-export function buildApp({ dir, env = {}, boxOrigin = null }) {
+export function buildApp({ dir, env = {}, appOrigin = null, boxOrigin = null }) {
   const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir', '--bypass-lock'], {
     stdio: 'inherit',
-    env: { ...process.env, ...env, OUT_DIR: dir, ...(boxOrigin ? { WEB_VIEW_BOX_ORIGIN: boxOrigin } : {}) },
+    env: {
+      ...process.env,
+      ...env,
+      OUT_DIR: dir,
+      ...(appOrigin ? { WEB_VIEW_APP_ORIGIN: appOrigin } : {}),
+      ...(boxOrigin ? { WEB_VIEW_BOX_ORIGIN: boxOrigin } : {}),
+    },
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
@@ -61,22 +69,11 @@ function precompress(root) {
   }
 }
 
-/** The policy the build wrote into its start page, which production also sends as a header. */
-export function contentSecurityPolicyOf(root) {
-  let html;
-  try {
-    html = readFileSync(join(root, 'index.html'), 'utf8');
-  } catch {
-    return null;
-  }
-  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
-  return meta ? meta[1].replaceAll('&#39;', "'").replaceAll('&quot;', '"').replaceAll('&amp;', '&') : null;
-}
-
 /**
  * Serves the build in `dir` on `port`, and, given `boxPort`, the web view's box on that port: the
  * packed assets and the box's own files of the same build, with the box's headers, framed only
- * by the app. The build must have been made for that box origin (see `buildApp`).
+ * by the app. The headers are the build's own policy file's (hosting/output.mjs); the build must
+ * have been made for these two origins (see `buildApp`).
  */
 export async function startServer({
   dir = 'dist',
@@ -87,10 +84,11 @@ export async function startServer({
   boxPort = null,
 } = {}) {
   const root = resolve(dir);
+  const policy = readBuildPolicy(root);
   if (warm) precompress(root);
   if (boxPort !== null)
-    await listen({ root, port: boxPort, host, headers, box: { appOrigin: `http://${host}:${port}` } });
-  return listen({ root, port, host, headers, box: null });
+    await listen({ root, port: boxPort, host, headers, box: { headers: policy.webViewBox.headers } });
+  return listen({ root, port, host, headers, box: null, policy: policy.app.contentSecurityPolicy });
 }
 
 function decodedPath(pathname) {
@@ -115,9 +113,8 @@ function notFound(req, res, box, headers) {
   res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', ...headers }).end('Not found');
 }
 
-function listen({ root, port, host, headers, box }) {
-  const policy = box ? null : contentSecurityPolicyOf(root);
-  const boxHeaders = box ? webViewBoxHeaders(box.appOrigin) : {};
+function listen({ root, port, host, headers, box, policy = null }) {
+  const boxHeaders = box ? box.headers : {};
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (box && !boxServes(decodedPath(url.pathname).replace(/^\/+/, ''))) {
@@ -212,7 +209,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const dir = option('--dir', process.env.OUT_DIR ?? 'dist');
   const port = Number(option('--port', process.env.PORT ?? 4173));
   const boxPort = Number(option('--box-port', boxPortFor(port)));
-  if (args.includes('--build')) buildApp({ dir, boxOrigin: `http://127.0.0.1:${boxPort}` });
+  if (args.includes('--build'))
+    buildApp({ dir, appOrigin: `http://127.0.0.1:${port}`, boxOrigin: `http://127.0.0.1:${boxPort}` });
   await startServer({ dir, port, boxPort });
   console.log(`Serving ${dir} at http://127.0.0.1:${port}/ (web view box on port ${boxPort})`);
 }
