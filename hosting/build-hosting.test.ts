@@ -98,7 +98,7 @@ describe.runIf(hasNginx)('nginx with the build’s site', () => {
     mkdirSync(prefix, { recursive: true });
     const port = await freePort();
     const site = readFileSync(join(hostingDirOf(dist), 'nginx.conf'), 'utf8');
-    expect(site).toBe(nginxSite({ publicDir: '../dist', policy }));
+    expect(site).toBe(nginxSite({ policy }));
     // The site as written, on a port of this machine and with the build where its root says.
     writeFileSync(
       join(prefix, 'site.conf'),
