@@ -12,6 +12,11 @@ export interface FrameEvents {
   readonly onRelease: (distance: number) => void;
   /** A new document's guard is listening: the answer is the web view's rules for it. */
   readonly styleFor: () => { readonly zoom: boolean };
+  /**
+   * The app's own page to show in place of the frame (an inert document), or null to show the
+   * frame again: the box did not answer, so the error page is the app's, from its own origin.
+   */
+  readonly onFallback: (html: string | null) => void;
 }
 
 /** Where the frame's pages come from. */
@@ -32,6 +37,12 @@ export const LOAD_ERROR = {
 
 /** How long a page may take to arrive before the error page (pull to retry) replaces it. */
 export const LOAD_BOUND_MS = 15_000;
+
+/** What stands in for the app's own page when even the app's server cannot give it. */
+const BARE_FALLBACK =
+  '<!doctype html><html lang="en"><meta charset="utf-8"><title>This page cannot be shown</title>' +
+  '<body style="font-family:system-ui,sans-serif;text-align:center;padding:2rem 1.25rem">' +
+  '<h1 style="font-size:1.4rem">This page cannot be shown</h1><p>Please go back, or try again.</p></body></html>';
 
 // What a frame can show by itself; any other scheme would be handed to the system by the browser.
 const FRAME_SCHEMES = new Set(['http:', 'https:', 'about:', 'blob:', 'data:']);
@@ -87,6 +98,10 @@ export class FrameWebView implements WebViewController {
   #shown: { readonly doc: string; url: string } | null = null;
   #bound: ReturnType<typeof setTimeout> | undefined;
   #disposed = false;
+  // The last load got no answer from the box (no guarded document, or none in time), and whether
+  // the app's own page stands in for the frame.
+  #boxSilent = false;
+  #fallback = false;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -198,6 +213,12 @@ export class FrameWebView implements WebViewController {
       this.#fail(id, url, refused);
       return;
     }
+    if (this.#boxSilent && this.#isAppAsset(url)) {
+      // Asking a box that does not answer for the error page would show the browser's own page
+      // (or wait out the bound once more).
+      this.#showFromApp(url);
+      return;
+    }
     if (!win) return;
     if (!newDocument && this.#shown && isFragmentMove(this.#shown.url, url)) {
       // The guard moves within the document on show: navigating there from here would load it
@@ -220,6 +241,7 @@ export class FrameWebView implements WebViewController {
     this.#bound = setTimeout(() => {
       if (this.#disposed || this.#pending?.id !== id) return;
       // A request that never ends: stop waiting for it, as the platform's web view gives up.
+      this.#boxSilent = true;
       this.#fail(id, url, LOAD_ERROR.timedOut);
     }, LOAD_BOUND_MS);
   }
@@ -291,6 +313,11 @@ export class FrameWebView implements WebViewController {
     }
     // The page has arrived: the bound is for requests that never answer, not for a slow picture.
     clearTimeout(this.#bound);
+    this.#boxSilent = false;
+    if (this.#fallback) {
+      this.#fallback = false;
+      this.events.onFallback(null);
+    }
     this.#shownLoad = pending.id;
     this.#list.replaceCurrent(url);
     if (message.status >= 400) {
@@ -313,6 +340,7 @@ export class FrameWebView implements WebViewController {
     if (this.#boxOrigin && this.#shownLoad !== pending.id) {
       // A document without the guard: the browser's own error document, or nothing the box served.
       this.#shown = null;
+      this.#boxSilent = true;
       this.#fail(pending.id, pending.url, LOAD_ERROR.failed);
       return;
     }
@@ -340,6 +368,33 @@ export class FrameWebView implements WebViewController {
     else this.#list.push(url);
     this.#load(url);
     this.#newEntryLoad = this.#pending?.id ?? null;
+  }
+
+  /** A file of the app's own folder (the runtime's pages), not a packed page. */
+  #isAppAsset(url: string): boolean {
+    return url.startsWith(this.#resolve('assets/'));
+  }
+
+  /**
+   * The app's own page, fetched from the app's origin (its worker keeps it offline) and shown
+   * inert in place of the frame. It counts as loaded: the page asks to pull down (or tap) to try
+   * again, and the web view page then loads the page that failed.
+   */
+  #showFromApp(url: string): void {
+    const id = ++this.#loadId;
+    this.#pending = null;
+    clearTimeout(this.#bound);
+    void this.#host
+      .fetch(url)
+      .then((response) => (response.ok ? response.text() : BARE_FALLBACK))
+      .catch(() => BARE_FALLBACK)
+      .then((html) => {
+        if (this.#disposed || this.#loadId !== id) return;
+        this.#fallback = true;
+        this.events.onFallback(html);
+        this.events.onProgress(100);
+        this.events.onLoadStop(url);
+      });
   }
 
   #fail(id: number, url: string, error: { readonly code: number; readonly message: string }): void {
