@@ -384,6 +384,8 @@ export class FrameWebView implements WebViewController {
     const id = ++this.#loadId;
     this.#pending = null;
     clearTimeout(this.#bound);
+    // Nothing the box's address gave (or still waits for) goes on behind the app's page.
+    this.frame.contentWindow?.location.replace('about:blank');
     void this.#host
       .fetch(url)
       .then((response) => (response.ok ? response.text() : BARE_FALLBACK))
