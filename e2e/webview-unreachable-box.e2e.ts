@@ -8,6 +8,9 @@ import { card, webContent, webViewPage } from './app-page';
 const CUSTOM_PAGE = 'About the Thirukkural';
 const errorHeading = { name: 'This page cannot be shown' } as const;
 
+// What the box's address answers is set by routing alone: no worker answers for it from a copy.
+test.use({ serviceWorkers: 'block' });
+
 test.beforeEach(async ({ page }) => {
   await simulate(page, { ads: { interstitial: 'fail', banner: 'fail', native: 'fail' } });
 });

@@ -9,6 +9,9 @@
  * - the touch icon of Apple's home screen is full-bleed too (it rounds the corners itself and
  *   would show transparency as black);
  * - the favicon is the source at tab size.
+ *
+ * They are written as palette PNGs, as the packed pictures are: a quarter of the bytes of full
+ * colour, which every install precaches.
  */
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -95,12 +98,12 @@ export async function renderIcon(source: Buffer, icon: AppIcon, background: stri
     sharp(source).resize(side, side, { fit: 'contain', background: transparent }).png().toBuffer();
   if (icon.purpose === 'any' || icon.purpose === 'favicon')
     return sharp(await fitted(icon.size))
-      .png({ compressionLevel: 9 })
+      .png({ compressionLevel: 9, palette: true })
       .toBuffer();
   const side = icon.purpose === 'maskable' ? Math.round(icon.size * SAFE_ZONE) : icon.size;
   return sharp({ create: { width: icon.size, height: icon.size, channels: 3, background } })
     .composite([{ input: await fitted(side), gravity: 'centre' }])
-    .png({ compressionLevel: 9 })
+    .png({ compressionLevel: 9, palette: true })
     .toBuffer();
 }
 

@@ -98,10 +98,12 @@ export class FrameWebView implements WebViewController {
   #shown: { readonly doc: string; url: string } | null = null;
   #bound: ReturnType<typeof setTimeout> | undefined;
   #disposed = false;
-  // The last load got no answer from the box (no guarded document, or none in time), and whether
-  // the app's own page stands in for the frame.
+  // The last load got no answer from the box in time, and whether the app's own page stands in
+  // for the frame.
   #boxSilent = false;
   #fallback = false;
+  // The load whose page the app is fetching to stand in, until the box's own page overtakes it.
+  #fallbackLoad: number | null = null;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -216,7 +218,7 @@ export class FrameWebView implements WebViewController {
     if (this.#boxSilent && this.#isAppAsset(url)) {
       // Asking a box that does not answer for the error page would show the browser's own page
       // (or wait out the bound once more).
-      this.#showFromApp(url);
+      this.#showFromApp(url, { blank: true });
       return;
     }
     if (!win) return;
@@ -241,7 +243,7 @@ export class FrameWebView implements WebViewController {
     this.#bound = setTimeout(() => {
       if (this.#disposed || this.#pending?.id !== id) return;
       // A request that never ends: stop waiting for it, as the platform's web view gives up.
-      this.#boxSilent = true;
+      this.#boxSilent = this.#asksBox(url);
       this.#fail(id, url, LOAD_ERROR.timedOut);
     }, LOAD_BOUND_MS);
   }
@@ -305,6 +307,11 @@ export class FrameWebView implements WebViewController {
     this.#post({ type: 'box:style', ...this.events.styleFor() });
     const pending = this.#pending;
     if (!pending) {
+      if (url === this.#list.current) {
+        // The box answered after all (its guard spoke after the load event): its page stays.
+        this.#fallbackLoad = null;
+        this.#hideFallback();
+      }
       // A page the frame reached past a newer load (a race of taps) that failed: the error page
       // stands in for it all the same.
       if (message.status >= 400)
@@ -314,10 +321,7 @@ export class FrameWebView implements WebViewController {
     // The page has arrived: the bound is for requests that never answer, not for a slow picture.
     clearTimeout(this.#bound);
     this.#boxSilent = false;
-    if (this.#fallback) {
-      this.#fallback = false;
-      this.events.onFallback(null);
-    }
+    this.#hideFallback();
     this.#shownLoad = pending.id;
     this.#list.replaceCurrent(url);
     if (message.status >= 400) {
@@ -340,7 +344,8 @@ export class FrameWebView implements WebViewController {
     if (this.#boxOrigin && this.#shownLoad !== pending.id) {
       // A document without the guard: the browser's own error document, or nothing the box served.
       this.#shown = null;
-      this.#boxSilent = true;
+      // Not even the app's own page came from the box: it does not answer as the box.
+      if (this.#isAppAsset(pending.url)) return this.#showFromApp(pending.url, { blank: false });
       this.#fail(pending.id, pending.url, LOAD_ERROR.failed);
       return;
     }
@@ -370,6 +375,17 @@ export class FrameWebView implements WebViewController {
     this.#newEntryLoad = this.#pending?.id ?? null;
   }
 
+  #hideFallback(): void {
+    if (!this.#fallback) return;
+    this.#fallback = false;
+    this.events.onFallback(null);
+  }
+
+  /** Whether loading `url` asks the box (rather than another address a page went to). */
+  #asksBox(url: string): boolean {
+    return !!this.box.boxBase && rebase(url, this.box.appBase, this.box.boxBase) !== null;
+  }
+
   /** A file of the app's own folder (the runtime's pages), not a packed page. */
   #isAppAsset(url: string): boolean {
     return url.startsWith(this.#resolve('assets/'));
@@ -380,18 +396,21 @@ export class FrameWebView implements WebViewController {
    * inert in place of the frame. It counts as loaded: the page asks to pull down (or tap) to try
    * again, and the web view page then loads the page that failed.
    */
-  #showFromApp(url: string): void {
+  #showFromApp(url: string, { blank }: { readonly blank: boolean }): void {
     const id = ++this.#loadId;
     this.#pending = null;
+    this.#fallbackLoad = id;
     clearTimeout(this.#bound);
-    // Nothing the box's address gave (or still waits for) goes on behind the app's page.
-    this.frame.contentWindow?.location.replace('about:blank');
+    // A request the box never answered does not go on behind the app's page. A document that
+    // came without the guard's word stays: its guard may still speak (a load event can overtake
+    // the guard's first message), and the box's own page then takes the place back.
+    if (blank) this.frame.contentWindow?.location.replace('about:blank');
     void this.#host
       .fetch(url)
       .then((response) => (response.ok ? response.text() : BARE_FALLBACK))
       .catch(() => BARE_FALLBACK)
       .then((html) => {
-        if (this.#disposed || this.#loadId !== id) return;
+        if (this.#disposed || this.#loadId !== id || this.#fallbackLoad !== id) return;
         this.#fallback = true;
         this.events.onFallback(html);
         this.events.onProgress(100);
