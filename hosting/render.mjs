@@ -35,7 +35,9 @@ export function firebaseConfig({ publicDir, policy: built }) {
         {
           target: 'app',
           public: publicDir,
-          ignore: ['**/.*'],
+          // Not the usual '**/.*': it would leave out .well-known/, the build's one hidden folder,
+          // and Android's verifier of the app's package would find no asset links.
+          ignore: ['**/.DS_Store', '**/.git/**'],
           headers: [...RULES].reverse().map(({ pattern, headers }) => ({
             regex: pattern,
             headers: filled(headers, policy).map(([key, value]) => ({ key, value })),
@@ -46,7 +48,7 @@ export function firebaseConfig({ publicDir, policy: built }) {
         // The web view box: the same build on a site of its own, its packed pages only.
         {
           target: 'webview-box',
-          public: 'dist',
+          public: publicDir,
           ignore: [
             '**/.*',
             'index.html',
