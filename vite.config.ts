@@ -15,8 +15,9 @@ import { compileHints } from './tools/vite/compile-hints.ts';
 import { descriptionMeta } from './tools/vite/web-app-manifest.ts';
 import { imageVariants } from './tools/vite/image-variants.ts';
 import { audioParsers } from './tools/vite/audio-parsers.ts';
-import { webViewBox, webViewBoxOrigin } from './tools/vite/webview-box.ts';
+import { buildOrigins, webViewBox } from './tools/vite/webview-box.ts';
 import { firstScreen } from './tools/vite/prerender.ts';
+import { appIcons } from './tools/vite/app-icons.ts';
 import { assetLinksFile } from './tools/vite/asset-links.ts';
 import { shortcutIcons } from './tools/vite/shortcut-icons.ts';
 import { installScreenshots, screenshotBrowser } from './tools/vite/install-screenshots.ts';
@@ -57,9 +58,10 @@ export default defineConfig({
       documentFile,
       imageVariants: () => pictures.api!.table(),
     }),
-    contentSecurityPolicyMeta(config, webViewBoxOrigin()),
+    contentSecurityPolicyMeta(config, () => buildOrigins()),
     offline(config, { screenshots: 'path' in screenshots }),
     descriptionMeta(config),
+    appIcons(configFolder, config),
     shortcutIcons(config),
     assetLinksFile(config.applicationId),
     installScreenshots(screenshots),

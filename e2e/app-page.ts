@@ -17,7 +17,8 @@ export const aboutPage = (page: Page) => pageRegion(page, 'About page');
 export const audioPlayerPage = (page: Page) => pageRegion(page, 'Audio player page');
 
 /** The content of the web view page on top. */
-export const webContent = (page: Page) => webViewPage(page).locator('iframe').contentFrame();
+// The frame on show: the box's, or the app's own page standing in for a box that did not answer.
+export const webContent = (page: Page) => webViewPage(page).locator('iframe:visible').contentFrame();
 
 /** The dashboard's list of cards. */
 export const cards = (page: Page) => dashboard(page).getByRole('list', { name: 'Cards' });

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, simulate, test } from './fixtures';
 import { aboutPage, backButton, card, dashboard, openApp, webContent, webViewPage } from './app-page';
@@ -35,10 +36,13 @@ test('the policy allows no evaluation of strings, and every page runs under it',
   // The host sends the same policy as a header (both are enforced, each reporting its violations).
   const served = await page.request.get('./');
   expect(served.headers()['content-security-policy']).toBe(policy);
-  // And so do the production hosts' configurations: the page's inline scripts are allowed by hash.
-  const hosted = readFileSync('firebase.json', 'utf8');
-  const scriptSources = (text: string | null) => /script-src [^;"]*/.exec(text ?? '')?.[0];
-  expect(scriptSources(hosted)).toBe(scriptSources(policy));
+  // And so do the production hosts' configurations the build wrote beside itself: the page's
+  // inline scripts are allowed by hash.
+  const hosted = readFileSync(
+    join(process.env.E2E_OUT ?? 'dist-e2e', 'app-hosting', 'firebase.json'),
+    'utf8',
+  );
+  expect(hosted).toContain(JSON.stringify(policy));
   expect(policy).toContain("script-src 'self'");
   expect(policy).toContain("object-src 'none'");
   expect(policy).not.toContain('unsafe-eval');

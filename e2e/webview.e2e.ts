@@ -376,7 +376,8 @@ test.describe('slow pages and fragments', () => {
 
 /** A finger pulling down from the top of the web content. */
 async function pullDown(page: Page) {
-  const box = await webViewPage(page).locator('iframe').boundingBox();
+  // The frame on show, or the app's own page over it: both take the same place.
+  const box = await webViewPage(page).locator('iframe').first().boundingBox();
   if (!box) throw new Error('no web view');
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;

@@ -1,18 +1,21 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, matchesGlob } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appConfig } from '../src/testing/app-configs';
-import { webViewBoxOrigin } from '../tools/vite/webview-box';
-import { contentSecurityPolicy } from '../tools/vite/content-security-policy';
 import { startServer } from '../tools/serve.mjs';
 import { headersFor, typeOf } from './headers.mjs';
+import { buildPolicy, writeHostingOutput } from './output.mjs';
 import { firebaseConfig, nginxSite } from './render.mjs';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+const SOME_POLICY = buildPolicy({
+  appOrigin: 'https://app.example.com',
+  boxOrigin: 'https://box.example.net',
+  contentSecurityPolicy: 'default-src the-policy',
+});
 
 describe('the header table', () => {
   it.each([
@@ -45,25 +48,6 @@ describe('the header table', () => {
     expect(typeOf('/a.b/README').type).toBe('application/octet-stream');
   });
 
-  it('is what the committed host configurations say, with the build policy of the generated app', () => {
-    // After changing the table or the policy: npm run hosting.
-    const firebase = readFileSync(new URL('../firebase.json', import.meta.url), 'utf8');
-    const policy = (
-      JSON.parse(firebase) as { hosting: Array<{ headers: { headers: { key: string; value: string }[] }[] }> }
-    ).hosting[0]!.headers.flatMap(({ headers }) => headers).find(
-      ({ key }) => key === 'Content-Security-Policy',
-    )!.value;
-    expect(firebase).toBe(firebaseConfig(policy));
-    expect(readFileSync(new URL('./nginx.conf', import.meta.url), 'utf8')).toBe(nginxSite(policy));
-    // The inline scripts' hashes come from the build (the end-to-end security test compares them
-    // with a built page); everything else is the configuration's policy.
-    const withoutScripts = (text: string) => text.replace(/script-src [^;]*/, 'script-src');
-    expect(withoutScripts(policy)).toBe(
-      withoutScripts(contentSecurityPolicy(appConfig, [], webViewBoxOrigin({}))),
-    );
-    expect(policy).toMatch(/script-src 'self' 'sha256-/);
-  });
-
   it('deploys and serves the asset links as the file itself, to Android’s verifier of the package', () => {
     expect(headersFor('/.well-known/assetlinks.json', 'p')).toEqual({
       'x-content-type-options': 'nosniff',
@@ -71,19 +55,25 @@ describe('the header table', () => {
     });
     expect(typeOf('/.well-known/assetlinks.json').type).toMatch(/^application\/json\b/);
     // Firebase leaves out what its ignore list matches, a folder with everything in it.
-    const app = (JSON.parse(firebaseConfig('p')) as { hosting: { ignore: string[]; rewrites?: unknown }[] })
-      .hosting[0]!;
+    const app = (
+      JSON.parse(firebaseConfig({ publicDir: '../dist', policy: SOME_POLICY })) as {
+        hosting: { ignore: string[]; rewrites?: { regex: string }[] }[];
+      }
+    ).hosting[0]!;
     for (const path of ['.well-known', '.well-known/assetlinks.json'])
       expect(app.ignore.filter((glob) => matchesGlob(path, glob))).toEqual([]);
-    expect(app.rewrites).toBeUndefined();
-    expect(nginxSite('p')).toMatch(
+    expect((app.rewrites ?? []).filter(({ regex }) => new RegExp(regex).test('/.well-known/assetlinks.json'))).toEqual([]);
+    expect(nginxSite({ policy: SOME_POLICY })).toMatch(
       /location ~ "\^\/\\\.well-known\/assetlinks\\\.json\$" \{[^}]*try_files \$uri \$uri\/ =404;/,
     );
   });
 
   it('gives Firebase the rules in reverse, since the last rule that matches sets a header there', () => {
-    const rules = (JSON.parse(firebaseConfig('p')) as { hosting: Array<{ headers: { regex: string }[] }> })
-      .hosting[0]!.headers;
+    const rules = (
+      JSON.parse(firebaseConfig({ publicDir: '../dist', policy: SOME_POLICY })) as {
+        hosting: Array<{ headers: { regex: string }[] }>;
+      }
+    ).hosting[0]!.headers;
     const last = rules.findLast(({ regex }) => new RegExp(regex).test('/assets/root-view-DUBcHTKr.js'));
     expect(last?.regex).toContain('assets');
   });
@@ -96,12 +86,14 @@ describe('the local server', () => {
   const policy = "default-src 'self'; img-src 'self' data:";
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'serve-'));
-    const meta = policy.replaceAll("'", '&#39;');
-    writeFileSync(
-      join(dir, 'index.html'),
-      `<head><meta http-equiv="Content-Security-Policy" content="${meta}"></head>`,
-    );
+    dir = join(mkdtempSync(join(tmpdir(), 'serve-')), 'dist');
+    mkdirSync(dir);
+    writeFileSync(join(dir, 'index.html'), '<head></head>');
+    writeHostingOutput(dir, {
+      appOrigin: 'http://127.0.0.1:4173',
+      boxOrigin: 'http://localhost:4174',
+      contentSecurityPolicy: policy,
+    });
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'assets', 'index-CEmS0gQ1.js'), 'console.log(1);'.repeat(100));
     writeFileSync(join(dir, 'picture.webp'), Buffer.alloc(64, 1));
@@ -111,10 +103,10 @@ describe('the local server', () => {
   });
   afterAll(() => {
     server.close();
-    rmSync(dir, { recursive: true, force: true });
+    rmSync(join(dir, '..'), { recursive: true, force: true });
   });
 
-  it('sends the start page with the policy its meta tag carries', async () => {
+  it('sends the start page with the policy of the build’s policy file', async () => {
     const response = await fetch(`${base}/`);
     expect(response.headers.get('content-security-policy')).toBe(policy);
     expect(response.headers.get('cache-control')).toBe('no-cache');

@@ -1,8 +1,16 @@
-// The production hosts' configurations, written from the header table (hosting/headers.mjs).
+// The production hosts' configurations of one build, written from the header table
+// (hosting/headers.mjs) and that build's policy file (hosting/output.mjs).
 import { COMMON_HEADERS, CONTENT_SECURITY_POLICY, DEFAULT_TYPE, RULES, TYPES } from './headers.mjs';
-import { BOX_FOLDERS, BOX_REFUSED_GLOBS, BOX_ROOT_FILES, webViewBoxHeaders } from './webview-box.mjs';
+import { BOX_FOLDERS, BOX_REFUSED_GLOBS, BOX_ROOT_FILES } from './webview-box.mjs';
 
-const NOTICE = 'Generated from hosting/headers.mjs by `npm run hosting`; edit the table, not this file.';
+const NOTICE =
+  "Written by the build (or `npm run hosting`) from hosting/headers.mjs and the build's policy.json; edit the table, not this file.";
+
+/**
+ * A page's address: one path segment without a file extension (`/about`, `/<activity id>`). A
+ * first visit straight to one is answered with the start page, which opens that page.
+ */
+export const PAGE_ADDRESS = '^/[^/.]+$';
 
 /** Header names as hosts print them (cache-control → Cache-Control). */
 const displayName = (name) => name.replace(/(^|-)([a-z])/g, (_, dash, letter) => dash + letter.toUpperCase());
@@ -19,13 +27,14 @@ function filled(headers, policy) {
  * by several, the last one: the table's first-match order is written in reverse. It compresses,
  * answers byte ranges and types files by itself.
  */
-export function firebaseConfig(policy, appOrigin = DEFAULT_APP_ORIGIN) {
+export function firebaseConfig({ publicDir, policy: built }) {
+  const policy = built.app.contentSecurityPolicy;
   return `${JSON.stringify(
     {
       hosting: [
         {
           target: 'app',
-          public: 'dist',
+          public: publicDir,
           // Not the usual '**/.*': it would leave out .well-known/, the build's one hidden folder,
           // and Android's verifier of the app's package would find no asset links.
           ignore: ['**/.DS_Store', '**/.git/**'],
@@ -33,16 +42,26 @@ export function firebaseConfig(policy, appOrigin = DEFAULT_APP_ORIGIN) {
             regex: pattern,
             headers: filled(headers, policy).map(([key, value]) => ({ key, value })),
           })),
+          // Only where no file matches; the start page then gets the start page's headers.
+          rewrites: [{ regex: PAGE_ADDRESS, destination: '/index.html' }],
         },
         // The web view box: the same build on a site of its own, its packed pages only.
         {
           target: 'webview-box',
-          public: 'dist',
-          ignore: ['**/.*', 'index.html', 'sw.js', 'manifest.webmanifest', 'icons/**', ...BOX_REFUSED_GLOBS],
+          public: publicDir,
+          ignore: [
+            '**/.*',
+            'index.html',
+            'sw.js',
+            'manifest.webmanifest',
+            'icons/**',
+            'favicon.png',
+            ...BOX_REFUSED_GLOBS,
+          ],
           headers: [
             {
               regex: '^/',
-              headers: Object.entries({ 'cache-control': 'no-cache', ...webViewBoxHeaders(appOrigin) }).map(
+              headers: Object.entries({ 'cache-control': 'no-cache', ...built.webViewBox.headers }).map(
                 ([key, value]) => ({
                   key: displayName(key),
                   value,
@@ -58,11 +77,10 @@ export function firebaseConfig(policy, appOrigin = DEFAULT_APP_ORIGIN) {
   )}\n`;
 }
 
-/** Where the app is served from, which alone may frame the box (WEB_VIEW_APP_ORIGIN). */
-export const DEFAULT_APP_ORIGIN = 'http://127.0.0.1:4173';
-
 /** An nginx server block for the build's folder, and one for its web view box. */
-export function nginxSite(policy, appOrigin = DEFAULT_APP_ORIGIN) {
+export function nginxSite({ policy: built }) {
+  const policy = built.app.contentSecurityPolicy;
+  const host = (origin) => new URL(origin).hostname;
   const mime = (type) => type.split(';')[0];
   const byType = new Map();
   for (const [extension, { type }] of Object.entries(TYPES)) {
@@ -82,11 +100,11 @@ export function nginxSite(policy, appOrigin = DEFAULT_APP_ORIGIN) {
   const quote = (value) => `"${value.replace(/["\\]/g, '\\$&')}"`;
   const lines = [
     `# ${NOTICE}`,
-    '# The site serves a build (the contents of dist/) from its root; put it in the `root` below.',
+    `# The app (${built.app.origin}) serves the build's contents from its root; put them in the \`root\` below.`,
     'server {',
     '    listen 80;',
     '    listen [::]:80;',
-    '    server_name _;',
+    `    server_name ${host(built.app.origin)};`,
     '    root /var/www/content-app;',
     '    index index.html;',
     '',
@@ -105,6 +123,10 @@ export function nginxSite(policy, appOrigin = DEFAULT_APP_ORIGIN) {
     `    gzip_types ${compressed.join(' ')};`,
     '    # With the ngx_brotli module: brotli on; brotli_comp_level 6; and brotli_types as gzip_types.',
     '',
+    "    # A page's address opens the start page (served with the start page's headers from there).",
+    `    location ~ "${PAGE_ADDRESS}" {`,
+    '        try_files $uri /index.html;',
+    '    }',
     // add_header in a location replaces every one inherited, so each location lists all of its own.
     ...RULES.flatMap(({ name, pattern, headers }) => [
       `    # ${name}`,
@@ -115,12 +137,12 @@ export function nginxSite(policy, appOrigin = DEFAULT_APP_ORIGIN) {
     ]),
     '}',
     '',
-    "# The web view box: the same build on a site of its own (the build's WEB_VIEW_BOX_ORIGIN),",
-    '# its packed pages and its own two files only, framed by the app alone.',
+    `# The web view box (${built.webViewBox.origin}): the same build on a site of its own, its packed`,
+    '# pages and its own two files only, framed by the app alone.',
     'server {',
     '    listen 80;',
     '    listen [::]:80;',
-    '    server_name webview-box.invalid;',
+    `    server_name ${host(built.webViewBox.origin)};`,
     '    root /var/www/content-app;',
     '    charset utf-8;',
     '    gzip on;',
@@ -128,7 +150,7 @@ export function nginxSite(policy, appOrigin = DEFAULT_APP_ORIGIN) {
     `    location ~ "^/(${BOX_ROOT_FILES.map((file) => file.replaceAll('.', '\\.')).join('|')})$|^/(${BOX_FOLDERS.map((folder) => folder.slice(0, -1)).join('|')})/" {`,
     // The app's own code and styles are not the box's to serve.
     `        location ~ "^/assets/.*\\.(m?js|css|webmanifest|map)$" { return 404; }`,
-    ...Object.entries({ 'cache-control': 'no-cache', ...webViewBoxHeaders(appOrigin) }).map(
+    ...Object.entries({ 'cache-control': 'no-cache', ...built.webViewBox.headers }).map(
       ([key, value]) => `        add_header ${displayName(key)} ${quote(value)} always;`,
     ),
     '        try_files $uri =404;',

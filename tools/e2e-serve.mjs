@@ -33,13 +33,13 @@ const folderAppBoxPort = Number(option('--folder-app-box-port', folderAppPort + 
 const sampleFolder = await writeSampleFolder(mkdtempSync(join(tmpdir(), 'folder-app-')));
 process.on('exit', () => rmSync(sampleFolder, { recursive: true, force: true }));
 
-for (const [dir, env, boxPort] of [
-  [`${out}/app`, { ANDROID_SIGNING_SHA256: E2E_SIGNING_SHA256 }, appBoxPort],
-  [`${out}/test-app`, { APP_CONFIG: 'test' }, testAppBoxPort],
-  [`${out}/rtl-app`, { APP_CONFIG: 'rtl' }, rtlAppBoxPort],
-  [`${out}/folder-app`, { APP_CONFIG: sampleFolder }, folderAppBoxPort],
+for (const [dir, env, port, boxPort] of [
+  [`${out}/app`, { ANDROID_SIGNING_SHA256: E2E_SIGNING_SHA256 }, appPort, appBoxPort],
+  [`${out}/test-app`, { APP_CONFIG: 'test' }, testAppPort, testAppBoxPort],
+  [`${out}/rtl-app`, { APP_CONFIG: 'rtl' }, rtlAppPort, rtlAppBoxPort],
+  [`${out}/folder-app`, { APP_CONFIG: sampleFolder }, folderAppPort, folderAppBoxPort],
 ]) {
-  buildApp({ dir, env, boxOrigin: boxOriginFor(0, boxPort) });
+  buildApp({ dir, env, appOrigin: `http://127.0.0.1:${port}`, boxOrigin: boxOriginFor(0, boxPort) });
 }
 await startServer({ dir: `${out}/test-app`, port: testAppPort, boxPort: testAppBoxPort });
 await startServer({ dir: `${out}/rtl-app`, port: rtlAppPort, boxPort: rtlAppBoxPort });

@@ -11,7 +11,8 @@ import { createServer } from 'node:http';
 import { join, normalize, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { headersFor, typeOf } from '../hosting/headers.mjs';
-import { boxServes, webViewBoxHeaders } from '../hosting/webview-box.mjs';
+import { readBuildPolicy } from '../hosting/output.mjs';
+import { boxServes } from '../hosting/webview-box.mjs';
 
 // Every HTML document the web view's box shows starts with the box's guard, before the page's
 // own scripts; kept in step with src/platform/web/webview/frame-start.ts.
@@ -52,13 +53,20 @@ function compressedBody(path, stat, encoding) {
 }
 
 /**
- * Builds the production bundle into `dir` (extra environment, e.g. APP_CONFIG=test), exiting the
- * process when the build fails. Builds started by the tools do not wait on another build's lock.
+ * Builds the production bundle into `dir` (extra environment, e.g. APP_CONFIG=test) for the app
+ * and box origins it is to be served from, exiting the process when the build fails. Builds
+ * started by the tools do not wait on another build's lock.
  */
-export function buildApp({ dir, env = {}, boxOrigin = null }) {
+export function buildApp({ dir, env = {}, appOrigin = null, boxOrigin = null }) {
   const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir', '--bypass-lock'], {
     stdio: 'inherit',
-    env: { ...process.env, ...env, OUT_DIR: dir, ...(boxOrigin ? { WEB_VIEW_BOX_ORIGIN: boxOrigin } : {}) },
+    env: {
+      ...process.env,
+      ...env,
+      OUT_DIR: dir,
+      ...(appOrigin ? { WEB_VIEW_APP_ORIGIN: appOrigin } : {}),
+      ...(boxOrigin ? { WEB_VIEW_BOX_ORIGIN: boxOrigin } : {}),
+    },
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
@@ -72,22 +80,11 @@ function precompress(root) {
   }
 }
 
-/** The policy the build wrote into its start page, which production also sends as a header. */
-export function contentSecurityPolicyOf(root) {
-  let html;
-  try {
-    html = readFileSync(join(root, 'index.html'), 'utf8');
-  } catch {
-    return null;
-  }
-  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
-  return meta ? meta[1].replaceAll('&#39;', "'").replaceAll('&quot;', '"').replaceAll('&amp;', '&') : null;
-}
-
 /**
  * Serves the build in `dir` on `port`, and, given `boxPort`, the web view's box on that port: the
  * packed assets and the box's own files of the same build, with the box's headers, framed only
- * by the app. The build must have been made for that box origin (see `buildApp`).
+ * by the app. The headers are the build's own policy file's (hosting/output.mjs); the build must
+ * have been made for these two origins (see `buildApp`).
  */
 export async function startServer({
   dir = 'dist',
@@ -98,12 +95,13 @@ export async function startServer({
   boxPort = null,
 } = {}) {
   const root = resolve(dir);
+  const policy = readBuildPolicy(root);
   if (warm) precompress(root);
   const boxes = [];
   if (boxPort !== null) {
     // Browsers take localhost for either loopback address (Chromium and Firefox may try ::1
     // first): the box answers on both.
-    const box = { appOrigin: `http://${host}:${port}` };
+    const box = { headers: policy.webViewBox.headers };
     boxes.push(await listen({ root, port: boxPort, host: '127.0.0.1', headers, box }));
     const v6 = await listen({ root, port: boxPort, host: '::1', headers, box }).catch((error) => {
       if (error.code !== 'EADDRNOTAVAIL' && error.code !== 'EAFNOSUPPORT') throw error;
@@ -111,7 +109,14 @@ export async function startServer({
     });
     if (v6) boxes.push(v6);
   }
-  const app = await listen({ root, port, host, headers, box: null });
+  const app = await listen({
+    root,
+    port,
+    host,
+    headers,
+    box: null,
+    policy: policy.app.contentSecurityPolicy,
+  });
   // One server to its callers: closing the app's closes its box's too.
   app.on('close', () => {
     for (const box of boxes) {
@@ -144,9 +149,8 @@ function notFound(req, res, box, headers) {
   res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', ...headers }).end('Not found');
 }
 
-function listen({ root, port, host, headers, box }) {
-  const policy = box ? null : contentSecurityPolicyOf(root);
-  const boxHeaders = box ? webViewBoxHeaders(box.appOrigin) : {};
+function listen({ root, port, host, headers, box, policy = null }) {
+  const boxHeaders = box ? box.headers : {};
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (box && !boxServes(decodedPath(url.pathname).replace(/^\/+/, ''))) {
@@ -247,7 +251,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const dir = option('--dir', process.env.OUT_DIR ?? 'dist');
   const port = Number(option('--port', process.env.PORT ?? 4173));
   const boxPort = Number(option('--box-port', boxPortFor(port)));
-  if (args.includes('--build')) buildApp({ dir, boxOrigin: boxOriginFor(port, boxPort) });
+  if (args.includes('--build'))
+    buildApp({ dir, appOrigin: `http://127.0.0.1:${port}`, boxOrigin: boxOriginFor(port, boxPort) });
   await startServer({ dir, port, boxPort });
   console.log(
     `Serving ${dir} at http://127.0.0.1:${port}/ (web view box at ${boxOriginFor(port, boxPort)}/)`,

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Generates the packed assets of the bundled Thirukkural content under public/:
-// HTML pages, card images, PWA icons, the recitation MP3 (with an ID3v2.3 tag written here) and
+// HTML pages, card images, the app's icon source (and the test apps' own), the recitation MP3 (with an ID3v2.3 tag written here) and
 // the small fixtures of the second end-to-end test configuration. Where each file goes: paths.mjs.
 //
 // Debian packages needed: imagemagick (convert), espeak-ng, sox, libsox-fmt-mp3 (so sox/soxi read MP3),
@@ -14,6 +14,7 @@ import { copyFileSync, mkdirSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { appIcons, backgrounds, cardIcons, coverImages } from './images.mjs';
 import { archives, customPage } from './pages.mjs';
+import { testAppIcons } from './test-icons.mjs';
 import { FILES, rel } from './paths.mjs';
 import { audioReport, fixtures, recitation } from './tracks.mjs';
 import { record, removeScratch, requireTools, written } from './workspace.mjs';
@@ -33,6 +34,7 @@ async function main() {
     archives();
     cardIcons();
     appIcons();
+    await testAppIcons();
     backgrounds();
     const covers = coverImages();
     await recitation(covers);

@@ -118,46 +118,17 @@ export function appIcons() {
       diya(cx, cy + 4 * s, 0.78 * s, { body: '#F6C667', rim: '#8C3D12', foot: '#E2A445', glow: '#FFF0C4' }),
     ].join(' ');
 
-  // "any" icons: pink rounded square, transparent corners.
-  for (const size of [192, 512]) {
-    render(
-      {
-        w: size,
-        h: size,
-        ss: size > 256 ? 2 : 4,
-        mvg: [paint(C.pink), 'roundrectangle 0,0 100,100 22,22', lampOnLotus(50, 44, 1.05)].join(' '),
-        colors: 192,
-      },
-      FILES.appIcon(size),
-    );
-  }
-  // maskable icons: full-bleed background, motif well inside the central safe circle.
-  for (const size of [192, 512]) {
-    render(
-      {
-        w: size,
-        h: size,
-        ss: size > 256 ? 2 : 4,
-        base: (W, H) => ['-size', `${W}x${H}`, `xc:${C.pink}`],
-        mvg: [paint('#F255AE'), circle(50, 50, 40), lampOnLotus(50, 46, 0.88)].join(' '),
-        colors: 192,
-      },
-      FILES.maskableIcon(size),
-    );
-  }
+  // The app's icon source: pink rounded square, transparent corners. The build makes every other
+  // icon (maskable, touch icon, favicon) from it.
   render(
     {
-      w: 48,
-      h: 48,
-      ss: 8,
-      mvg: [
-        paint(C.pink),
-        circle(50, 50, 49),
-        diya(50, 62, 1.45, { body: '#F8CF73', rim: '#8C3D12', foot: '#E7AD4B' }),
-      ].join(' '),
-      colors: 64,
+      w: 512,
+      h: 512,
+      ss: 2,
+      mvg: [paint(C.pink), 'roundrectangle 0,0 100,100 22,22', lampOnLotus(50, 44, 1.05)].join(' '),
+      colors: 192,
     },
-    FILES.favicon,
+    FILES.appIcon,
   );
   render(
     {

@@ -27,9 +27,11 @@ export const FILES = {
     tamil: join(DL, ID.tamil, 'file_1675023656299.png'),
     english: join(DL, ID.english, 'file_1675023688068.png'),
   },
-  appIcon: (size) => join(PUB, 'icons', `icon-${size}.png`),
-  maskableIcon: (size) => join(PUB, 'icons', `maskable-${size}.png`),
-  favicon: join(PUB, 'favicon.png'),
+  /** The app's icon source, from which the build makes every icon and the favicon. */
+  appIcon: join(ROOT, 'src', 'config', 'generated', 'icon.png'),
+  /** The test configurations' own icon sources. */
+  testAppIcon: join(ROOT, 'src', 'config', 'test-app', 'icon.png'),
+  rtlAppIcon: join(ROOT, 'src', 'config', 'rtl-app', 'icon.png'),
   musicNote: join(PUB, 'assets', 'music-note.png'),
   playerBackground: join(DL, ID.audio, 'file_1675025872440.jpg'),
   drawerHeader: join(DL, 'file_1675025506960.jpg'),

@@ -5,8 +5,11 @@
  * may be evaluated from strings; styles may be inline because emotion injects them at run time.
  */
 import { createHash } from 'node:crypto';
+import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { writeHostingOutput } from '../../hosting/output.mjs';
 import type { AppConfig } from '../../src/config/types';
+import type { DeploymentOrigins } from './deployment-origins.ts';
 
 /** Hosts the Firebase JS SDK talks to (installations, measurement settings, Analytics collection). */
 const FIREBASE_HOSTS = [
@@ -58,26 +61,37 @@ export function contentSecurityPolicy(
 }
 
 /**
- * Writes the policy into the page as the first element of its head, before any script or style.
- * The hosts send the same policy as a header (hosting/, written with this function's result).
+ * Writes the policy into the page as the first element of its head, before any script or style,
+ * and, beside the build's output, the policy file and the hosts' configurations made from it
+ * (hosting/output.mjs), so that the hosts send the same policy as a header. `origins` is asked
+ * only when building: the dev server has no box.
  */
-export function contentSecurityPolicyMeta(config: AppConfig, webViewBox: string | null = null): Plugin {
+export function contentSecurityPolicyMeta(config: AppConfig, origins: () => DeploymentOrigins): Plugin {
+  let outDir = 'dist';
+  let policy: string | null = null;
   return {
     name: 'content-security-policy',
     // The dev server injects inline scripts of its own; the policy is for what ships.
     apply: 'build',
+    configResolved(resolved) {
+      outDir = resolve(resolved.root, resolved.build.outDir);
+    },
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => [
-        {
-          tag: 'meta',
-          attrs: {
-            'http-equiv': 'Content-Security-Policy',
-            content: contentSecurityPolicy(config, inlineScriptsOf(html), webViewBox),
+      handler: (html) => {
+        policy = contentSecurityPolicy(config, inlineScriptsOf(html), origins().boxOrigin);
+        return [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+            injectTo: 'head-prepend',
           },
-          injectTo: 'head-prepend',
-        },
-      ],
+        ];
+      },
+    },
+    writeBundle() {
+      if (policy === null) throw new Error('content-security-policy: the build wrote no start page');
+      writeHostingOutput(outDir, { ...origins(), contentSecurityPolicy: policy });
     },
   };
 }

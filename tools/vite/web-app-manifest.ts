@@ -1,13 +1,14 @@
 /**
  * The web app manifest of the configuration being built: its name, colours taken from the theme
  * (the app bar's colour for the system bars, the page background for the splash), the initial
- * route as start page ("./" opens it), and the packed launcher icons (rich-manifest.ts adds the
- * install sheet's and the launcher's extras).
+ * route as start page ("./" opens it), and the launcher icons made from the configuration's folder
+ * (rich-manifest.ts adds the install sheet's and the launcher's extras).
  */
 import type { Plugin } from 'vite';
 import type { ManifestOptions } from 'vite-plugin-pwa';
 import { findEntry } from '../../src/config/entry.ts';
 import type { AppConfig } from '../../src/config/types';
+import { manifestIcons } from './app-icons.ts';
 
 export function webAppManifest(config: AppConfig): Partial<ManifestOptions> {
   return {
@@ -21,12 +22,8 @@ export function webAppManifest(config: AppConfig): Partial<ManifestOptions> {
     display: 'standalone',
     theme_color: hexColor(config.theme.appBarStyle.background),
     background_color: hexColor(config.theme.colorScheme.background),
-    icons: [
-      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-      { src: 'icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
-      { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-    ],
+    // Made from the configuration folder's own icon source (app-icons.ts).
+    icons: manifestIcons(),
   };
 }
 

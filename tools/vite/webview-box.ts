@@ -13,12 +13,21 @@ import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
 import { BOX_GUARD_FILE, BOX_WORKER_FILE } from '../../src/platform/web/webview/box-protocol.ts';
 import { withFrameStart } from '../../src/platform/web/webview/frame-start.ts';
+import { deploymentOrigins, type DeploymentOrigins, type OriginEnv } from './deployment-origins.ts';
 
 export const DEFAULT_WEB_VIEW_BOX_ORIGIN = 'http://localhost:4174';
 
-/** The box origin a build is made for (null in the dev server, which has no box). */
-export function webViewBoxOrigin(env: NodeJS.ProcessEnv = process.env): string {
-  return new URL(env.WEB_VIEW_BOX_ORIGIN || DEFAULT_WEB_VIEW_BOX_ORIGIN).origin;
+/**
+ * The app's and the box's origins a build is made for (WEB_VIEW_APP_ORIGIN, WEB_VIEW_BOX_ORIGIN),
+ * checked: a DeploymentSettingsError lists every problem with them.
+ */
+export function buildOrigins(env: OriginEnv = process.env): DeploymentOrigins {
+  return deploymentOrigins(env, DEFAULT_WEB_VIEW_BOX_ORIGIN);
+}
+
+/** The box origin a build is made for. */
+export function webViewBoxOrigin(env: OriginEnv = process.env): string {
+  return buildOrigins(env).boxOrigin;
 }
 
 const TAMIL_FACE = /noto-sans-tamil-tamil-(400|700)-normal-[\w-]+\.woff2$/;
@@ -64,6 +73,7 @@ export function webViewBox(): Plugin {
     name: 'webview-box',
     config(_config, env) {
       command = env.command;
+      // The first plugin hook of a build: a wrong pair of origins stops it before anything is bundled.
       return {
         define: { __WEB_VIEW_BOX_ORIGIN__: JSON.stringify(command === 'build' ? webViewBoxOrigin() : null) },
       };

@@ -12,6 +12,11 @@ export interface FrameEvents {
   readonly onRelease: (distance: number) => void;
   /** A new document's guard is listening: the answer is the web view's rules for it. */
   readonly styleFor: () => { readonly zoom: boolean };
+  /**
+   * The app's own page to show in place of the frame (an inert document), or null to show the
+   * frame again: the box did not answer, so the error page is the app's, from its own origin.
+   */
+  readonly onFallback: (html: string | null) => void;
 }
 
 /** Where the frame's pages come from. */
@@ -32,6 +37,12 @@ export const LOAD_ERROR = {
 
 /** How long a page may take to arrive before the error page (pull to retry) replaces it. */
 export const LOAD_BOUND_MS = 15_000;
+
+/** What stands in for the app's own page when even the app's server cannot give it. */
+const BARE_FALLBACK =
+  '<!doctype html><html lang="en"><meta charset="utf-8"><title>This page cannot be shown</title>' +
+  '<body style="font-family:system-ui,sans-serif;text-align:center;padding:2rem 1.25rem">' +
+  '<h1 style="font-size:1.4rem">This page cannot be shown</h1><p>Please go back, or try again.</p></body></html>';
 
 // What a frame can show by itself; any other scheme would be handed to the system by the browser.
 const FRAME_SCHEMES = new Set(['http:', 'https:', 'about:', 'blob:', 'data:']);
@@ -87,6 +98,12 @@ export class FrameWebView implements WebViewController {
   #shown: { readonly doc: string; url: string } | null = null;
   #bound: ReturnType<typeof setTimeout> | undefined;
   #disposed = false;
+  // The last load got no answer from the box in time, and whether the app's own page stands in
+  // for the frame.
+  #boxSilent = false;
+  #fallback = false;
+  // The load whose page the app is fetching to stand in, until the box's own page overtakes it.
+  #fallbackLoad: number | null = null;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -198,6 +215,12 @@ export class FrameWebView implements WebViewController {
       this.#fail(id, url, refused);
       return;
     }
+    if (this.#boxSilent && this.#isAppAsset(url)) {
+      // Asking a box that does not answer for the error page would show the browser's own page
+      // (or wait out the bound once more).
+      this.#showFromApp(url, { blank: true });
+      return;
+    }
     if (!win) return;
     if (!newDocument && this.#shown && isFragmentMove(this.#shown.url, url)) {
       // The guard moves within the document on show: navigating there from here would load it
@@ -220,6 +243,7 @@ export class FrameWebView implements WebViewController {
     this.#bound = setTimeout(() => {
       if (this.#disposed || this.#pending?.id !== id) return;
       // A request that never ends: stop waiting for it, as the platform's web view gives up.
+      this.#boxSilent = this.#asksBox(url);
       this.#fail(id, url, LOAD_ERROR.timedOut);
     }, LOAD_BOUND_MS);
   }
@@ -283,6 +307,11 @@ export class FrameWebView implements WebViewController {
     this.#post({ type: 'box:style', ...this.events.styleFor() });
     const pending = this.#pending;
     if (!pending) {
+      if (url === this.#list.current) {
+        // The box answered after all (its guard spoke after the load event): its page stays.
+        this.#fallbackLoad = null;
+        this.#hideFallback();
+      }
       // A page the frame reached past a newer load (a race of taps) that failed: the error page
       // stands in for it all the same.
       if (message.status >= 400)
@@ -291,6 +320,8 @@ export class FrameWebView implements WebViewController {
     }
     // The page has arrived: the bound is for requests that never answer, not for a slow picture.
     clearTimeout(this.#bound);
+    this.#boxSilent = false;
+    this.#hideFallback();
     this.#shownLoad = pending.id;
     this.#list.replaceCurrent(url);
     if (message.status >= 400) {
@@ -313,6 +344,8 @@ export class FrameWebView implements WebViewController {
     if (this.#boxOrigin && this.#shownLoad !== pending.id) {
       // A document without the guard: the browser's own error document, or nothing the box served.
       this.#shown = null;
+      // Not even the app's own page came from the box: it does not answer as the box.
+      if (this.#isAppAsset(pending.url)) return this.#showFromApp(pending.url, { blank: false });
       this.#fail(pending.id, pending.url, LOAD_ERROR.failed);
       return;
     }
@@ -340,6 +373,49 @@ export class FrameWebView implements WebViewController {
     else this.#list.push(url);
     this.#load(url);
     this.#newEntryLoad = this.#pending?.id ?? null;
+  }
+
+  #hideFallback(): void {
+    if (!this.#fallback) return;
+    this.#fallback = false;
+    this.events.onFallback(null);
+  }
+
+  /** Whether loading `url` asks the box (rather than another address a page went to). */
+  #asksBox(url: string): boolean {
+    return !!this.box.boxBase && rebase(url, this.box.appBase, this.box.boxBase) !== null;
+  }
+
+  /** A file of the app's own folder (the runtime's pages), not a packed page. */
+  #isAppAsset(url: string): boolean {
+    return url.startsWith(this.#resolve('assets/'));
+  }
+
+  /**
+   * The app's own page, fetched from the app's origin (its worker keeps it offline) and shown
+   * inert in place of the frame. It counts as loaded: the page asks to pull down (or tap) to try
+   * again, and the web view page then loads the page that failed.
+   */
+  #showFromApp(url: string, { blank }: { readonly blank: boolean }): void {
+    const id = ++this.#loadId;
+    this.#pending = null;
+    this.#fallbackLoad = id;
+    clearTimeout(this.#bound);
+    // A request the box never answered does not go on behind the app's page. A document that
+    // came without the guard's word stays: its guard may still speak (a load event can overtake
+    // the guard's first message), and the box's own page then takes the place back.
+    if (blank) this.frame.contentWindow?.location.replace('about:blank');
+    void this.#host
+      .fetch(url)
+      .then((response) => (response.ok ? response.text() : BARE_FALLBACK))
+      .catch(() => BARE_FALLBACK)
+      .then((html) => {
+        if (this.#disposed || this.#loadId !== id || this.#fallbackLoad !== id) return;
+        this.#fallback = true;
+        this.events.onFallback(html);
+        this.events.onProgress(100);
+        this.events.onLoadStop(url);
+      });
   }
 
   #fail(id: number, url: string, error: { readonly code: number; readonly message: string }): void {

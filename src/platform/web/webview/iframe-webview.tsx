@@ -1,9 +1,10 @@
-import { Box } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { WebViewProps } from '../../webview';
 import { webViewBoxBase } from './box-origin';
 import { frameAttributes } from './frame-attributes';
 import { FrameWebView } from './frame-webview';
+import { attachPullGesture } from './pull-gesture';
 import { PULL_DRAG_RATE, PULL_TRIGGER, RefreshIndicator } from './refresh-indicator';
 import { useStore } from '../../store';
 
@@ -13,8 +14,15 @@ export function IframeWebView(props: WebViewProps) {
   // The frame is made once; what it reports goes to the handlers of the latest render.
   const current = useEffectEvent(() => props);
   const [pull, setPull] = useState(0);
+  // The app's own page shown in place of a box that did not answer.
+  const [fallback, setFallback] = useState<string | null>(null);
+  const fallbackRef = useRef<HTMLDivElement>(null);
   const refresh = props.pullToRefreshController;
   const { refreshing } = useStore(refresh);
+  const release = useEffectEvent((distance: number) => {
+    setPull(0);
+    if (refresh.enabled && distance * PULL_DRAG_RATE >= PULL_TRIGGER) refresh.pulled();
+  });
   const [box] = useState(() => {
     const appBase = new URL(props.assetUrl(''), document.baseURI).href;
     return { appBase, boxBase: webViewBoxBase(appBase) };
@@ -36,12 +44,9 @@ export function IframeWebView(props: WebViewProps) {
             ? current().shouldOverrideUrlLoading(controller, action)
             : Promise.resolve('allow'),
         onPull: (distance) => pullEnabled() && setPull(distance),
-        onRelease: (distance) => {
-          setPull(0);
-          if (pullEnabled() && distance * PULL_DRAG_RATE >= PULL_TRIGGER)
-            current().pullToRefreshController.pulled();
-        },
+        onRelease: release,
         styleFor: () => ({ zoom: current().options.supportZoom }),
+        onFallback: setFallback,
       },
       (path) => current().assetUrl(path),
       box,
@@ -50,6 +55,16 @@ export function IframeWebView(props: WebViewProps) {
     controller.start(current().initialFile);
     return () => controller.dispose();
   }, [box]);
+
+  // The page in place of the frame is inert: the pull is read from the app's own element over it.
+  useEffect(() => {
+    const over = fallbackRef.current;
+    if (fallback === null || !over) return;
+    return attachPullGesture(over, {
+      onPull: (distance) => current().pullToRefreshController.enabled && setPull(distance),
+      onRelease: release,
+    });
+  }, [fallback]);
 
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
@@ -65,8 +80,28 @@ export function IframeWebView(props: WebViewProps) {
           height: '100%',
           border: 0,
           backgroundColor: props.options.transparentBackground ? 'transparent' : '#fff',
+          visibility: fallback === null ? 'visible' : 'hidden',
         }}
       />
+      {fallback === null ? null : (
+        <Box ref={fallbackRef} sx={{ position: 'absolute', inset: 0 }}>
+          {/* No scripts, an origin of its own: only the app's own markup is drawn here. */}
+          <Box
+            component="iframe"
+            title={props.title}
+            sandbox=""
+            srcDoc={fallback}
+            sx={{ display: 'block', width: '100%', height: '100%', border: 0, pointerEvents: 'none' }}
+          />
+          <Button
+            variant="outlined"
+            onClick={() => refresh.pulled()}
+            sx={{ position: 'absolute', left: '50%', bottom: 32, transform: 'translateX(-50%)' }}
+          >
+            Try again
+          </Button>
+        </Box>
+      )}
       <RefreshIndicator pull={pull} refreshing={refreshing} />
       {box.boxBase ? null : (
         // The dev server has no box origin: the page is shown shut in an opaque frame, unguarded.

@@ -13,10 +13,13 @@ function atTop(event: TouchEvent, doc: Document): boolean {
 }
 
 /**
- * A downward pull that starts at the top of a frame document. Listeners are passive, so scrolling
- * and pinch-zoom stay the browser's; a second finger ends the pull.
+ * A downward pull that starts at the top of a frame document (or of an element of the app's, over
+ * which the app shows a page of its own). Listeners are passive, so scrolling and pinch-zoom stay
+ * the browser's; a second finger ends the pull.
  */
-export function attachPullGesture(win: Window, handlers: PullHandlers): () => void {
+export function attachPullGesture(target: Window | HTMLElement, handlers: PullHandlers): () => void {
+  const doc = 'document' in target ? target.document : target.ownerDocument;
+  const on = target.addEventListener.bind(target) as Window['addEventListener'];
   const lifetime = new AbortController();
   const options = { passive: true, signal: lifetime.signal } as const;
   let startY: number | null = null;
@@ -29,22 +32,22 @@ export function attachPullGesture(win: Window, handlers: PullHandlers): () => vo
     distance = 0;
   };
 
-  win.addEventListener(
+  on(
     'touchstart',
     (event) => {
       const touch = event.touches[0];
-      if (event.touches.length !== 1 || !touch || !atTop(event, win.document)) return cancel();
+      if (event.touches.length !== 1 || !touch || !atTop(event, doc)) return cancel();
       startY = touch.clientY;
       distance = 0;
     },
     options,
   );
-  win.addEventListener(
+  on(
     'touchmove',
     (event) => {
       if (startY === null) return;
       const touch = event.touches[0];
-      if (event.touches.length !== 1 || !touch || !atTop(event, win.document)) return cancel();
+      if (event.touches.length !== 1 || !touch || !atTop(event, doc)) return cancel();
       const travel = touch.clientY - startY;
       if (travel < 0 && distance === 0) return cancel();
       distance = Math.max(0, travel);
@@ -52,7 +55,7 @@ export function attachPullGesture(win: Window, handlers: PullHandlers): () => vo
     },
     options,
   );
-  win.addEventListener(
+  on(
     'touchend',
     (event) => {
       if (startY === null || event.touches.length > 0) return;
@@ -63,6 +66,6 @@ export function attachPullGesture(win: Window, handlers: PullHandlers): () => vo
     },
     options,
   );
-  win.addEventListener('touchcancel', cancel, options);
+  on('touchcancel', cancel, options);
   return () => lifetime.abort();
 }
