@@ -46,7 +46,7 @@ const median = (values) => {
 
 rmSync(OUT, { recursive: true, force: true });
 // Other builds may be running in this tree; this one writes only its own directory.
-buildApp({ dir: OUT, boxOrigin: boxOriginFor(PORT) });
+buildApp({ dir: OUT, boxOrigin: boxOriginFor(PORT), appOrigin: `http://127.0.0.1:${PORT}` });
 
 const server = await startServer({ dir: OUT, port: PORT, boxPort: boxPortFor(PORT) });
 const chrome = await chromeLauncher.launch({

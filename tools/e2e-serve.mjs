@@ -21,12 +21,12 @@ const appBoxPort = Number(option('--app-box-port', firstBoxPort));
 const testAppBoxPort = Number(option('--test-app-box-port', firstBoxPort + 1));
 const rtlAppBoxPort = Number(option('--rtl-app-box-port', firstBoxPort + 2));
 
-for (const [dir, env, boxPort] of [
-  [`${out}/app`, {}, appBoxPort],
-  [`${out}/test-app`, { APP_CONFIG: 'test' }, testAppBoxPort],
-  [`${out}/rtl-app`, { APP_CONFIG: 'rtl' }, rtlAppBoxPort],
+for (const [dir, env, port, boxPort] of [
+  [`${out}/app`, {}, appPort, appBoxPort],
+  [`${out}/test-app`, { APP_CONFIG: 'test' }, testAppPort, testAppBoxPort],
+  [`${out}/rtl-app`, { APP_CONFIG: 'rtl' }, rtlAppPort, rtlAppBoxPort],
 ]) {
-  buildApp({ dir, env, boxOrigin: boxOriginFor(0, boxPort) });
+  buildApp({ dir, env, boxOrigin: boxOriginFor(port, boxPort), appOrigin: `http://127.0.0.1:${port}` });
 }
 await startServer({ dir: `${out}/test-app`, port: testAppPort, boxPort: testAppBoxPort });
 await startServer({ dir: `${out}/rtl-app`, port: rtlAppPort, boxPort: rtlAppBoxPort });

@@ -268,7 +268,7 @@ const row = (name, value, floor, unit, goal) => {
 
 rmSync(OUT, { recursive: true, force: true });
 mkdirSync(OUT, { recursive: true });
-buildApp({ dir: OUT, boxOrigin: boxOriginFor(PORT) });
+buildApp({ dir: OUT, boxOrigin: boxOriginFor(PORT), appOrigin: `http://127.0.0.1:${PORT}` });
 
 const server = await startServer({ dir: OUT, port: PORT, warm: true, boxPort: boxPortFor(PORT) });
 const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: [...CHROMIUM_ARGS] });

@@ -33,6 +33,12 @@ export const LOAD_ERROR = {
 /** How long a page may take to arrive before the error page (pull to retry) replaces it. */
 export const LOAD_BOUND_MS = 15_000;
 
+/**
+ * More messages from the frame in this time than a guard ever sends (a pull sends one a frame):
+ * the page floods the app, which unloads it so that its own controls and timers keep running.
+ */
+export const FLOOD = { messages: 400, withinMs: 1000 } as const;
+
 // What a frame can show by itself; any other scheme would be handed to the system by the browser.
 const FRAME_SCHEMES = new Set(['http:', 'https:', 'about:', 'blob:', 'data:']);
 
@@ -87,6 +93,11 @@ export class FrameWebView implements WebViewController {
   #shown: { readonly doc: string; url: string } | null = null;
   #bound: ReturnType<typeof setTimeout> | undefined;
   #disposed = false;
+  // Messages counted since `#countFrom`; and, after a flood, the entry whose page was unloaded
+  // until the frame is empty (every message is dropped unread until then).
+  #counted = 0;
+  #countFrom = Number.NEGATIVE_INFINITY;
+  #flooded: { readonly url: string | null } | null = null;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -229,13 +240,10 @@ export class FrameWebView implements WebViewController {
   }
 
   #onMessage = (event: MessageEvent<unknown>) => {
-    if (
-      this.#disposed ||
-      !this.#boxOrigin ||
-      event.origin !== this.#boxOrigin ||
-      event.source !== this.frame.contentWindow
-    )
-      return;
+    // The cheapest tests first: a flood must cost the app as little as possible.
+    if (this.#disposed || !this.#boxOrigin || event.source !== this.frame.contentWindow) return;
+    if (this.#flooded || this.#floods(event.timeStamp)) return;
+    if (event.origin !== this.#boxOrigin) return;
     const message = readBoxMessage(event.data);
     if (!message) return;
     if (message.type === 'box:start') {
@@ -276,6 +284,31 @@ export class FrameWebView implements WebViewController {
     }
   }
 
+  /** Whether the frame shows the empty document of the app's (a box document is not readable). */
+  #showsBlank(): boolean {
+    try {
+      return this.frame.contentWindow?.location.href === 'about:blank';
+    } catch {
+      return false;
+    }
+  }
+
+  #floods(now: number): boolean {
+    if (now - this.#countFrom > FLOOD.withinMs) {
+      this.#countFrom = now;
+      this.#counted = 0;
+    }
+    if (++this.#counted <= FLOOD.messages) return false;
+    // The frame goes empty (a document of the app's, in the app's process: the page's busy
+    // process is not needed for it), then its entry shows the error page.
+    this.#flooded = { url: this.#list.current };
+    this.#shown = null;
+    this.#pending = null;
+    clearTimeout(this.#bound);
+    this.frame.contentWindow?.location.replace('about:blank');
+    return true;
+  }
+
   /** A new document's guard has started: the page of the load under way, or one the page made itself. */
   #adopt(message: Extract<BoxMessage, { type: 'box:start' }>): void {
     const url = this.#fromBox(message.url);
@@ -308,6 +341,14 @@ export class FrameWebView implements WebViewController {
   }
 
   #onFrameLoad = () => {
+    const flooded = this.#flooded;
+    if (flooded) {
+      if (this.#disposed || !this.#showsBlank()) return;
+      this.#flooded = null;
+      this.#counted = 0;
+      this.#fail(++this.#loadId, flooded.url ?? 'about:blank', LOAD_ERROR.failed);
+      return;
+    }
     const pending = this.#pending;
     if (this.#disposed || !pending) return;
     if (this.#boxOrigin && this.#shownLoad !== pending.id) {
