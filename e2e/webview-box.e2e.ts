@@ -484,3 +484,30 @@ test('whatever a link can open, its address reopens: a:b.html and a//b.html', as
     await openCustomPage(page);
   }
 });
+
+test.describe('a page that floods the app with messages', () => {
+  // Bursts of forged guard messages, the costliest kind for the app to read, for as long as it runs.
+  const FLOOD = `<body><h1>Flood</h1><script>
+const burst = () => { for (let i = 0; i < 2000; i++) parent.postMessage({ type: 'box:start', doc: 'flood' + i, url: location.href, status: 200 }, '*'); };
+setInterval(burst, 0);
+</script></body></html>`;
+
+  for (const back of ['the header’s back button', 'the system back'] as const) {
+    test(`${back} answers while the flood runs`, async ({ page, context }) => {
+      test.setTimeout(60_000);
+      await hostilePage(
+        context,
+        FLOOD.replace(
+          'setInterval(burst, 0);',
+          'document.getElementById("go").onclick = () => setInterval(burst, 0);',
+        ).replace('<h1>Flood</h1>', '<h1>Flood</h1><button id="go">Go</button>'),
+      );
+      // Opened from its address: the web view's only page, which back leaves.
+      await page.goto(testPageAddress());
+      await content(page).locator('#go').click();
+      if (back === 'the system back') await page.goBack();
+      else await tap(page, webViewPage(page).getByRole('button', { name: 'Back', exact: true }));
+      await expect(dashboard(page)).toBeVisible();
+    });
+  }
+});

@@ -98,6 +98,7 @@ export class FrameWebView implements WebViewController {
   #counted = 0;
   #countFrom = Number.NEGATIVE_INFINITY;
   #flooded: { readonly url: string | null } | null = null;
+  #recovering = false;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -260,6 +261,7 @@ export class FrameWebView implements WebViewController {
         if (this.#pending && this.#pending.id === this.#shownLoad) this.events.onProgress(80);
         return;
       case 'box:loaded':
+        this.#recovering = false;
         if (this.#pending && this.#pending.id === this.#shownLoad) this.#finish();
         return;
       case 'box:navigate':
@@ -299,6 +301,10 @@ export class FrameWebView implements WebViewController {
       this.#counted = 0;
     }
     if (++this.#counted <= FLOOD.messages) return false;
+    // What the flooded page had sent before it went may still be on its way: dropped unread
+    // until the next page has loaded.
+    if (this.#recovering) return true;
+    this.#recovering = true;
     // The frame goes empty (a document of the app's, in the app's process: the page's busy
     // process is not needed for it), then its entry shows the error page.
     this.#flooded = { url: this.#list.current };
@@ -312,9 +318,14 @@ export class FrameWebView implements WebViewController {
   /** A new document's guard has started: the page of the load under way, or one the page made itself. */
   #adopt(message: Extract<BoxMessage, { type: 'box:start' }>): void {
     const url = this.#fromBox(message.url);
+    const pending = this.#pending;
+    // Every new document of the frame comes of a load the web view started (the guard cancels
+    // the page's own navigations): a start without one is a message of the page on show, which
+    // earns it no new identity (nor the actions of one). A failure it may report: a navigation
+    // to a missing file would show the error page all the same.
+    if (!pending && message.status < 400) return;
     this.#shown = { doc: message.doc, url };
     this.#post({ type: 'box:style', ...this.events.styleFor() });
-    const pending = this.#pending;
     if (!pending) {
       // A page the frame reached past a newer load (a race of taps) that failed: the error page
       // stands in for it all the same.
