@@ -1,9 +1,9 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { dashboard, webContent as content, webViewPage } from './app-page';
 import {
   boxed,
   expect,
   openApp,
-  pageRegion,
   serveTestPage,
   simulate,
   test,
@@ -11,14 +11,10 @@ import {
   testPageAddress,
 } from './fixtures';
 
-// Hostile packed pages, each served in place of the custom page (for the box's server and its
-// worker's offline copy alike): what they try must leave the app as it was.
+// Hostile packed pages, each served as a page of the custom page's folder that the build lacks:
+// what they try must leave the app and every other page as they were.
 const CUSTOM_PAGE = 'About the Thirukkural';
 const STOLEN = 'https://collector.example/steal';
-
-const webViewPage = (page: Page) => pageRegion(page, 'Web view page');
-const content = (page: Page) => webViewPage(page).locator('iframe').contentFrame();
-const dashboard = (page: Page) => pageRegion(page, 'Dashboard page');
 
 /** Serves `html` as the test's own page of the custom page's folder. */
 const hostilePage = (context: BrowserContext, html: string) => serveTestPage(context, html);
