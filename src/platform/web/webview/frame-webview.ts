@@ -243,10 +243,19 @@ export class FrameWebView implements WebViewController {
   #onMessage = (event: MessageEvent<unknown>) => {
     // The cheapest tests first: a flood must cost the app as little as possible.
     if (this.#disposed || !this.#boxOrigin || event.source !== this.frame.contentWindow) return;
-    if (this.#flooded || this.#floods(event.timeStamp)) return;
-    if (event.origin !== this.#boxOrigin) return;
-    const message = readBoxMessage(event.data);
-    if (!message) return;
+    if (this.#flooded) return;
+    const message = event.origin === this.#boxOrigin ? readBoxMessage(event.data) : null;
+    // Only what the guard of the document on show would not send counts towards a flood (a
+    // pull sends a message a frame, and a test's clock may stand still).
+    const guards =
+      message !== null &&
+      (message.type === 'box:start'
+        ? this.#pending !== null || message.status >= 400
+        : message.doc === this.#shown?.doc);
+    if (!guards) {
+      this.#floods(event.timeStamp);
+      return;
+    }
     if (message.type === 'box:start') {
       this.#adopt(message);
       return;
