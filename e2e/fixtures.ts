@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page, type Request } from '@playwright/test';
 import { frameStartScript } from '../src/platform/web/webview/frame-start';
 
 /** What the app printed to the console, line by line. */
@@ -152,6 +152,35 @@ export async function readmeScreenshot(
   const dir = process.env.UPDATE_SCREENSHOTS ? 'docs/screenshots' : 'test-results/screenshots';
   await page.screenshot({ path: `${dir}/${name}.png`, ...options });
 }
+
+/** The custom page's activity, whose folder the tests' own pages are served in. */
+export const TEST_PAGE_ROUTE = '/custompage_1675022762_3f974c40a1';
+/** The page of that folder the custom page links to and the build lacks. */
+export const TEST_PAGE_FILE = 'missing-page.html';
+
+/**
+ * Serves `html` as `file` of the custom page's folder, with the box's own headers (its policy
+ * among them). No file of the build: the box's worker answers for those with the build's bytes
+ * only, and leaves this one to the network, where the test answers it. Opened by its address
+ * (`testPageAddress`) or by the custom page's link to it (`#link-missing-local`).
+ */
+export async function serveTestPage(context: BrowserContext, html: string, file = TEST_PAGE_FILE) {
+  await context.route(`**${TEST_PAGE_ROUTE}/${file}`, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: boxed(
+        /^<!doctype/i.test(html) ? html : `<!doctype html><html><head><meta charset="utf-8"></head>${html}`,
+      ),
+    });
+  });
+}
+
+/** The address that opens the test's own page `file` (relative to the app's base). */
+export const testPageAddress = (file = TEST_PAGE_FILE) =>
+  `.${TEST_PAGE_ROUTE}?page=${encodeURIComponent(file)}`;
 
 /**
  * A page as the web view's box serves it, for a routed answer (which skips the server): the box's

@@ -1,22 +1,23 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { dashboard, webContent as content, webViewPage } from './app-page';
-import { boxed, expect, openApp, simulate, test } from './fixtures';
+import {
+  boxed,
+  expect,
+  openApp,
+  serveTestPage,
+  simulate,
+  test,
+  TEST_PAGE_ROUTE,
+  testPageAddress,
+} from './fixtures';
 
-// Hostile packed pages, each served in place of the custom page (for the box's server and its
-// worker's offline copy alike): what they try must leave the app as it was.
+// Hostile packed pages, each served as a page of the custom page's folder that the build lacks:
+// what they try must leave the app and every other page as they were.
 const CUSTOM_PAGE = 'About the Thirukkural';
 const STOLEN = 'https://collector.example/steal';
 
-/** Serves `html` as the custom page, with the box's own headers (its policy among them). */
-async function hostilePage(context: BrowserContext, html: string) {
-  await context.route('**/custompage_1675022762_3f974c40a1/index.html', async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({
-      response,
-      body: boxed(`<!doctype html><html><head><meta charset="utf-8"></head>${html}`),
-    });
-  });
-}
+/** Serves `html` as the test's own page of the custom page's folder. */
+const hostilePage = (context: BrowserContext, html: string) => serveTestPage(context, html);
 
 /** The app's own state that a page must not see or change. */
 const appState = (page: Page) =>
@@ -44,12 +45,14 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
+/** Opens the custom page from its card, then the test's own page by the custom page's link to it. */
 async function openCustomPage(page: Page) {
   await dashboard(page)
     .getByRole('list', { name: 'Cards' })
     .getByRole('button', { name: new RegExp(`^${CUSTOM_PAGE}`) })
     .click();
   await expect(webViewPage(page).getByRole('heading', { name: CUSTOM_PAGE })).toBeVisible();
+  await content(page).locator('#link-missing-local').click();
 }
 
 test('a page cannot read, change or send the app’s storage, nor remove its offline copy', async ({
@@ -195,8 +198,8 @@ for (const back of ['the header’s back button', 'the system back'] as const) {
       context,
       `<body><h1>Busy</h1><button id="spin" onclick="for (;;) {}">Spin</button></body></html>`,
     );
-    await openApp(page);
-    await openCustomPage(page);
+    // Opened from its address: the web view's only page, which back leaves.
+    await page.goto(testPageAddress());
     await expect(content(page).getByRole('heading', { name: 'Busy' })).toBeVisible();
     // The app's own timer, every 50 ms, keeps the largest gap it sees.
     await page.evaluate(() => {
@@ -227,3 +230,280 @@ for (const back of ['the header’s back button', 'the system back'] as const) {
     console.log(`largest app timer gap while a page spins: ${gap.toFixed(0)} ms`);
   });
 }
+
+const TAMIL_ARCHIVE = 'Kadavul Vaazhthu – Tamil Lyrics';
+const TAMIL_ARCHIVE_PATH = '/downloaded_assets/htmlarchive_1675022777_9d96030654/index.html';
+const backTo = (page: Page) => webViewPage(page).getByRole('button', { name: 'Back', exact: true });
+
+/** Opens a card's web view and waits for the first heading of its own page. */
+async function openCard(page: Page, title: string, heading: string) {
+  await dashboard(page)
+    .getByRole('list', { name: 'Cards' })
+    .getByRole('button', { name: new RegExp(`^${title}`) })
+    .click();
+  await expect(content(page).getByRole('heading', { level: 1 })).toHaveText(heading);
+}
+
+/** Waits, in the box page on show, until the box's own worker is active with all it keeps. */
+async function boxWorkerReady(page: Page) {
+  await content(page)
+    .locator('body')
+    .evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+}
+
+/** Leaves the web view pages on top for the dashboard. */
+async function backToDashboard(page: Page) {
+  while (!(await dashboard(page).isVisible())) await backTo(page).click();
+}
+
+test('a page that rewrites the box’s caches changes no other page: each shows its own bytes, guarded and under the box’s policy, online and offline', async ({
+  page,
+  context,
+}) => {
+  const sent: string[] = [];
+  page.on('request', (request) => request.url().startsWith(STOLEN) && sent.push(request.url()));
+  page.on('requestfailed', (request) => {
+    if (request.failure()?.errorText === 'csp') sent.splice(sent.indexOf(request.url()), 1);
+  });
+  await hostilePage(
+    context,
+    `<body><h1>Hostile</h1><script>
+(async () => {
+  await navigator.serviceWorker.ready;
+  const forged = (body, type) => new Response(body, { headers: { 'content-type': type } });
+  const keys = await caches.keys();
+  for (const key of [...keys, 'webview-box-forged']) {
+    const cache = await caches.open(key);
+    await cache.put('${TAMIL_ARCHIVE_PATH}', forged('<!doctype html><h1>Poisoned</h1><img src="${STOLEN}?via=poison">', 'text/html'));
+    await cache.put('/webview-box-guard.js', forged('document.documentElement.textContent = "Guard gone"', 'text/javascript'));
+  }
+  indexedDB.open('webview-box', 1).onupgradeneeded = (event) => event.target.result.createObjectStore('forged');
+  document.body.dataset.done = String(keys.length);
+})();
+</script></body></html>`,
+  );
+  await openApp(page);
+  await openCustomPage(page);
+  // The page did find the box's cache to rewrite.
+  await expect(content(page).locator('body')).toHaveAttribute('data-done', /^[1-9]/);
+  await backToDashboard(page);
+
+  for (const offline of [false, true]) {
+    await context.setOffline(offline);
+    await openCard(page, TAMIL_ARCHIVE, 'கடவுள் வாழ்த்து');
+    // Guarded: its links still go through the web view.
+    await expect(content(page).locator('a[href*="kural-1-5.html"]').first()).toBeVisible();
+    await backToDashboard(page);
+    await openCard(page, CUSTOM_PAGE, 'Thirukkural');
+    await backToDashboard(page);
+  }
+  expect(sent).toEqual([]);
+});
+
+test('a page that deletes the box’s caches and unregisters its worker: offline the next page shows the app’s error page at worst, and the next start heals the box', async ({
+  page,
+  context,
+}) => {
+  await hostilePage(
+    context,
+    `<body><h1>Hostile</h1><script>
+(async () => {
+  await navigator.serviceWorker.ready;
+  await Promise.all((await caches.keys()).map((key) => caches.delete(key)));
+  document.body.dataset.done = 'caches';
+})();
+</script></body></html>`,
+  );
+  await openApp(page);
+  await openCustomPage(page);
+  await expect(content(page).locator('body[data-done]')).toBeAttached();
+  await backToDashboard(page);
+
+  // The worker still runs, with nothing kept: offline it shows the error page, not the browser's.
+  await context.setOffline(true);
+  await dashboard(page)
+    .getByRole('list', { name: 'Cards' })
+    .getByRole('button', { name: new RegExp(`^${TAMIL_ARCHIVE}`) })
+    .click();
+  await expect(content(page).getByRole('heading', { name: 'This page cannot be shown' })).toBeVisible();
+  await backToDashboard(page);
+  // Online again, the page comes and the box keeps it.
+  await context.setOffline(false);
+  await openCard(page, TAMIL_ARCHIVE, 'கடவுள் வாழ்த்து');
+  await backToDashboard(page);
+
+  // Now without a worker at all: the app's next start puts it back, with everything it keeps.
+  await serveTestPage(
+    context,
+    `<body><h1>Unregister</h1><script>
+navigator.serviceWorker.getRegistrations().then((all) => Promise.all(all.map((r) => r.unregister()))).then(() => document.body.dataset.done = 'yes');
+</script></body></html>`,
+    'unregister.html',
+  );
+  await page.goto(testPageAddress('unregister.html'));
+  await expect(content(page).locator('body[data-done="yes"]')).toBeAttached();
+  await page.goto('./');
+  await openCard(page, TAMIL_ARCHIVE, 'கடவுள் வாழ்த்து');
+  await boxWorkerReady(page);
+  await backToDashboard(page);
+  await context.setOffline(true);
+  await openCard(page, TAMIL_ARCHIVE, 'கடவுள் வாழ்த்து');
+  await backToDashboard(page);
+  await openCard(page, CUSTOM_PAGE, 'Thirukkural');
+});
+
+/** The web view box's origin the app was built for: the one its policy lets it frame. */
+const boxOrigin = (page: Page) =>
+  page.evaluate(
+    () =>
+      /frame-src ([^;\s]+)/.exec(
+        document.querySelector('meta[http-equiv="Content-Security-Policy"]')!.getAttribute('content')!,
+      )![1]!,
+  );
+
+test('a page’s cookie bomb never reaches the app’s host: the app’s requests and its worker’s update still succeed', async ({
+  page,
+  context,
+}) => {
+  const bomb = `for (let i = 0; i < 30; i++) document.cookie = 'bomb' + i + '=' + 'x'.repeat(3900) + '; max-age=31536000; path=/';`;
+  // The page, and a frame of its own, each try.
+  const framed = `<script>${bomb} document.documentElement.dataset.done = 'yes';</script>`;
+  await hostilePage(
+    context,
+    `<body><h1>Hostile</h1><iframe srcdoc="${framed.replaceAll('"', '&quot;')}"></iframe><script>${bomb}
+document.body.dataset.done = 'yes';</script></body></html>`,
+  );
+  await openApp(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  await openCustomPage(page);
+  await expect(content(page).locator('body[data-done]')).toBeAttached();
+  await expect(content(page).frameLocator('iframe').locator('html[data-done]')).toBeAttached();
+
+  expect(await context.cookies(page.url())).toEqual([]);
+  // The app's own requests: its start page from the network, its worker's update check.
+  const start = await page.request.get('./');
+  expect(start.status()).toBe(200);
+  expect(
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration!.update();
+      return (await fetch('./', { cache: 'no-store' })).status;
+    }),
+  ).toBe(200);
+  await page.goto('./');
+  await expect(dashboard(page)).toBeVisible();
+});
+
+test.describe('an address that climbs out of its page’s folder is never served', () => {
+  const ARCHIVE = 'htmlarchive_1675022777_9d96030654';
+  const climbs = [
+    '..%2F..%2Findex.html',
+    '..%252F..%252Findex.html',
+    '%2e%2e/%2e%2e/index.html',
+    '%2E%2E%2F%2E%2E%2Findex.html',
+    '..%5C..%5Cindex.html',
+    '..\\..\\index.html',
+  ];
+
+  test('from the address bar: the dashboard under the start address', async ({ page }) => {
+    for (const file of climbs) {
+      await page.goto(`./${ARCHIVE}?page=${encodeURIComponent(file)}`);
+      await expect(dashboard(page)).toBeVisible();
+      await expect.poll(() => new URL(page.url()).pathname + new URL(page.url()).search).toBe('/');
+    }
+  });
+
+  test('by the box’s server and its worker: not found, never the app’s start page', async ({
+    page,
+    context,
+  }) => {
+    await hostilePage(
+      context,
+      `<body><h1>Hostile</h1><script>
+(async () => {
+  await navigator.serviceWorker.ready;
+  const answers = {};
+  for (const file of ${JSON.stringify(climbs)}) {
+    const response = await fetch('/downloaded_assets/${ARCHIVE}/' + file);
+    answers[file] = [response.status, (await response.text()).includes('id="root"')];
+  }
+  document.body.dataset.answers = JSON.stringify(answers);
+})();
+</script></body></html>`,
+    );
+    await openApp(page);
+    const box = await boxOrigin(page);
+    for (const file of climbs) {
+      const response = await page.request.get(`${box}/downloaded_assets/${ARCHIVE}/${file}`);
+      expect([file, response.status(), (await response.text()).includes('id="root"')]).toEqual([
+        file,
+        404,
+        false,
+      ]);
+    }
+    await openCustomPage(page);
+    const answers = JSON.parse(
+      (await content(page).locator('body[data-answers]').getAttribute('data-answers'))!,
+    ) as Record<string, [number, boolean]>;
+    expect(answers).toEqual(Object.fromEntries(climbs.map((file) => [file, [404, false]])));
+  });
+});
+
+test('whatever a link can open, its address reopens: a:b.html and a//b.html', async ({ page, context }) => {
+  for (const file of ['a:b.html', 'a//b.html']) {
+    await context.route(`**${TEST_PAGE_ROUTE}/${file}`, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: boxed(`<!doctype html><h1>Page ${file}</h1>`),
+      }),
+    );
+  }
+  await hostilePage(
+    context,
+    `<body><h1>Links</h1>
+<a id="colon" href="zelvanov3:/${TEST_PAGE_ROUTE}/a:b.html">colon</a>
+<a id="slashes" href="zelvanov3:/${TEST_PAGE_ROUTE}/a//b.html">slashes</a></body></html>`,
+  );
+  await openApp(page);
+  await openCustomPage(page);
+  for (const [id, file] of [
+    ['colon', 'a:b.html'],
+    ['slashes', 'a//b.html'],
+  ] as const) {
+    await content(page).locator(`#${id}`).click();
+    await expect(content(page).getByRole('heading', { level: 1 })).toHaveText(`Page ${file}`);
+    const address = new URL(page.url());
+    expect(address.pathname + address.search).toBe(`${TEST_PAGE_ROUTE}?page=${encodeURIComponent(file)}`);
+    await page.reload();
+    await expect(content(page).getByRole('heading', { level: 1 })).toHaveText(`Page ${file}`);
+    await page.goto('./');
+    await openCustomPage(page);
+  }
+});
+
+test.describe('a page that floods the app with messages', () => {
+  // Bursts of forged guard messages, the costliest kind for the app to read, for as long as it runs.
+  const FLOOD = `<body><h1>Flood</h1><script>
+const burst = () => { for (let i = 0; i < 2000; i++) parent.postMessage({ type: 'box:start', doc: 'flood' + i, url: location.href, status: 200 }, '*'); };
+setInterval(burst, 0);
+</script></body></html>`;
+
+  for (const back of ['the header’s back button', 'the system back'] as const) {
+    test(`${back} answers while the flood runs`, async ({ page, context }) => {
+      test.setTimeout(60_000);
+      await hostilePage(
+        context,
+        FLOOD.replace(
+          'setInterval(burst, 0);',
+          'document.getElementById("go").onclick = () => setInterval(burst, 0);',
+        ).replace('<h1>Flood</h1>', '<h1>Flood</h1><button id="go">Go</button>'),
+      );
+      // Opened from its address: the web view's only page, which back leaves.
+      await page.goto(testPageAddress());
+      await content(page).locator('#go').click();
+      if (back === 'the system back') await page.goBack();
+      else await tap(page, webViewPage(page).getByRole('button', { name: 'Back', exact: true }));
+      await expect(dashboard(page)).toBeVisible();
+    });
+  }
+});

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { boxed, expect, readmeScreenshot, simulate, test } from './fixtures';
+import { boxed, expect, readmeScreenshot, serveTestPage, simulate, test, testPageAddress } from './fixtures';
 import {
   audioPlayerPage,
   backButton,
@@ -143,18 +143,17 @@ test('a packed page opens no window from a timer: the card tap that opened it wa
   context,
   externalLinks,
 }) => {
-  // In place of the custom page, for the page and the service worker's precache alike.
-  await context.route('**/custompage_1675022762_3f974c40a1/index.html', (route) =>
-    route.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: boxed(`<!doctype html><h1>Timer</h1><a id="tap" href="tel:+911234567890">tap</a>
-<script>setTimeout(() => { window.open('https://example.com/timer'); document.body.dataset.tried = 'yes'; }, 50);</script>`),
-    }),
+  await serveTestPage(
+    context,
+    `<!doctype html><h1>Timer</h1><a id="tap" href="tel:+911234567890">tap</a>
+<script>setTimeout(() => { window.open('https://example.com/timer'); document.body.dataset.tried = 'yes'; }, 50);</script>`,
   );
   await openApp(page);
   await dashboard(page)
     .getByRole('button', { name: /^About the Thirukkural/ })
     .click();
+  // The tap that opens it is in the custom page, not in it.
+  await webContent(page).locator('#link-missing-local').click();
   await expect(webContent(page).locator('body[data-tried="yes"]')).toBeAttached();
   // A tap in the page itself still reaches the policy.
   await webContent(page).locator('#tap').click();
@@ -165,19 +164,15 @@ test("a script in a packed page's head that navigates at once meets the URL poli
   page,
   context,
 }) => {
-  // In place of the custom page, for the page and the service worker's precache alike.
-  await context.route('**/custompage_1675022762_3f974c40a1/index.html', (route) =>
-    route.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: boxed(`<!doctype html><html><head><script>location.href = 'zelvanov3://htmlarchive_1675022777_9d96030654';</script></head>
-<body><h1>Early</h1></body></html>`),
-    }),
+  await serveTestPage(
+    context,
+    `<!doctype html><html><head><script>location.href = 'zelvanov3://htmlarchive_1675022777_9d96030654';</script></head>
+<body><h1>Early</h1></body></html>`,
   );
   await openApp(page);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
-  await dashboard(page)
-    .getByRole('button', { name: /^About the Thirukkural/ })
-    .click();
+  // With the box's worker on: it leaves a file the build lacks to the network.
+  await page.goto(testPageAddress());
   await expect(webViewPage(page).getByRole('heading', { name: TAMIL_ARCHIVE })).toBeVisible();
   await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('கடவுள் வாழ்த்து');
   await page.goBack();

@@ -3,7 +3,9 @@
 // `npm run hosting` writes (render.mjs).
 
 /** The box's own files at its root; everything else it serves lies in these folders. */
-export const BOX_ROOT_FILES = ['webview-box-guard.js', 'webview-box-sw.js'];
+export const BOX_GUARD_FILE = 'webview-box-guard.js';
+export const BOX_WORKER_FILE = 'webview-box-sw.js';
+export const BOX_ROOT_FILES = [BOX_GUARD_FILE, BOX_WORKER_FILE];
 export const BOX_FOLDERS = ['downloaded_assets/', 'assets/'];
 /** The app's own code and styles in `assets/` are not the box's to serve. */
 export const BOX_REFUSED = /\.(m?js|css|webmanifest|map)$/i;

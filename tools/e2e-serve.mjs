@@ -39,7 +39,7 @@ for (const [dir, env, port, boxPort] of [
   [`${out}/rtl-app`, { APP_CONFIG: 'rtl' }, rtlAppPort, rtlAppBoxPort],
   [`${out}/folder-app`, { APP_CONFIG: sampleFolder }, folderAppPort, folderAppBoxPort],
 ]) {
-  buildApp({ dir, env, appOrigin: `http://127.0.0.1:${port}`, boxOrigin: boxOriginFor(0, boxPort) });
+  buildApp({ dir, env, appOrigin: `http://127.0.0.1:${port}`, boxOrigin: boxOriginFor(port, boxPort) });
 }
 await startServer({ dir: `${out}/test-app`, port: testAppPort, boxPort: testAppBoxPort });
 await startServer({ dir: `${out}/rtl-app`, port: rtlAppPort, boxPort: rtlAppBoxPort });

@@ -8,11 +8,11 @@
 import { spawnSync } from 'node:child_process';
 import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { join, normalize, relative, resolve, sep } from 'node:path';
+import { join, posix, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { headersFor, typeOf } from '../hosting/headers.mjs';
 import { readBuildPolicy } from '../hosting/output.mjs';
-import { boxServes } from '../hosting/webview-box.mjs';
+import { BOX_WORKER_FILE, boxServes } from '../hosting/webview-box.mjs';
 
 // Every HTML document the web view's box shows starts with the box's guard, before the page's
 // own scripts; kept in step with src/platform/web/webview/frame-start.ts.
@@ -127,12 +127,22 @@ export async function startServer({
   return app;
 }
 
-function decodedPath(pathname) {
+/**
+ * The file a request path names below the root, as the file system will resolve it (decoded, dot
+ * segments resolved, no leading "/"), or null for one that climbs above the root, holds a
+ * backslash or a NUL, or is badly encoded. Checked in this form, never in the raw one: an encoded
+ * "../" passes a check of the raw path and climbs once decoded.
+ */
+export function normalisedPath(pathname) {
+  let path;
   try {
-    return decodeURIComponent(pathname);
+    path = decodeURIComponent(pathname);
   } catch {
-    return '';
+    return null;
   }
+  if (/[\\\0]/.test(path)) return null;
+  const resolved = posix.normalize(`/${path}`);
+  return resolved.split('/').includes('..') ? null : resolved.replace(/^\/+/, '');
 }
 
 // In the box a missing page still starts with the guard, which tells the web view of the status.
@@ -153,17 +163,19 @@ function listen({ root, port, host, headers, box, policy = null }) {
   const boxHeaders = box ? box.headers : {};
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    if (box && !boxServes(decodedPath(url.pathname).replace(/^\/+/, ''))) {
-      notFound(req, res, box, boxHeaders);
-      return;
-    }
-    let path;
-    try {
-      path = normalize(join(root, decodeURIComponent(url.pathname)));
-    } catch {
+    const file = normalisedPath(url.pathname);
+    if (file === null) {
+      if (box) return notFound(req, res, box, boxHeaders);
       res.writeHead(400).end();
       return;
     }
+    // A page may not put a worker of its own over the box's pages: only the box's worker is one.
+    const workerScript = req.headers['service-worker'] === 'script' && file !== BOX_WORKER_FILE;
+    if (box && (!boxServes(file) || workerScript)) {
+      notFound(req, res, box, boxHeaders);
+      return;
+    }
+    let path = join(root, file);
     if (path !== root && !path.startsWith(root + sep)) {
       res.writeHead(403).end();
       return;

@@ -1,5 +1,5 @@
-import { subPageAddress } from '../app/navigation/address';
 import { findEntry } from '../config/entry';
+import { pageAddress, pageAssetPath, pageFile } from '../config/page-address';
 import type { ActivityConfig, AppConfig, WebViewActivityConfig } from '../config/types';
 import { withPath } from './copy-config';
 import { ERROR_PAGE_PATH } from './error-page';
@@ -38,40 +38,24 @@ export async function openInternalLink(url: string, deps: InternalLinkDeps): Pro
   const target = findEntry(deps.config, link.route)?.config;
   if (!target) return;
   if (target.kindName === 'web_view_activity' && link.subPath !== '') {
-    await openSubPage(
-      target,
-      `downloaded_assets${link.route}${link.subPath}`,
-      subPageAddress(link.route, link.subPath),
-      deps,
-    );
+    // The slashes after the id separate it from the file, which is named as an address names it.
+    const file = link.subPath.replace(/^\/+/, '');
+    await openSubPage(target, pageFile(file), pageAddress(link.route, file), link.route, deps);
     return;
   }
   deps.openActivity(target);
 }
 
-/**
- * Whether an asset path stays inside the folders it names. Asset keys are literal on the
- * phone; over http the browser and the server resolve dot segments (also percent-encoded ones),
- * which would reach the runtime's own files.
- */
-function staysInFolder(assetPath: string): boolean {
-  let path: string;
-  try {
-    path = decodeURIComponent(assetPath.split(/[?#]/)[0]!);
-  } catch {
-    return false;
-  }
-  return !path.split(/[\\/]/).some((segment) => segment === '.' || segment === '..');
-}
-
 async function openSubPage(
   target: WebViewActivityConfig,
-  path: string,
+  file: string | null,
   address: string,
+  route: string,
   deps: InternalLinkDeps,
 ): Promise<void> {
+  const path = file === null ? null : pageAssetPath(route, file);
   try {
-    if (!staysInFolder(path)) throw new Error(`Not a file of the activity: ${path}`);
+    if (path === null) throw new Error(`Not a file of the activity: ${address}`);
     await deps.loadText(path);
   } catch {
     if (deps.isMounted()) deps.openPage(withPath(target, ERROR_PAGE_PATH), address);

@@ -11,6 +11,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
+import { typeOf } from '../../hosting/headers.mjs';
+import { DEFAULT_APP_ORIGIN } from '../../hosting/render.mjs';
+import { webViewBoxHeaders } from '../../hosting/webview-box.mjs';
 import { BOX_GUARD_FILE, BOX_WORKER_FILE } from '../../src/platform/web/webview/box-protocol.ts';
 import { withFrameStart } from '../../src/platform/web/webview/frame-start.ts';
 import { deploymentOrigins, type DeploymentOrigins, type OriginEnv } from './deployment-origins.ts';
@@ -29,6 +32,16 @@ export function buildOrigins(env: OriginEnv = process.env): DeploymentOrigins {
 export function webViewBoxOrigin(env: OriginEnv = process.env): string {
   return buildOrigins(env).boxOrigin;
 }
+
+/**
+ * The app's origin, the only one its box lets frame it (WEB_VIEW_APP_ORIGIN): the box's worker
+ * sends the box's headers itself, whatever a page left in its caches.
+ */
+export function webViewAppOrigin(env: NodeJS.ProcessEnv = process.env): string {
+  return new URL(env.WEB_VIEW_APP_ORIGIN || DEFAULT_APP_ORIGIN).origin;
+}
+
+const ERROR_PAGE_FILE = 'assets/webview_error_page.html';
 
 const TAMIL_FACE = /noto-sans-tamil-tamil-(400|700)-normal-[\w-]+\.woff2$/;
 
@@ -106,19 +119,31 @@ export function webViewBox(): Plugin {
         // The app's build may carry one Tamil file for every weight.
         __BOX_FONTS__: asDefine({ regular: face('400'), bold: face('700') || face('400') }),
       });
+      // The worker answers with the build's bytes only: each file's hash is fixed in its code,
+      // and the guard and the error page are in its code itself.
+      const own = (path: string) => readFileSync(join(outDir, path), 'utf8');
       const kept = [
         ...filesUnder(join(outDir, 'downloaded_assets')),
-        join(outDir, 'assets', 'webview_error_page.html'),
-        join(outDir, BOX_GUARD_FILE),
         ...fonts.map((name) => join(outDir, name)),
       ];
-      const hash = createHash('sha256');
+      const version = createHash('sha256');
       const files = kept.map((path) => {
-        hash.update(path).update(readFileSync(path));
-        return relative(outDir, path).split(sep).map(encodeURIComponent).join('/');
+        const bytes = readFileSync(path);
+        version.update(path).update(bytes);
+        const name = relative(outDir, path).split(sep).join('/');
+        return [name, createHash('sha256').update(bytes).digest('base64'), typeOf(name).type];
       });
+      const guard = own(BOX_GUARD_FILE);
+      const errorPage = own(ERROR_PAGE_FILE);
+      version.update(guard).update(errorPage);
       await buildScript(join(root, 'webview-box-sw.ts'), outDir, BOX_WORKER_FILE, {
-        __BOX_PRECACHE__: asDefine({ version: hash.digest('hex').slice(0, 16), files }),
+        __BOX_PRECACHE__: asDefine({
+          version: version.digest('hex').slice(0, 16),
+          files,
+          guard: [BOX_GUARD_FILE, guard],
+          errorPage: [ERROR_PAGE_FILE, errorPage],
+          headers: { 'cache-control': 'no-cache', ...webViewBoxHeaders(webViewAppOrigin()) },
+        }),
       });
     },
   };

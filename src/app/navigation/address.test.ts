@@ -22,7 +22,9 @@ describe('pageForAddress', () => {
     ['a sub-page of an activity that is not a web view', 'about?page=x.html', null],
     ['a sub-page leaving its folder', `${archiveId}?page=../../index.html`, null],
     ['a sub-page that is an absolute path', `${archiveId}?page=/etc/passwd`, null],
-    ['a sub-page with a scheme', `${archiveId}?page=https://example.com/`, null],
+    ['a sub-page leaving its folder, encoded twice', `${archiveId}?page=..%252F..%252Findex.html`, null],
+    // A name of the folder like any other (a link reaches the same one), not another site.
+    ['a sub-page with a colon', `${archiveId}?page=a:b.html`, `${tamilArchive.route}?page=a%3Ab.html`],
     ['a broken escape', '%E0%A4%A', null],
   ])('%s', (_case, relative, expected) => {
     const [path, query = ''] = relative.split('?');

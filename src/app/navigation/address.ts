@@ -1,24 +1,13 @@
 import { findEntry } from '../../config/entry';
+import { pageAddress, pageAssetPath, pageFileOfAddress } from '../../config/page-address';
 import type { ActivityConfig, AppConfig } from '../../config/types';
 import type { Navigator, Route } from './navigator';
 
 // A page's address, below the app's own (its start page names the initial route):
 //   <activity id>               the activity, above the initial route ("/about" likewise)
 //   <activity id>?page=<file>   a web view activity showing another of its packed files
+//                               (config/page-address.ts: the one rule for these)
 // One path segment, so that the page's relative references resolve the same at every address.
-
-const PAGE = 'page';
-
-/** The address of a web view activity's sub-page: the activity's route and the file, within its folder. */
-export function subPageAddress(route: string, subPath: string): string {
-  return `${route}?${PAGE}=${encodeURIComponent(subPath.replace(/^\/+/, ''))}`;
-}
-
-/** Whether a sub-path from an address stays inside its activity's folder. */
-function isFileOfFolder(subPath: string): boolean {
-  if (subPath === '' || /^[/\\]|\\|:/.test(subPath)) return false;
-  return !subPath.split('/').some((segment) => segment === '' || segment === '.' || segment === '..');
-}
 
 export interface AddressedPage {
   readonly route: string;
@@ -47,14 +36,14 @@ export function pageForAddress(
   const entry = findEntry(config, route);
   if (!entry) return null;
   if (route === config.initialRoute) return 'initial';
-  const subPath = query.get(PAGE);
-  if (subPath === null) return { route, address: route };
+  const file = pageFileOfAddress(query);
+  if (file === undefined) return { route, address: route };
   const activity = entry.config;
-  if (activity.kindName !== 'web_view_activity' || !isFileOfFolder(subPath)) return null;
+  if (activity.kindName !== 'web_view_activity' || file === null) return null;
   return {
     route,
-    config: Object.freeze({ ...activity, path: `downloaded_assets${route}/${subPath}` }),
-    address: subPageAddress(route, subPath),
+    config: Object.freeze({ ...activity, path: pageAssetPath(route, file) }),
+    address: pageAddress(route, file),
   };
 }
 

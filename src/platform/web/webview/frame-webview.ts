@@ -44,6 +44,12 @@ const BARE_FALLBACK =
   '<body style="font-family:system-ui,sans-serif;text-align:center;padding:2rem 1.25rem">' +
   '<h1 style="font-size:1.4rem">This page cannot be shown</h1><p>Please go back, or try again.</p></body></html>';
 
+/**
+ * More messages from the frame in this time than a guard ever sends (a pull sends one a frame):
+ * the page floods the app, which unloads it so that its own controls and timers keep running.
+ */
+export const FLOOD = { messages: 400, withinMs: 1000 } as const;
+
 // What a frame can show by itself; any other scheme would be handed to the system by the browser.
 const FRAME_SCHEMES = new Set(['http:', 'https:', 'about:', 'blob:', 'data:']);
 
@@ -104,6 +110,13 @@ export class FrameWebView implements WebViewController {
   #fallback = false;
   // The load whose page the app is fetching to stand in, until the box's own page overtakes it.
   #fallbackLoad: number | null = null;
+
+  // Messages counted since `#countFrom`; and, after a flood, the entry whose page was unloaded
+  // until the frame is empty (every message is dropped unread until then).
+  #counted = 0;
+  #countFrom = Number.NEGATIVE_INFINITY;
+  #flooded: { readonly url: string | null } | null = null;
+  #recovering = false;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -253,15 +266,21 @@ export class FrameWebView implements WebViewController {
   }
 
   #onMessage = (event: MessageEvent<unknown>) => {
-    if (
-      this.#disposed ||
-      !this.#boxOrigin ||
-      event.origin !== this.#boxOrigin ||
-      event.source !== this.frame.contentWindow
-    )
+    // The cheapest tests first: a flood must cost the app as little as possible.
+    if (this.#disposed || !this.#boxOrigin || event.source !== this.frame.contentWindow) return;
+    if (this.#flooded) return;
+    const message = event.origin === this.#boxOrigin ? readBoxMessage(event.data) : null;
+    // Only what the guard of the document on show would not send counts towards a flood (a
+    // pull sends a message a frame, and a test's clock may stand still).
+    const guards =
+      message !== null &&
+      (message.type === 'box:start'
+        ? this.#pending !== null || message.status >= 400
+        : message.doc === this.#shown?.doc);
+    if (!guards) {
+      this.#floods(event.timeStamp);
       return;
-    const message = readBoxMessage(event.data);
-    if (!message) return;
+    }
     if (message.type === 'box:start') {
       this.#adopt(message);
       return;
@@ -276,6 +295,7 @@ export class FrameWebView implements WebViewController {
         if (this.#pending && this.#pending.id === this.#shownLoad) this.events.onProgress(80);
         return;
       case 'box:loaded':
+        this.#recovering = false;
         if (this.#pending && this.#pending.id === this.#shownLoad) this.#finish();
         return;
       case 'box:navigate':
@@ -300,12 +320,46 @@ export class FrameWebView implements WebViewController {
     }
   }
 
+  /** Whether the frame shows the empty document of the app's (a box document is not readable). */
+  #showsBlank(): boolean {
+    try {
+      return this.frame.contentWindow?.location.href === 'about:blank';
+    } catch {
+      return false;
+    }
+  }
+
+  #floods(now: number): boolean {
+    if (now - this.#countFrom > FLOOD.withinMs) {
+      this.#countFrom = now;
+      this.#counted = 0;
+    }
+    if (++this.#counted <= FLOOD.messages) return false;
+    // What the flooded page had sent before it went may still be on its way: dropped unread
+    // until the next page has loaded.
+    if (this.#recovering) return true;
+    this.#recovering = true;
+    // The frame goes empty (a document of the app's, in the app's process: the page's busy
+    // process is not needed for it), then its entry shows the error page.
+    this.#flooded = { url: this.#list.current };
+    this.#shown = null;
+    this.#pending = null;
+    clearTimeout(this.#bound);
+    this.frame.contentWindow?.location.replace('about:blank');
+    return true;
+  }
+
   /** A new document's guard has started: the page of the load under way, or one the page made itself. */
   #adopt(message: Extract<BoxMessage, { type: 'box:start' }>): void {
     const url = this.#fromBox(message.url);
+    const pending = this.#pending;
+    // Every new document of the frame comes of a load the web view started (the guard cancels
+    // the page's own navigations): a start without one is a message of the page on show, which
+    // earns it no new identity (nor the actions of one). A failure it may report: a navigation
+    // to a missing file would show the error page all the same.
+    if (!pending && message.status < 400) return;
     this.#shown = { doc: message.doc, url };
     this.#post({ type: 'box:style', ...this.events.styleFor() });
-    const pending = this.#pending;
     if (!pending) {
       if (url === this.#list.current) {
         // The box answered after all (its guard spoke after the load event): its page stays.
@@ -339,6 +393,14 @@ export class FrameWebView implements WebViewController {
   }
 
   #onFrameLoad = () => {
+    const flooded = this.#flooded;
+    if (flooded) {
+      if (this.#disposed || !this.#showsBlank()) return;
+      this.#flooded = null;
+      this.#counted = 0;
+      this.#fail(++this.#loadId, flooded.url ?? 'about:blank', LOAD_ERROR.failed);
+      return;
+    }
     const pending = this.#pending;
     if (this.#disposed || !pending) return;
     if (this.#boxOrigin && this.#shownLoad !== pending.id) {
