@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { join, normalize, relative, resolve, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { headersFor, typeOf } from '../hosting/headers.mjs';
 import { boxServes, webViewBoxHeaders } from '../hosting/webview-box.mjs';
@@ -93,12 +93,47 @@ export async function startServer({
   return listen({ root, port, host, headers, box: null });
 }
 
-function decodedPath(pathname) {
-  try {
-    return decodeURIComponent(pathname);
-  } catch {
-    return '';
+/**
+ * What a request target names on the app's host: its path as segments (decoded, dot segments
+ * resolved, empty ones dropped), its query, and whether it was written in that form. Null for a
+ * target that is no path of this host (`*`, an absolute address, a broken escape, an escaped slash
+ * or a NUL inside a segment). The browser resolves the app's relative references against the
+ * address, so `//about` (read as a host) or `/about/` would load the app without its code: such
+ * addresses are redirected to their canonical form.
+ * @param {string | undefined} target
+ * @returns {{ segments: string[], search: string, canonical: boolean } | null}
+ */
+export function requestPath(target) {
+  if (typeof target !== 'string' || !target.startsWith('/')) return null;
+  const end = target.search(/[?#]/);
+  const raw = end < 0 ? target : target.slice(0, end);
+  const search = end < 0 ? '' : target.slice(end).split('#')[0];
+  const written = raw.split('/').slice(1);
+  const segments = [];
+  let canonical = true;
+  for (const [index, part] of written.entries()) {
+    let segment;
+    try {
+      segment = decodeURIComponent(part);
+    } catch {
+      return null;
+    }
+    if (/[/\\\0]/.test(segment)) return null;
+    if (segment === '' && index === written.length - 1 && index === 0) continue;
+    if (segment === '' || segment === '.' || segment === '..') {
+      canonical = false;
+      if (segment === '..') segments.pop();
+      continue;
+    }
+    segments.push(segment);
   }
+  return { segments, search, canonical };
+}
+
+/** A path of segments as an address, with the query as it was written (printable ASCII only). */
+function addressOf(segments, search) {
+  const query = search.replace(/[^\x21-\x7e]/g, (c) => encodeURIComponent(c));
+  return `/${segments.map((segment) => encodeURIComponent(segment)).join('/')}${query}`;
 }
 
 // In the box a missing page still starts with the guard, which tells the web view of the status.
@@ -118,19 +153,23 @@ function notFound(req, res, box, headers) {
 function listen({ root, port, host, headers, box }) {
   const policy = box ? null : contentSecurityPolicyOf(root);
   const boxHeaders = box ? webViewBoxHeaders(box.appOrigin) : {};
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    if (box && !boxServes(decodedPath(url.pathname).replace(/^\/+/, ''))) {
+  const handle = (req, res) => {
+    const target = requestPath(req.url);
+    if (!target) {
+      // A path no file can have (a broken escape, an escaped slash) still lands on the app's start.
+      if (!box && req.url?.startsWith('/')) res.writeHead(302, { location: '/', ...headers }).end();
+      else res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('Bad request');
+      return;
+    }
+    if (box && (!target.canonical || !boxServes(target.segments.join('/')))) {
       notFound(req, res, box, boxHeaders);
       return;
     }
-    let path;
-    try {
-      path = normalize(join(root, decodeURIComponent(url.pathname)));
-    } catch {
-      res.writeHead(400).end();
+    if (!target.canonical) {
+      res.writeHead(301, { location: addressOf(target.segments, target.search), ...headers }).end();
       return;
     }
+    let path = join(root, ...target.segments);
     if (path !== root && !path.startsWith(root + sep)) {
       res.writeHead(403).end();
       return;
@@ -143,12 +182,18 @@ function listen({ root, port, host, headers, box }) {
         stat = statSync(path);
       }
     } catch {
-      // A page's address (one segment, no file name) is the app itself, which opens that page.
-      if (box || !/^\/[^/.]+$/.test(url.pathname)) {
-        if (box) return notFound(req, res, box, boxHeaders);
+      if (box) return notFound(req, res, box, boxHeaders);
+      const last = target.segments.at(-1) ?? '';
+      if (last.includes('.')) {
         res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
         return;
       }
+      if (target.segments.length > 1) {
+        // Deeper than any page's address (one segment below the start page): the app's own start.
+        res.writeHead(302, { location: '/', ...headers }).end();
+        return;
+      }
+      // A page's address (one segment, no file name) is the app itself, which opens that page.
       path = join(root, 'index.html');
       stat = statSync(path);
     }
@@ -193,12 +238,22 @@ function listen({ root, port, host, headers, box }) {
         'content-length': end - start + 1,
       });
       if (req.method === 'HEAD') return res.end();
-      createReadStream(path, { start, end }).pipe(res);
+      createReadStream(path, { start, end }).on('error', () => res.destroy()).pipe(res);
       return;
     }
     res.writeHead(200, { ...common, 'content-length': stat.size });
     if (req.method === 'HEAD') return res.end();
-    createReadStream(path).pipe(res);
+    createReadStream(path).on('error', () => res.destroy()).pipe(res);
+  };
+  // No request, however it is written, may take the server down: a fault answers that one
+  // request and the next is served as ever.
+  const server = createServer((req, res) => {
+    try {
+      handle(req, res);
+    } catch {
+      if (res.headersSent) res.destroy();
+      else res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' }).end('Server error');
+    }
   });
   return new Promise((done) => server.listen(port, host, () => done(server)));
 }

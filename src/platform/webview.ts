@@ -112,6 +112,8 @@ export interface WebViewProps {
     message: string,
   ) => void;
   readonly onProgressChanged: (controller: WebViewController, progress: number) => void;
+  /** The current entry of the web view's history is another address (a new page, back, forward, a fragment). */
+  readonly onUpdateVisitedHistory: (controller: WebViewController, url: string) => void;
   readonly shouldOverrideUrlLoading: (
     controller: WebViewController,
     action: NavigationAction,

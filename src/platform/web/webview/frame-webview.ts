@@ -10,6 +10,8 @@ export interface FrameEvents {
   /** The finger's travel in a pull from the page's top (0 when it ends), and its release. */
   readonly onPull: (distance: number) => void;
   readonly onRelease: (distance: number) => void;
+  /** The current entry of the web view's own history is another address. */
+  readonly onHistory: (url: string) => void;
   /** A new document's guard is listening: the answer is the web view's rules for it. */
   readonly styleFor: () => { readonly zoom: boolean };
 }
@@ -87,6 +89,7 @@ export class FrameWebView implements WebViewController {
   #shown: { readonly doc: string; url: string } | null = null;
   #bound: ReturnType<typeof setTimeout> | undefined;
   #disposed = false;
+  #reported: string | null = null;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -129,6 +132,7 @@ export class FrameWebView implements WebViewController {
   async goBackOrForward(steps: number): Promise<void> {
     const url = this.#list.go(steps);
     if (url) this.#load(url);
+    this.#reportHistory();
   }
 
   dispose(): void {
@@ -180,6 +184,14 @@ export class FrameWebView implements WebViewController {
     this.#list.push(url);
     this.#load(url);
     this.#newEntryLoad = this.#pending?.id ?? null;
+    this.#reportHistory();
+  }
+
+  #reportHistory(): void {
+    const current = this.#list.current;
+    if (this.#disposed || current === null || current === this.#reported) return;
+    this.#reported = current;
+    this.events.onHistory(current);
   }
 
   #load(url: string, { newDocument = false } = {}): void {
@@ -293,6 +305,7 @@ export class FrameWebView implements WebViewController {
     clearTimeout(this.#bound);
     this.#shownLoad = pending.id;
     this.#list.replaceCurrent(url);
+    this.#reportHistory();
     if (message.status >= 400) {
       this.#fail(pending.id, url, { code: message.status, message: `HTTP ${message.status}` });
       return;
@@ -324,6 +337,7 @@ export class FrameWebView implements WebViewController {
     if (navigation.sameDocument) {
       this.#list.push(url);
       this.#load(url);
+      this.#reportHistory();
       return;
     }
     const policy = await this.events.shouldOverride({
@@ -340,6 +354,7 @@ export class FrameWebView implements WebViewController {
     else this.#list.push(url);
     this.#load(url);
     this.#newEntryLoad = this.#pending?.id ?? null;
+    this.#reportHistory();
   }
 
   #fail(id: number, url: string, error: { readonly code: number; readonly message: string }): void {

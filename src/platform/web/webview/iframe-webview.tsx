@@ -31,6 +31,7 @@ export function IframeWebView(props: WebViewProps) {
         onProgress: (progress) => current().onProgressChanged(controller, progress),
         onLoadStop: (url) => current().onLoadStop(controller, url),
         onLoadError: (url, code, message) => current().onLoadError(controller, url, code, message),
+        onHistory: (url) => current().onUpdateVisitedHistory(controller, url),
         shouldOverride: (action) =>
           current().options.useShouldOverrideUrlLoading
             ? current().shouldOverrideUrlLoading(controller, action)
