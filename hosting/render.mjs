@@ -27,6 +27,9 @@ export function firebaseConfig(policy, appOrigin = DEFAULT_APP_ORIGIN) {
           target: 'app',
           public: 'dist',
           ignore: ['**/.*'],
+          // Redirects come before the files, rewrites after them. Its patterns are RE2's.
+          redirects: FIREBASE_REDIRECTS,
+          rewrites: [{ regex: '^/[^/.]+$', destination: '/index.html' }],
           headers: [...RULES].reverse().map(({ pattern, headers }) => ({
             regex: pattern,
             headers: filled(headers, policy).map(([key, value]) => ({ key, value })),
@@ -55,6 +58,19 @@ export function firebaseConfig(policy, appOrigin = DEFAULT_APP_ORIGIN) {
     2,
   )}\n`;
 }
+
+/** A request target spelt otherwise than its canonical form, in its path. */
+const NON_CANONICAL = '^[^?]*(//|/\\.\\.?(/|\\?|$)|%2[eEfF]|%5[cC])';
+
+/**
+ * The start page finds its code relative to its address: a page's address spelt with extra
+ * slashes goes to the page, any other address spelt otherwise than canonically to the start.
+ */
+const FIREBASE_REDIRECTS = [
+  { regex: '^//+(?P<page>[^/.]+)/*$', destination: '/:page', type: 301 },
+  { regex: '^/(?P<page>[^/.]+)/+$', destination: '/:page', type: 301 },
+  { regex: '^/(?:.*//|(?:.*/)?\\.\\.?(?:/|$)|.*%2[eEfF]|.*%5[cC]|.+/$)', destination: '/', type: 301 },
+];
 
 /** Where the app is served from, which alone may frame the box (WEB_VIEW_APP_ORIGIN). */
 export const DEFAULT_APP_ORIGIN = 'http://127.0.0.1:4173';
@@ -103,12 +119,26 @@ export function nginxSite(policy, appOrigin = DEFAULT_APP_ORIGIN) {
     `    gzip_types ${compressed.join(' ')};`,
     '    # With the ngx_brotli module: brotli on; brotli_comp_level 6; and brotli_types as gzip_types.',
     '',
+    // The start page finds its code relative to its address: an address spelt otherwise than
+    // canonically (doubled slashes, dot segments, escaped dots or slashes, a trailing slash) is
+    // sent to its canonical form ($uri, which nginx has decoded, resolved and merged). A target
+    // nginx cannot read at all (a broken escape, dots above the root) it refuses itself, before
+    // any of this applies; browsers resolve escaped dots before they ask.
+    `    if ($request_uri ~ "${NON_CANONICAL}") { return 301 $uri$is_args$args; }`,
+    '    rewrite "^(/.*[^/])/+$" $1 permanent;',
+    '    location @missing {',
+    '        if ($uri ~ "\\.[^/]*$") { return 404; }',
+    '        return 302 /;',
+    '    }',
+    '',
     // add_header in a location replaces every one inherited, so each location lists all of its own.
-    ...RULES.flatMap(({ name, pattern, headers }) => [
+    ...RULES.flatMap(({ name, pattern, headers, missing }) => [
       `    # ${name}`,
       `    location ~ "${pattern}" {`,
       ...filled(headers, policy).map(([key, value]) => `        add_header ${key} ${quote(value)} always;`),
-      '        try_files $uri $uri/ =404;',
+      missing === '/index.html'
+        ? '        try_files $uri /index.html;'
+        : `        try_files $uri $uri/ ${missing ?? '=404'};`,
       '    }',
     ]),
     '}',

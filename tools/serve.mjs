@@ -150,7 +150,8 @@ function notFound(req, res, box, headers) {
   res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', ...headers }).end('Not found');
 }
 
-function listen({ root, port, host, headers, box }) {
+/** One server of a build: the app's (`box` null) or its web view box's, framed by `box.appOrigin`. */
+export function listen({ root, port, host = '127.0.0.1', headers = {}, box }) {
   const policy = box ? null : contentSecurityPolicyOf(root);
   const boxHeaders = box ? webViewBoxHeaders(box.appOrigin) : {};
   const handle = (req, res) => {
@@ -238,12 +239,16 @@ function listen({ root, port, host, headers, box }) {
         'content-length': end - start + 1,
       });
       if (req.method === 'HEAD') return res.end();
-      createReadStream(path, { start, end }).on('error', () => res.destroy()).pipe(res);
+      createReadStream(path, { start, end })
+        .on('error', () => res.destroy())
+        .pipe(res);
       return;
     }
     res.writeHead(200, { ...common, 'content-length': stat.size });
     if (req.method === 'HEAD') return res.end();
-    createReadStream(path).on('error', () => res.destroy()).pipe(res);
+    createReadStream(path)
+      .on('error', () => res.destroy())
+      .pipe(res);
   };
   // No request, however it is written, may take the server down: a fault answers that one
   // request and the next is served as ever.

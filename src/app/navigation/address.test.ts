@@ -44,7 +44,11 @@ describe('webViewPageAddress', () => {
   it.each<[string, string, string | null]>([
     ["the activity's start file", `${folder}index.html`, tamilArchive.route],
     ['another file of its folder', `${folder}kural-1-5.html#k2`, `${tamilArchive.route}?page=kural-1-5.html`],
-    ['a file in a folder of its folder', `${folder}part/two.html`, `${tamilArchive.route}?page=part%2Ftwo.html`],
+    [
+      'a file in a folder of its folder',
+      `${folder}part/two.html`,
+      `${tamilArchive.route}?page=part%2Ftwo.html`,
+    ],
     ['the error page', `${base}assets/webview_error_page.html`, null],
     ["another activity's file", `${base}downloaded_assets${customPage.route}/index.html`, null],
     ['a file named by a climbing escape', `${folder}..%2F..%2Findex.html`, null],
@@ -54,6 +58,13 @@ describe('webViewPageAddress', () => {
   });
 
   it('answers null for an activity that is not a web view', () => {
-    expect(webViewPageAddress(appConfig, audioPlayer.route, `${base}downloaded_assets${audioPlayer.route}/a.html`, base)).toBeNull();
+    expect(
+      webViewPageAddress(
+        appConfig,
+        audioPlayer.route,
+        `${base}downloaded_assets${audioPlayer.route}/a.html`,
+        base,
+      ),
+    ).toBeNull();
   });
 });

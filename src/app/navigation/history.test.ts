@@ -6,7 +6,8 @@ import { Navigator } from './navigator';
 const here = () => window.location.pathname + window.location.search;
 
 /** The next popstate, after a traversal started by the caller. */
-const traversed = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+const traversed = () =>
+  new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
 
 /** The app starting (again) in this window: the initial route, then the history model. */
 function start() {
@@ -79,7 +80,10 @@ describe('connectHistory', () => {
     teardowns.pop()!();
     window.history.replaceState(window.history.state, '', audioPlayer.route);
     const again = start();
-    expect(again.navigator.getState().map((route) => route.name)).toEqual([appConfig.initialRoute, audioPlayer.route]);
+    expect(again.navigator.getState().map((route) => route.name)).toEqual([
+      appConfig.initialRoute,
+      audioPlayer.route,
+    ]);
   });
 
   it('a back press the page keeps leaves the address naming the page, and the spares are put back', async () => {

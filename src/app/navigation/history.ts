@@ -28,7 +28,10 @@ function readEntry(state: unknown): AppEntry | null {
 }
 
 const sameEntry = (a: AppEntry | null, b: AppEntry) =>
-  a !== null && a.depth === b.depth && a.pages.length === b.pages.length && a.pages.every((p, i) => p === b.pages[i]);
+  a !== null &&
+  a.depth === b.depth &&
+  a.pages.length === b.pages.length &&
+  a.pages.every((p, i) => p === b.pages[i]);
 
 /** The address a stack names: its top page's; a page pushed without one goes by the page below it. */
 function topAddress(navigator: Navigator, stack: readonly Route[]): string | null {
@@ -46,7 +49,11 @@ function open(navigator: Navigator, config: AppConfig, address: string): boolean
   const page = pageAtAddress(config, address);
   if (page === null) return false;
   if (page === 'initial') navigator.pushNamed(config.initialRoute);
-  else navigator.pushNamed(page.route, { address: page.address, ...(page.config ? { config: page.config } : {}) });
+  else
+    navigator.pushNamed(page.route, {
+      address: page.address,
+      ...(page.config ? { config: page.config } : {}),
+    });
   return true;
 }
 
