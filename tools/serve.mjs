@@ -88,9 +88,18 @@ export async function startServer({
 } = {}) {
   const root = resolve(dir);
   if (warm) precompress(root);
-  if (boxPort !== null)
-    await listen({ root, port: boxPort, host, headers, box: { appOrigin: `http://${host}:${port}` } });
-  return listen({ root, port, host, headers, box: null });
+  const box =
+    boxPort === null
+      ? null
+      : await listen({ root, port: boxPort, host, headers, box: { appOrigin: `http://${host}:${port}` } });
+  const app = await listen({ root, port, host, headers, box: null });
+  // One server to its callers: closing the app's closes its box's too.
+  if (box)
+    app.on('close', () => {
+      box.closeAllConnections();
+      box.close();
+    });
+  return app;
 }
 
 /**
