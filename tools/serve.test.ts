@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mulberry32 } from '../src/testing/random';
 import { rawRequest } from '../src/testing/raw-request';
-import { listen, requestPath } from './serve.mjs';
+import { requestPath } from '../hosting/request-path.mjs';
+import { listen } from './serve.mjs';
 
 describe('the local server, on any request target', () => {
   let dir: string;
