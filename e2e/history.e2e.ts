@@ -82,6 +82,25 @@ const KINDS: readonly Kind[] = [
     at: CUSTOM,
   },
   {
+    name: 'a web view page moved to another file of its folder',
+    open: async (page) => {
+      await page.route('**/missing-page.html', (route) =>
+        route.fulfill({
+          contentType: 'text/html; charset=utf-8',
+          body: boxed('<!doctype html><h1>Second file</h1>'),
+        }),
+      );
+      await openCustomPage(page);
+      await webContent(page).locator('#link-missing-local').click();
+    },
+    backs: [
+      ['Web view page', CUSTOM, 'Thirukkural'],
+      ['Dashboard page', '/'],
+    ],
+    shows: ['Web view page', 'Second file'],
+    at: `${CUSTOM}?page=missing-page.html`,
+  },
+  {
     name: 'a sub-page over a web view page',
     open: async (page) => {
       await openCustomPage(page);
@@ -192,9 +211,13 @@ test.describe('the address names the page on show after each step inside a web v
       .toBe('');
     expect(address(page)).toBe(second);
 
+    // The reload keeps the web view's own way back, as many backs as before.
     await page.reload();
     await onShow(page, 'Web view page', 'Second file');
     await expect.poll(() => address(page)).toBe(second);
+    await page.goBack();
+    await onShow(page, 'Web view page', 'Thirukkural');
+    await expect.poll(() => address(page)).toBe(CUSTOM);
     await page.goBack();
     await onShow(page, 'Dashboard page');
     await expect.poll(() => address(page)).toBe('/');

@@ -9,6 +9,7 @@ import type { WebViewController } from '../platform/webview';
 import { leavesPage } from './back-rule';
 import { ERROR_PAGE_PATH, isErrorPage } from './error-page';
 import { openInternalLink } from './internal-link';
+import { historyToSave, readSavedHistory } from './saved-history';
 import { appFileTest, createUrlPolicy } from './url-policy';
 import { useWebViewComponent, WebViewComponentProvider } from './webview-component';
 import { webViewOptions } from './webview-options';
@@ -92,11 +93,18 @@ function WebViewContent({ config }: PageProps<WebViewActivityConfig>) {
     });
   }, [services, isMounted, WebView, route, appBase]);
 
+  // A page opened again (a reload) starts from the history it kept.
+  const [initialHistory] = useState(() => readSavedHistory(services.navigator.savedOf(route), config.route));
+
   // The web view's own history is what back walks; the page's address follows the file on show
-  // (replaced, never pushed), so that a reload opens what was being read.
-  const followFile = (url: string | null) => {
-    const address = url === null ? null : webViewPageAddress(services.config, config.route, url, appBase);
+  // (replaced, never pushed), and the page keeps that history, so that a reload opens what was
+  // being read with the same way back.
+  const followFile = (controller: WebViewController, url: string) => {
+    const address = webViewPageAddress(services.config, config.route, url, appBase);
     if (address !== null) services.navigator.setAddress(route, address);
+    void controller
+      .getCopyBackForwardList()
+      .then((history) => services.navigator.setSaved(route, historyToSave(history, appBase)));
   };
 
   const showErrorPage = async (controller: WebViewController, url: string | null) => {
@@ -110,6 +118,7 @@ function WebViewContent({ config }: PageProps<WebViewActivityConfig>) {
     // eslint-disable-next-line react-hooks/static-components
     <WebView
       initialFile={config.path}
+      {...(initialHistory ? { initialHistory } : {})}
       options={webViewOptions}
       pullToRefreshController={state.refreshController}
       title={config.title}
@@ -117,7 +126,7 @@ function WebViewContent({ config }: PageProps<WebViewActivityConfig>) {
       onWebViewCreated={(controller) => state.setController(controller)}
       onProgressChanged={(_controller, progress) => (progress < 100 ? state.loading() : state.loaded())}
       onLoadStop={() => state.loaded()}
-      onUpdateVisitedHistory={(_controller, url) => followFile(url)}
+      onUpdateVisitedHistory={(controller, url) => followFile(controller, url)}
       onLoadError={(controller, url) => void showErrorPage(controller, url)}
       shouldOverrideUrlLoading={(_controller, action) => policy(action.url)}
     />

@@ -57,7 +57,10 @@ describe('connectHistory', () => {
     const first = start();
     const entries = window.history.length;
     first.navigator.pushNamed(customPage.route);
-    first.navigator.pushPage(() => null, { address: `${tamilArchive.route}?page=kural-1-5.html` });
+    const subPage = first.navigator.pushPage(() => null, {
+      address: `${tamilArchive.route}?page=kural-1-5.html`,
+    });
+    first.navigator.setSaved(subPage, { files: ['a.html', 'b.html'], index: 1 });
     first.navigator.pushNamed(about.route);
     for (let reload = 0; reload < 3; reload++) {
       teardowns.pop()!();
@@ -69,6 +72,11 @@ describe('connectHistory', () => {
         about.route,
       ]);
       expect(window.history.length).toBe(entries);
+      // What a page kept of itself comes back with it.
+      expect(again.navigator.savedOf(again.navigator.getState()[2]!)).toEqual({
+        files: ['a.html', 'b.html'],
+        index: 1,
+      });
     }
     expect(here()).toBe('/about');
   });

@@ -16,6 +16,8 @@ interface AppEntry {
   readonly depth: number;
   /** The addresses of the pages above the initial route, bottom first. */
   readonly pages: readonly string[];
+  /** What each of those pages kept of itself (null for none), in the same order. */
+  readonly saved: readonly unknown[];
 }
 
 function readEntry(state: unknown): AppEntry | null {
@@ -24,14 +26,17 @@ function readEntry(state: unknown): AppEntry | null {
   if (appBack !== true || typeof depth !== 'number' || !Number.isInteger(depth)) return null;
   if (depth < 0 || depth > SPARE_ENTRIES) return null;
   if (!Array.isArray(pages) || !pages.every((page) => typeof page === 'string')) return null;
-  return { appBack, depth, pages };
+  const saved = (state as { saved?: unknown }).saved;
+  return {
+    appBack,
+    depth,
+    pages,
+    saved: Array.isArray(saved) && saved.length === pages.length ? saved : pages.map(() => null),
+  };
 }
 
-const sameEntry = (a: AppEntry | null, b: AppEntry) =>
-  a !== null &&
-  a.depth === b.depth &&
-  a.pages.length === b.pages.length &&
-  a.pages.every((p, i) => p === b.pages[i]);
+// Entries hold plain data only (what a structured clone keeps): compared by their JSON form.
+const sameEntry = (a: AppEntry | null, b: AppEntry) => a !== null && JSON.stringify(a) === JSON.stringify(b);
 
 /** The address a stack names: its top page's; a page pushed without one goes by the page below it. */
 function topAddress(navigator: Navigator, stack: readonly Route[]): string | null {
@@ -44,17 +49,18 @@ function topAddress(navigator: Navigator, stack: readonly Route[]): string | nul
   return null;
 }
 
-/** Pushes what `address` names; false when it names nothing the app has. */
-function open(navigator: Navigator, config: AppConfig, address: string): boolean {
+/** Pushes what `address` names, with what the page kept of itself; nothing when it names nothing the app has. */
+function open(navigator: Navigator, config: AppConfig, address: string, saved: unknown = null): void {
   const page = pageAtAddress(config, address);
-  if (page === null) return false;
-  if (page === 'initial') navigator.pushNamed(config.initialRoute);
+  if (page === null) return;
+  const kept = saved === null ? {} : { saved };
+  if (page === 'initial') navigator.pushNamed(config.initialRoute, kept);
   else
     navigator.pushNamed(page.route, {
       address: page.address,
       ...(page.config ? { config: page.config } : {}),
+      ...kept,
     });
-  return true;
 }
 
 /**
@@ -83,20 +89,24 @@ export function connectHistory(navigator: Navigator, config: AppConfig, win: Win
   // The entry's stack is taken only when its top is the page the address names: an address that
   // was changed by hand opens what it says.
   if (recorded && (recorded.pages.at(-1) ?? config.initialRoute) === shownHere) {
-    for (const address of recorded.pages) open(navigator, config, address);
+    recorded.pages.forEach((address, i) => open(navigator, config, address, recorded.saved[i]));
   } else if (hereNames !== null && hereNames !== 'initial') {
     open(navigator, config, addressHere);
   }
 
   let depth = recorded?.depth ?? 0;
-  const pages = (): readonly string[] =>
-    navigator
+  const entryAt = (at: number): AppEntry => {
+    const shown = navigator
       .getState()
       .slice(1)
-      .filter((route) => route.kind === 'page')
-      .map((route) => navigator.addressOf(route))
-      .filter((address) => address !== null);
-  const entryAt = (at: number): AppEntry => ({ appBack: true, depth: at, pages: pages() });
+      .filter((route) => route.kind === 'page' && navigator.addressOf(route) !== null);
+    return {
+      appBack: true,
+      depth: at,
+      pages: shown.map((route) => navigator.addressOf(route)!),
+      saved: shown.map((route) => navigator.savedOf(route) ?? null),
+    };
+  };
   const url = () => {
     const address = topAddress(navigator, navigator.getState()) ?? config.initialRoute;
     return address === config.initialRoute ? base.href : new URL(`.${address}`, base).href;

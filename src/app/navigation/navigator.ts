@@ -15,6 +15,8 @@ export interface Route {
   readonly address?: string;
   /** A named page built from this configuration instead of its route's own. */
   readonly config?: ActivityConfig;
+  /** What the page kept of itself when it was last shown (a web view's own history), to start from. */
+  readonly saved?: unknown;
 }
 
 export interface RouteObserver {
@@ -26,7 +28,7 @@ export interface RouteObserver {
 /** Decides whether a system back press may leave the page: true leaves, false keeps it. */
 export type BackHandler = () => Promise<boolean> | boolean;
 
-export type PushOptions = Partial<Pick<Route, 'view' | 'onPopped' | 'address' | 'config'>>;
+export type PushOptions = Partial<Pick<Route, 'view' | 'onPopped' | 'address' | 'config' | 'saved'>>;
 
 /**
  * The app's only navigator: a stack of named routes with observers that see every push and pop,
@@ -39,6 +41,7 @@ export class Navigator {
   readonly #backHandlers = new Map<number, BackHandler>();
   // What pages report of themselves since they were pushed (a web view at another of its files).
   readonly #addresses = new Map<number, string>();
+  readonly #saved = new Map<number, unknown>();
 
   constructor(private readonly observers: readonly RouteObserver[]) {}
 
@@ -97,6 +100,7 @@ export class Navigator {
     this.#setStack(this.#stack.slice(0, -1));
     this.#backHandlers.delete(route.key);
     this.#addresses.delete(route.key);
+    this.#saved.delete(route.key);
     route.onPopped?.();
     for (const observer of this.observers) observer.didPop(route, this.top);
   }
@@ -108,6 +112,7 @@ export class Navigator {
     if (index <= 0) return;
     this.#setStack(this.#stack.filter((r) => r.key !== route.key));
     this.#addresses.delete(route.key);
+    this.#saved.delete(route.key);
     route.onPopped?.();
   }
 
@@ -124,6 +129,18 @@ export class Navigator {
   setAddress(route: Route, address: string): void {
     if (!this.#stack.some((r) => r.key === route.key) || this.addressOf(route) === address) return;
     this.#addresses.set(route.key, address);
+    this.#setStack([...this.#stack]);
+  }
+
+  /** What the page keeps of itself to start from when it is opened again (structured-clonable). */
+  savedOf(route: Route): unknown {
+    return this.#saved.has(route.key) ? this.#saved.get(route.key) : route.saved;
+  }
+
+  /** The page's state to keep changed, in place, like its address. */
+  setSaved(route: Route, saved: unknown): void {
+    if (!this.#stack.some((r) => r.key === route.key)) return;
+    this.#saved.set(route.key, saved);
     this.#setStack([...this.#stack]);
   }
 

@@ -1,4 +1,4 @@
-import type { NavigationAction, NavigationActionPolicy, WebViewController } from '../../webview';
+import type { NavigationAction, NavigationActionPolicy, WebHistory, WebViewController } from '../../webview';
 import { BackForwardList } from './back-forward-list';
 import { readBoxMessage, rebase, type AppMessage, type BoxMessage } from './box-protocol';
 
@@ -102,7 +102,14 @@ export class FrameWebView implements WebViewController {
     this.#host.addEventListener('message', this.#onMessage);
   }
 
-  start(initialFile: string): void {
+  /** Loads the first page, or the one on show of a history given to start from. */
+  start(initialFile: string, history?: { readonly files: readonly string[]; readonly index: number }): void {
+    if (history && this.#list.restore(history.files.map((file) => this.#resolve(file)), history.index)) {
+      this.#load(this.#list.current!);
+      this.#newEntryLoad = this.#pending?.id ?? null;
+      this.#reportHistory();
+      return;
+    }
     this.#pushAndLoad(this.#resolve(initialFile));
   }
 
@@ -123,6 +130,10 @@ export class FrameWebView implements WebViewController {
 
   async getUrl(): Promise<string | null> {
     return this.#list.current;
+  }
+
+  async getCopyBackForwardList(): Promise<WebHistory> {
+    return this.#list.snapshot();
   }
 
   async canGoBackOrForward(steps: number): Promise<boolean> {

@@ -48,7 +48,7 @@ export function IframeWebView(props: WebViewProps) {
       box,
     );
     current().onWebViewCreated(controller);
-    controller.start(current().initialFile);
+    controller.start(current().initialFile, current().initialHistory);
     return () => controller.dispose();
   }, [box]);
 
