@@ -3,7 +3,7 @@ import { CommonActivityPage } from '../app/shell/common-activity-page';
 import { webViewPageAddress } from '../app/navigation/address';
 import { activate, openActivity } from '../app/navigation/navigate';
 import { useBackHandler, useRoute } from '../app/navigation/route-context';
-import { useServices, type PageProps } from '../app/shell/services';
+import { useServices, type PageProps } from '../app/services/services';
 import type { WebViewActivityConfig } from '../config/types';
 import type { WebViewController } from '../platform/webview';
 import { leavesPage } from './back-rule';

@@ -1,5 +1,5 @@
 import type { ActivityConfig } from '../../config/types';
-import type { AppServices } from '../shell/services';
+import type { AppServices } from '../services/services';
 import type { Navigator, Route } from './navigator';
 
 /** Pages with an activation under way (by route key): their further activations open nothing. */

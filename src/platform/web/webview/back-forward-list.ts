@@ -35,7 +35,8 @@ export class BackForwardList {
 
   /** Starts again from these entries, at `index`; nothing when they make no history. */
   restore(entries: readonly string[], index: number): boolean {
-    if (entries.length === 0 || !Number.isInteger(index) || index < 0 || index >= entries.length) return false;
+    if (entries.length === 0 || !Number.isInteger(index) || index < 0 || index >= entries.length)
+      return false;
     this.#entries = [...entries];
     this.#index = index;
     return true;

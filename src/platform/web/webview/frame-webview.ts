@@ -104,7 +104,13 @@ export class FrameWebView implements WebViewController {
 
   /** Loads the first page, or the one on show of a history given to start from. */
   start(initialFile: string, history?: { readonly files: readonly string[]; readonly index: number }): void {
-    if (history && this.#list.restore(history.files.map((file) => this.#resolve(file)), history.index)) {
+    if (
+      history &&
+      this.#list.restore(
+        history.files.map((file) => this.#resolve(file)),
+        history.index,
+      )
+    ) {
       this.#load(this.#list.current!);
       this.#newEntryLoad = this.#pending?.id ?? null;
       this.#reportHistory();
