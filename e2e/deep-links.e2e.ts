@@ -93,6 +93,10 @@ test.describe('the address follows the page on top, and a reload keeps the place
     await expect.poll(() => address(page)).toBe(SUB_PAGE);
     await page.reload();
     await expect(frameHeading(page)).toHaveText('கடவுள் வாழ்த்து: குறள் 1–5');
+    // The reload keeps the stack: the archive's page is still below the sub-page.
+    await page.goBack();
+    await expect(frameHeading(page)).toHaveText('கடவுள் வாழ்த்து');
+    await expect.poll(() => address(page)).toBe(TAMIL_ARCHIVE);
     await page.goBack();
     await expect(dashboard(page)).toBeVisible();
   });

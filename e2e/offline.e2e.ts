@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { expect, simulate, test } from './fixtures';
-import { audioPlayerPage, cards, dashboard, openApp, webContent } from './app-page';
+import { aboutPage, audioPlayerPage, cards, dashboard, openApp, webContent } from './app-page';
 
 const TRACK = 'downloaded_assets/audioplayer_1675022714_42c0741ee6/file_1675024906399.mp3';
 const TRACK_BYTES = 355_772;
@@ -43,6 +43,9 @@ test('in airplane mode after one visit: dashboard, a lyrics archive with a sub-p
   // The worker serves the sub-page's address too: the reload reopens the web view at it.
   await page.reload();
   await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('கடவுள் வாழ்த்து: குறள் 1–5');
+  // The reload kept the stack: the archive's page is below the sub-page.
+  await page.goBack();
+  await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('கடவுள் வாழ்த்து');
   await page.goBack();
 
   await cards(page)
@@ -58,6 +61,25 @@ test('in airplane mode after one visit: dashboard, a lyrics archive with a sub-p
     )
     .toBeGreaterThan(0);
   expect(pageErrors).toEqual([]);
+});
+
+test('offline, odd addresses still start the app: a doubled slash, a trailing one, a deeper path', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await visitOnceOnline(page);
+  await context.setOffline(true);
+  const origin = new URL(baseURL!).origin;
+  for (const [target, shown, at] of [
+    ['//about', aboutPage, '/about'],
+    ['/about/', aboutPage, '/about'],
+    ['/about/x', dashboard, '/'],
+  ] as const) {
+    await page.goto(origin + target);
+    await expect(shown(page)).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe(at);
+  }
 });
 
 test('offline, a recording is served in byte ranges from the precache', async ({ page, context }) => {

@@ -9,6 +9,9 @@ import { dashboard, drawer, openApp, webContent, webViewPage } from './app-page'
 
 const WIDTH = 412;
 const PAGE_TITLE = 'על הספר';
+// The header's accessible names, in the device's language.
+const OPEN_MENU = 'פתיחת תפריט הניווט';
+const BACK = 'חזרה';
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -91,7 +94,7 @@ test('the drawer button leads the header on the right and opens the drawer on th
   page,
 }) => {
   await openApp(page);
-  const button = dashboard(page).getByRole('button', { name: 'Open navigation menu' });
+  const button = dashboard(page).getByRole('button', { name: OPEN_MENU, exact: true });
   const title = dashboard(page).getByRole('heading', { name: 'ספריית הבית' });
   const buttonBox = await box(button);
   const titleBox = await box(title);
@@ -159,7 +162,7 @@ test('a web view page: back arrow on the right pointing right, the error page in
     .getByRole('button', { name: new RegExp(`^${PAGE_TITLE}`) })
     .click();
   await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText(PAGE_TITLE);
-  const back = webViewPage(page).getByRole('button', { name: 'Back' });
+  const back = webViewPage(page).getByRole('button', { name: BACK, exact: true });
   const backBox = await box(back);
   expect(backBox.x + backBox.width).toBeGreaterThan(WIDTH - 16);
   // The arrow's head is drawn on its right.
@@ -185,7 +188,7 @@ test('a web view page: back arrow on the right pointing right, the error page in
 
 test('a device language change while the app runs takes effect at the next build', async ({ page }) => {
   await openApp(page);
-  await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await dashboard(page).getByRole('button', { name: OPEN_MENU, exact: true }).click();
   await expect.poll(async () => Math.round((await box(drawer(page))).x)).toBeGreaterThan(0);
   await page.goBack();
   await expect(drawer(page)).toBeHidden();
@@ -205,7 +208,7 @@ test.describe('on a short screen', () => {
   test.use({ viewport: { width: WIDTH, height: 260 } });
   test('the drawer’s scroll thumb runs along the panel’s end edge, its left', async ({ page }) => {
     await openApp(page);
-    await dashboard(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await dashboard(page).getByRole('button', { name: OPEN_MENU, exact: true }).click();
     await expect(page.locator('.MuiBackdrop-root')).toHaveCSS('opacity', '1');
     const panel = await box(drawer(page));
     const thumb = await box(drawer(page).getByTestId('scroll-thumb'));

@@ -34,6 +34,14 @@ test.describe('right-to-left languages', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', /^he/);
   });
+
+  test("the header's accessible names are in Hebrew too", async ({ page }) => {
+    await openApp(page);
+    await dashboard(page).getByRole('button', { name: 'הצגת התפריט', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'About' }).click();
+    await aboutPage(page).getByRole('button', { name: 'חזרה', exact: true }).click();
+    await expect(dashboard(page)).toBeVisible();
+  });
 });
 
 test.describe('other languages', () => {
@@ -42,6 +50,7 @@ test.describe('other languages', () => {
     await openApp(page);
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+    await expect(dashboard(page).getByRole('button', { name: 'Show menu', exact: true })).toBeVisible();
   });
 });
 

@@ -36,14 +36,17 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 
 /**
- * Path classes, the first that matches a URL path applies. Patterns are RE2-compatible regular
+ * Path classes, the first that matches a URL path applies; `missing` is what a host answers for a
+ * path of the class that is no file (the not-found answer when not given). Patterns are RE2-compatible regular
  * expressions (Firebase Hosting evaluates them with RE2, nginx with PCRE).
  */
 export const RULES = [
+  // Every page's address (one segment, no file name) is the start page too: the app opens the page.
   {
     name: 'start page',
-    pattern: '^/(index\\.html)?$',
+    pattern: '^/(index\\.html|[^/.]+)?$',
     headers: { 'cache-control': REVALIDATE, 'content-security-policy': CONTENT_SECURITY_POLICY },
+    missing: '/index.html',
   },
   {
     name: 'service worker and manifest',
@@ -63,7 +66,8 @@ export const RULES = [
     pattern: '^/\\.well-known/assetlinks\\.json$',
     headers: { 'cache-control': REVALIDATE },
   },
-  { name: 'everything else', pattern: '^/', headers: { 'cache-control': REVALIDATE } },
+  // A missing file is not found; a missing path deeper than a page's lands on the start page.
+  { name: 'everything else', pattern: '^/', headers: { 'cache-control': REVALIDATE }, missing: '@missing' },
 ];
 
 /** Sent with every response. */

@@ -21,6 +21,9 @@ describe('the header table', () => {
   it.each([
     ['/', 'no-cache', true],
     ['/index.html', 'no-cache', true],
+    // A page's address is the start page too.
+    ['/about', 'no-cache', true],
+    ['/about/x', 'no-cache', false],
     ['/sw.js', 'no-cache', false],
     ['/manifest.webmanifest', 'no-cache', false],
     ['/assets/root-view-DUBcHTKr.js', IMMUTABLE, false],

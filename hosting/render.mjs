@@ -38,6 +38,8 @@ export function firebaseConfig({ publicDir, policy: built }) {
           // Not the usual '**/.*': it would leave out .well-known/, the build's one hidden folder,
           // and Android's verifier of the app's package would find no asset links.
           ignore: ['**/.DS_Store', '**/.git/**'],
+          // Redirects come before the files, rewrites after them. Its patterns are RE2's.
+          redirects: FIREBASE_REDIRECTS,
           headers: [...RULES].reverse().map(({ pattern, headers }) => ({
             regex: pattern,
             headers: filled(headers, policy).map(([key, value]) => ({ key, value })),
@@ -76,6 +78,19 @@ export function firebaseConfig({ publicDir, policy: built }) {
     2,
   )}\n`;
 }
+
+/** A request target spelt otherwise than its canonical form, in its path. */
+const NON_CANONICAL = '^[^?]*(//|/\\.\\.?(/|\\?|$)|%2[eEfF]|%5[cC])';
+
+/**
+ * The start page finds its code relative to its address: a page's address spelt with extra
+ * slashes goes to the page, any other address spelt otherwise than canonically to the start.
+ */
+const FIREBASE_REDIRECTS = [
+  { regex: '^//+(?P<page>[^/.]+)/*$', destination: '/:page', type: 301 },
+  { regex: '^/(?P<page>[^/.]+)/+$', destination: '/:page', type: 301 },
+  { regex: '^/(?:.*//|(?:.*/)?\\.\\.?(?:/|$)|.*%2[eEfF]|.*%5[cC]|.+/$)', destination: '/', type: 301 },
+];
 
 /** An nginx server block for the build's folder, and one for its web view box. */
 export function nginxSite({ policy: built }) {
@@ -123,16 +138,26 @@ export function nginxSite({ policy: built }) {
     `    gzip_types ${compressed.join(' ')};`,
     '    # With the ngx_brotli module: brotli on; brotli_comp_level 6; and brotli_types as gzip_types.',
     '',
-    "    # A page's address opens the start page (served with the start page's headers from there).",
-    `    location ~ "${PAGE_ADDRESS}" {`,
-    '        try_files $uri /index.html;',
+    // The start page finds its code relative to its address: an address spelt otherwise than
+    // canonically (doubled slashes, dot segments, escaped dots or slashes, a trailing slash) is
+    // sent to its canonical form ($uri, which nginx has decoded, resolved and merged). A target
+    // nginx cannot read at all (a broken escape, dots above the root) it refuses itself, before
+    // any of this applies; browsers resolve escaped dots before they ask.
+    `    if ($request_uri ~ "${NON_CANONICAL}") { return 301 $uri$is_args$args; }`,
+    '    rewrite "^(/.*[^/])/+$" $1 permanent;',
+    '    location @missing {',
+    '        if ($uri ~ "\\.[^/]*$") { return 404; }',
+    '        return 302 /;',
     '    }',
+    '',
     // add_header in a location replaces every one inherited, so each location lists all of its own.
-    ...RULES.flatMap(({ name, pattern, headers }) => [
+    ...RULES.flatMap(({ name, pattern, headers, missing }) => [
       `    # ${name}`,
       `    location ~ "${pattern}" {`,
       ...filled(headers, policy).map(([key, value]) => `        add_header ${key} ${quote(value)} always;`),
-      '        try_files $uri $uri/ =404;',
+      missing === '/index.html'
+        ? '        try_files $uri /index.html;'
+        : `        try_files $uri $uri/ ${missing ?? '=404'};`,
       '    }',
     ]),
     '}',

@@ -10,9 +10,9 @@ import './dashboard/dashboard.css';
 import { ActivePlayerTracker } from './audio/model/active-player-tracker';
 import { PlayerRouteObserver } from './audio/model/player-route-observer';
 import { NavigationService } from './app/navigation/navigation-service';
-import { connectBrowserBack, Navigator, type RouteObserver } from './app/navigation/navigator';
+import { Navigator, type RouteObserver } from './app/navigation/navigator';
 import { RouteReportObserver } from './app/navigation/route-report-observer';
-import { connectAddressBar } from './app/navigation/address';
+import { connectHistory } from './app/navigation/history';
 import { lazyCode } from './app/navigation/lazy-code';
 import { startApp } from './app/shell/startup';
 import { createOpenExternalLink } from './links/open-external-link';
@@ -138,9 +138,7 @@ void startApp({
     ];
     const navigator = new Navigator(observers);
     navigator.pushNamed(config.initialRoute);
-    // Before the history model's entries are made, so that they carry the page's address.
-    connectAddressBar(navigator, config);
-    connectBrowserBack(navigator);
+    connectHistory(navigator, config);
     attachRootView(
       document.getElementById('root')!,
       {

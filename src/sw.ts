@@ -11,6 +11,7 @@ import {
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
+import { addressOf, requestPath } from '../hosting/request-path.mjs';
 
 declare const self: ServiceWorkerGlobalScope & { readonly __WB_MANIFEST: Array<PrecacheEntry | string> };
 
@@ -31,6 +32,30 @@ registerRoute(
   ({ request, url }) =>
     request.mode === 'navigate' && request.destination === 'document' && isAppAddress(url.pathname),
   appShell,
+);
+
+// The start page finds its code relative to its address: an address spelt otherwise (`//about`,
+// `/about/`) goes to its canonical form, and a path deeper than a page's with no file to the start
+// page, as the hosts answer them, here offline too. Precached files were answered before this.
+registerRoute(
+  ({ request, url }) =>
+    request.mode === 'navigate' &&
+    request.destination === 'document' &&
+    url.origin === self.location.origin &&
+    url.pathname.startsWith(scopePath) &&
+    !isAppAddress(url.pathname),
+  async ({ request, url }) => {
+    const target = requestPath(url.pathname + url.search);
+    if (target && !target.canonical)
+      return Response.redirect(new URL(addressOf(target.segments, target.search), url).href, 301);
+    const last = target?.segments.at(-1) ?? '';
+    if (!target || !last.includes('.')) {
+      const answer = await fetch(request).catch(() => null);
+      if (answer && answer.status < 400) return answer;
+      return Response.redirect(self.registration.scope, 302);
+    }
+    return fetch(request);
+  },
 );
 
 // A new version takes over only when the page says so (the user chose "Reload").

@@ -8,10 +8,11 @@
 import { spawnSync } from 'node:child_process';
 import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { join, posix, relative, resolve, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { headersFor, typeOf } from '../hosting/headers.mjs';
 import { readBuildPolicy } from '../hosting/output.mjs';
+import { addressOf, requestPath } from '../hosting/request-path.mjs';
 import { BOX_WORKER_FILE, boxServes } from '../hosting/webview-box.mjs';
 
 // Every HTML document the web view's box shows starts with the box's guard, before the page's
@@ -127,24 +128,6 @@ export async function startServer({
   return app;
 }
 
-/**
- * The file a request path names below the root, as the file system will resolve it (decoded, dot
- * segments resolved, no leading "/"), or null for one that climbs above the root, holds a
- * backslash or a NUL, or is badly encoded. Checked in this form, never in the raw one: an encoded
- * "../" passes a check of the raw path and climbs once decoded.
- */
-export function normalisedPath(pathname) {
-  let path;
-  try {
-    path = decodeURIComponent(pathname);
-  } catch {
-    return null;
-  }
-  if (/[\\\0]/.test(path)) return null;
-  const resolved = posix.normalize(`/${path}`);
-  return resolved.split('/').includes('..') ? null : resolved.replace(/^\/+/, '');
-}
-
 // In the box a missing page still starts with the guard, which tells the web view of the status.
 function notFound(req, res, box, headers) {
   if (box && req.headers['sec-fetch-dest'] === 'iframe') {
@@ -159,23 +142,30 @@ function notFound(req, res, box, headers) {
   res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', ...headers }).end('Not found');
 }
 
-function listen({ root, port, host, headers, box, policy = null }) {
+/** One server of a build: the app's (`box` null) or its web view box's, framed by `box.appOrigin`. */
+export function listen({ root, port, host = '127.0.0.1', headers = {}, box, policy = null }) {
   const boxHeaders = box ? box.headers : {};
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const file = normalisedPath(url.pathname);
-    if (file === null) {
-      if (box) return notFound(req, res, box, boxHeaders);
-      res.writeHead(400).end();
+  const handle = (req, res) => {
+    const target = requestPath(req.url);
+    if (!target) {
+      // A path no file can have (a broken escape, an escaped slash) still lands on the app's start.
+      if (box) notFound(req, res, box, boxHeaders);
+      else if (req.url?.startsWith('/')) res.writeHead(302, { location: '/', ...headers }).end();
+      else res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('Bad request');
       return;
     }
     // A page may not put a worker of its own over the box's pages: only the box's worker is one.
+    const file = target.segments.join('/');
     const workerScript = req.headers['service-worker'] === 'script' && file !== BOX_WORKER_FILE;
-    if (box && (!boxServes(file) || workerScript)) {
+    if (box && (!target.canonical || !boxServes(file) || workerScript)) {
       notFound(req, res, box, boxHeaders);
       return;
     }
-    let path = join(root, file);
+    if (!target.canonical) {
+      res.writeHead(301, { location: addressOf(target.segments, target.search), ...headers }).end();
+      return;
+    }
+    let path = join(root, ...target.segments);
     if (path !== root && !path.startsWith(root + sep)) {
       res.writeHead(403).end();
       return;
@@ -188,12 +178,18 @@ function listen({ root, port, host, headers, box, policy = null }) {
         stat = statSync(path);
       }
     } catch {
-      // A page's address (one segment, no file name) is the app itself, which opens that page.
-      if (box || !/^\/[^/.]+$/.test(url.pathname)) {
-        if (box) return notFound(req, res, box, boxHeaders);
+      if (box) return notFound(req, res, box, boxHeaders);
+      const last = target.segments.at(-1) ?? '';
+      if (last.includes('.')) {
         res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
         return;
       }
+      if (target.segments.length > 1) {
+        // Deeper than any page's address (one segment below the start page): the app's own start.
+        res.writeHead(302, { location: '/', ...headers }).end();
+        return;
+      }
+      // A page's address (one segment, no file name) is the app itself, which opens that page.
       path = join(root, 'index.html');
       stat = statSync(path);
     }
@@ -238,12 +234,26 @@ function listen({ root, port, host, headers, box, policy = null }) {
         'content-length': end - start + 1,
       });
       if (req.method === 'HEAD') return res.end();
-      createReadStream(path, { start, end }).pipe(res);
+      createReadStream(path, { start, end })
+        .on('error', () => res.destroy())
+        .pipe(res);
       return;
     }
     res.writeHead(200, { ...common, 'content-length': stat.size });
     if (req.method === 'HEAD') return res.end();
-    createReadStream(path).pipe(res);
+    createReadStream(path)
+      .on('error', () => res.destroy())
+      .pipe(res);
+  };
+  // No request, however it is written, may take the server down: a fault answers that one
+  // request and the next is served as ever.
+  const server = createServer((req, res) => {
+    try {
+      handle(req, res);
+    } catch {
+      if (res.headersSent) res.destroy();
+      else res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' }).end('Server error');
+    }
   });
   return new Promise((done, fail) => {
     server.once('error', fail);

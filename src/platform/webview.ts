@@ -14,6 +14,12 @@ export interface NavigationAction {
   readonly hasGesture: boolean;
 }
 
+/** The web view's own history: its entries' addresses, oldest first, and the one on show. */
+export interface WebHistory {
+  readonly list: readonly string[];
+  readonly currentIndex: number;
+}
+
 export interface WebViewController {
   reload(): Promise<void>;
   /** Loads one of the app's asset files (e.g. "assets/x.html") as a new history entry. */
@@ -22,6 +28,7 @@ export interface WebViewController {
   /** Whether the web view's own history reaches `steps` entries away (negative: back). */
   canGoBackOrForward(steps: number): Promise<boolean>;
   goBackOrForward(steps: number): Promise<void>;
+  getCopyBackForwardList(): Promise<WebHistory>;
 }
 
 /** Settings the app gives the web view; a component applies those it has a meaning for. */
@@ -97,6 +104,11 @@ export class PullToRefreshController {
 export interface WebViewProps {
   /** Asset path of the first page. */
   readonly initialFile: string;
+  /**
+   * A history to start with instead (a page opened again): asset paths, the one on show loaded.
+   * The component takes it only when it has a meaning for it.
+   */
+  readonly initialHistory?: { readonly files: readonly string[]; readonly index: number };
   readonly options: WebViewOptions;
   readonly pullToRefreshController: PullToRefreshController;
   /** Accessible name of the web content. */
@@ -112,6 +124,8 @@ export interface WebViewProps {
     message: string,
   ) => void;
   readonly onProgressChanged: (controller: WebViewController, progress: number) => void;
+  /** The current entry of the web view's history is another address (a new page, back, forward, a fragment). */
+  readonly onUpdateVisitedHistory: (controller: WebViewController, url: string) => void;
   readonly shouldOverrideUrlLoading: (
     controller: WebViewController,
     action: NavigationAction,

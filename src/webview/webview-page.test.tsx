@@ -39,6 +39,9 @@ class FakeController implements WebViewController {
     this.calls.push(`go ${steps}`);
     this.index += steps;
   }
+  async getCopyBackForwardList() {
+    return { list: [...this.entries], currentIndex: this.index };
+  }
 }
 
 function LabelPage({ config }: PageProps) {

@@ -1,13 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CommonActivityPage } from '../app/shell/common-activity-page';
-import { navigateTo } from '../app/navigation/navigate';
-import { useBackHandler } from '../app/navigation/route-context';
+import { webViewPageAddress } from '../app/navigation/address';
+import { activate, openActivity } from '../app/navigation/navigate';
+import { useBackHandler, useRoute } from '../app/navigation/route-context';
 import { useServices, type PageProps } from '../app/services/services';
 import type { WebViewActivityConfig } from '../config/types';
 import type { WebViewController } from '../platform/webview';
 import { leavesPage } from './back-rule';
 import { ERROR_PAGE_PATH, isErrorPage } from './error-page';
 import { openInternalLink } from './internal-link';
+import { historyToSave, readSavedHistory } from './saved-history';
 import { appFileTest, createUrlPolicy } from './url-policy';
 import { useWebViewComponent, WebViewComponentProvider } from './webview-component';
 import { webViewOptions } from './webview-options';
@@ -43,31 +45,67 @@ function WebViewContent({ config }: PageProps<WebViewActivityConfig>) {
   const WebView = useWebViewComponent();
   const isMounted = useIsMounted();
 
+  const route = useRoute();
+  const appBase = useMemo(() => new URL(services.assets.url(''), document.baseURI).href, [services]);
+
   const policy = useMemo(() => {
-    const appBase = new URL(services.assets.url(''), document.baseURI).href;
+    // A link is one activation of this page, from the tap to the page it opens: a second tap
+    // while the first one's target is being looked up opens nothing more.
+    const handleInternalLink = (url: string) =>
+      new Promise<void>((resolve, reject) => {
+        let navigation: Promise<void> = Promise.resolve();
+        const ran = activate(services.navigator, route, async () => {
+          try {
+            await openInternalLink(url, {
+              config: services.config,
+              loadText: (path) => services.assets.loadText(path),
+              openActivity: (destination) => {
+                navigation = openActivity(services, destination, route);
+              },
+              // A pushed page is built outside this one, so it is handed the same web view.
+              openPage: (page, address) =>
+                void services.navigator.pushFrom(route, null, {
+                  view: () => (
+                    <WebViewComponentProvider value={WebView}>
+                      <WebViewPage config={page} />
+                    </WebViewComponentProvider>
+                  ),
+                  address,
+                }),
+              isMounted,
+            });
+          } catch (error) {
+            reject(error as Error);
+            return;
+          }
+          // The link is handled once its target is known; the activation lasts as long as the
+          // navigation it started.
+          resolve();
+          await navigation;
+        });
+        if (!ran) resolve();
+      });
     return createUrlPolicy({
       isAppFile: appFileTest(appBase),
       openExternalLink: services.openExternalLink,
       consoleLog: services.diagnostics.consoleLog,
-      openInternalLink: (url) =>
-        openInternalLink(url, {
-          config: services.config,
-          loadText: (path) => services.assets.loadText(path),
-          openActivity: (destination) => navigateTo(services, destination),
-          // A pushed page is built outside this one, so it is handed the same web view.
-          openPage: (page, address) =>
-            services.navigator.pushPage(
-              () => (
-                <WebViewComponentProvider value={WebView}>
-                  <WebViewPage config={page} />
-                </WebViewComponentProvider>
-              ),
-              { address },
-            ),
-          isMounted,
-        }),
+      openInternalLink: handleInternalLink,
     });
-  }, [services, isMounted, WebView]);
+  }, [services, isMounted, WebView, route, appBase]);
+
+  // A page opened again (a reload) starts from the history it kept.
+  const [initialHistory] = useState(() => readSavedHistory(services.navigator.savedOf(route), config.route));
+
+  // The web view's own history is what back walks; the page's address follows the file on show
+  // (replaced, never pushed), and the page keeps that history, so that a reload opens what was
+  // being read with the same way back.
+  const followFile = (controller: WebViewController, url: string) => {
+    const address = webViewPageAddress(services.config, config.route, url, appBase);
+    if (address !== null) services.navigator.setAddress(route, address);
+    void controller
+      .getCopyBackForwardList()
+      .then((history) => services.navigator.setSaved(route, historyToSave(history, appBase)));
+  };
 
   const showErrorPage = async (controller: WebViewController, url: string | null) => {
     // The error page itself failing must not load it again and again.
@@ -80,6 +118,7 @@ function WebViewContent({ config }: PageProps<WebViewActivityConfig>) {
     // eslint-disable-next-line react-hooks/static-components
     <WebView
       initialFile={config.path}
+      {...(initialHistory ? { initialHistory } : {})}
       options={webViewOptions}
       pullToRefreshController={state.refreshController}
       title={config.title}
@@ -87,6 +126,7 @@ function WebViewContent({ config }: PageProps<WebViewActivityConfig>) {
       onWebViewCreated={(controller) => state.setController(controller)}
       onProgressChanged={(_controller, progress) => (progress < 100 ? state.loading() : state.loaded())}
       onLoadStop={() => state.loaded()}
+      onUpdateVisitedHistory={(controller, url) => followFile(controller, url)}
       onLoadError={(controller, url) => void showErrorPage(controller, url)}
       shouldOverrideUrlLoading={(_controller, action) => policy(action.url)}
     />

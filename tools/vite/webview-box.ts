@@ -12,7 +12,6 @@ import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
 import { typeOf } from '../../hosting/headers.mjs';
-import { DEFAULT_APP_ORIGIN } from '../../hosting/render.mjs';
 import { webViewBoxHeaders } from '../../hosting/webview-box.mjs';
 import { BOX_GUARD_FILE, BOX_WORKER_FILE } from '../../src/platform/web/webview/box-protocol.ts';
 import { withFrameStart } from '../../src/platform/web/webview/frame-start.ts';
@@ -37,8 +36,8 @@ export function webViewBoxOrigin(env: OriginEnv = process.env): string {
  * The app's origin, the only one its box lets frame it (WEB_VIEW_APP_ORIGIN): the box's worker
  * sends the box's headers itself, whatever a page left in its caches.
  */
-export function webViewAppOrigin(env: NodeJS.ProcessEnv = process.env): string {
-  return new URL(env.WEB_VIEW_APP_ORIGIN || DEFAULT_APP_ORIGIN).origin;
+export function webViewAppOrigin(env: OriginEnv = process.env): string {
+  return buildOrigins(env).appOrigin;
 }
 
 const ERROR_PAGE_FILE = 'assets/webview_error_page.html';

@@ -1,3 +1,5 @@
+import type { AppTexts } from './app-texts';
+
 /** Old language codes the platform still reports, with their current replacements. */
 const REPLACED_CODES: Readonly<Record<string, string>> = {
   iw: 'he',
@@ -68,6 +70,16 @@ export function deviceLanguages(source: LanguageSource) {
       return current;
     },
   };
+}
+
+/**
+ * The app's own texts for a locale, on the same terms as the toolkit's tables: loaded only for the
+ * languages that get those, and null (English, United States) for any language without a table.
+ */
+export async function appTranslations(locale: SupportedLocale): Promise<AppTexts | null> {
+  if (!locale.rtl) return null;
+  const { APP_TRANSLATIONS } = await import('./app-translations');
+  return APP_TRANSLATIONS[locale.languageCode] ?? null;
 }
 
 /** The toolkit's translation table for a locale; loaded only for the few languages that need one. */

@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { appConfig, about, audioPlayer, tamilArchive } from '../../testing/app-configs';
-import { connectAddressBar, pageForAddress } from './address';
-import { Navigator } from './navigator';
+import { describe, expect, it } from 'vitest';
+import { appConfig, audioPlayer, customPage, tamilArchive } from '../../testing/app-configs';
+import { pageForAddress, webViewPageAddress } from './address';
 
 const archiveId = tamilArchive.route.slice(1);
 
@@ -41,40 +40,33 @@ describe('pageForAddress', () => {
   });
 });
 
-describe('connectAddressBar', () => {
-  let disconnect = () => {};
-  afterEach(() => {
-    disconnect();
-    window.history.replaceState(null, '', '/');
+describe('webViewPageAddress', () => {
+  const base = 'http://127.0.0.1/app/';
+  const folder = `${base}downloaded_assets${tamilArchive.route}/`;
+  it.each<[string, string, string | null]>([
+    ["the activity's start file", `${folder}index.html`, tamilArchive.route],
+    ['another file of its folder', `${folder}kural-1-5.html#k2`, `${tamilArchive.route}?page=kural-1-5.html`],
+    [
+      'a file in a folder of its folder',
+      `${folder}part/two.html`,
+      `${tamilArchive.route}?page=part%2Ftwo.html`,
+    ],
+    ['the error page', `${base}assets/webview_error_page.html`, null],
+    ["another activity's file", `${base}downloaded_assets${customPage.route}/index.html`, null],
+    ['a file named by a climbing escape', `${folder}..%2F..%2Findex.html`, null],
+    ['no address at all', 'not a url', null],
+  ])('%s', (_case, url, expected) => {
+    expect(webViewPageAddress(appConfig, tamilArchive.route, url, base)).toBe(expected);
   });
 
-  it('opens the address above the initial route and keeps the address naming the page on top', () => {
-    window.history.replaceState({ kept: true }, '', '/about');
-    const pushes: Array<string | null> = [];
-    const navigator = new Navigator([{ didPush: (route) => void pushes.push(route.name), didPop: () => {} }]);
-    navigator.pushNamed(appConfig.initialRoute);
-    disconnect = connectAddressBar(navigator, appConfig);
-    expect(pushes).toEqual([appConfig.initialRoute, about.route]);
-    expect(window.location.pathname).toBe('/about');
-
-    navigator.pop();
-    expect(window.location.pathname).toBe('/');
-    navigator.pushNamed(audioPlayer.route);
-    expect(window.location.pathname).toBe(audioPlayer.route);
-    navigator.pushPopup(() => {});
-    expect(window.location.pathname).toBe(audioPlayer.route);
-    navigator.pushPage(() => null, { address: `${tamilArchive.route}?page=two.html` });
-    expect(window.location.pathname + window.location.search).toBe(`${tamilArchive.route}?page=two.html`);
-    // The history model's state stays with its entry.
-    expect(window.history.state).toEqual({ kept: true });
-  });
-
-  it('replaces an unknown address by the initial route', () => {
-    window.history.replaceState(null, '', '/no-such-page?x=1');
-    const navigator = new Navigator([]);
-    navigator.pushNamed(appConfig.initialRoute);
-    disconnect = connectAddressBar(navigator, appConfig);
-    expect(navigator.getState()).toHaveLength(1);
-    expect(window.location.pathname + window.location.search).toBe('/');
+  it('answers null for an activity that is not a web view', () => {
+    expect(
+      webViewPageAddress(
+        appConfig,
+        audioPlayer.route,
+        `${base}downloaded_assets${audioPlayer.route}/a.html`,
+        base,
+      ),
+    ).toBeNull();
   });
 });

@@ -1,7 +1,6 @@
 import { findEntry } from '../../config/entry';
 import { pageAddress, pageAssetPath, pageFileOfAddress } from '../../config/page-address';
 import type { ActivityConfig, AppConfig } from '../../config/types';
-import type { Navigator, Route } from './navigator';
 
 // A page's address, below the app's own (its start page names the initial route):
 //   <activity id>               the activity, above the initial route ("/about" likewise)
@@ -47,42 +46,47 @@ export function pageForAddress(
   };
 }
 
-/** The address a route names; a page pushed without one goes by the page below it. */
-function addressOf(stack: readonly Route[]): string | null {
-  for (let i = stack.length - 1; i >= 0; i--) {
-    const route = stack[i]!;
-    if (route.kind !== 'page') continue;
-    const address = route.address ?? route.name;
-    if (address !== null) return address;
+/** What an address of the app's own form ("/about", "/<id>?page=<file>") opens above the initial route. */
+export function pageAtAddress(config: AppConfig, address: string): AddressedPage | 'initial' | null {
+  let url: URL;
+  try {
+    url = new URL(`.${address}`, 'http://app.invalid/');
+  } catch {
+    return null;
   }
-  return null;
+  return pageForAddress(config, url.pathname.slice(1), url.searchParams);
 }
 
 /**
- * Opens what the window's address names, above the initial route already on the navigator, and
- * from then on keeps the address naming the page on top. An address naming nothing the app has
- * is replaced by the initial route's. The pages opened this way are pushed directly: they are not
- * navigations of the user's (no report, no interstitial). Returns the teardown.
+ * The address of a web view page of `route` showing `url`, or null when `url` is none of that
+ * activity's files (the error page, another activity's folder): the page keeps its address then.
+ * Its start file goes by the activity's own address.
  */
-export function connectAddressBar(navigator: Navigator, config: AppConfig, win: Window = window): () => void {
-  const base = new URL('./', win.location.href);
-  const here = new URL(win.location.href);
-  const opened = pageForAddress(config, here.pathname.slice(base.pathname.length), here.searchParams);
-  if (opened !== null && opened !== 'initial')
-    navigator.pushNamed(opened.route, {
-      address: opened.address,
-      ...(opened.config ? { config: opened.config } : {}),
-    });
-
-  let shown: string | null = null;
-  const sync = () => {
-    const address = addressOf(navigator.getState());
-    if (address === null || address === shown) return;
-    shown = address;
-    const url = address === config.initialRoute ? base.href : new URL(`.${address}`, base).href;
-    // The entry's state is the history model's; only its address changes.
-    if (url !== win.location.href) win.history.replaceState(win.history.state, '', url);
-  };
-  sync();
-  return navigator.subscribe(sync);
+export function webViewPageAddress(
+  config: AppConfig,
+  route: string,
+  url: string,
+  appBase: string,
+): string | null {
+  const activity = findEntry(config, route)?.config;
+  if (activity?.kindName !== 'web_view_activity') return null;
+  let shown: URL;
+  try {
+    shown = new URL(url);
+  } catch {
+    return null;
+  }
+  shown.hash = '';
+  shown.search = '';
+  const folder = new URL(`downloaded_assets${route}/`, appBase).href;
+  if (!shown.href.startsWith(folder)) return null;
+  let file: string;
+  try {
+    file = decodeURIComponent(shown.href.slice(folder.length));
+  } catch {
+    return null;
+  }
+  if (!isFileOfFolder(file)) return null;
+  if (`downloaded_assets${route}/${file}` === activity.path) return route;
+  return subPageAddress(route, file);
 }

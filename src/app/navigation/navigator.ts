@@ -15,6 +15,8 @@ export interface Route {
   readonly address?: string;
   /** A named page built from this configuration instead of its route's own. */
   readonly config?: ActivityConfig;
+  /** What the page kept of itself when it was last shown (a web view's own history), to start from. */
+  readonly saved?: unknown;
 }
 
 export interface RouteObserver {
@@ -26,7 +28,7 @@ export interface RouteObserver {
 /** Decides whether a system back press may leave the page: true leaves, false keeps it. */
 export type BackHandler = () => Promise<boolean> | boolean;
 
-export type PushOptions = Partial<Pick<Route, 'view' | 'onPopped' | 'address' | 'config'>>;
+export type PushOptions = Partial<Pick<Route, 'view' | 'onPopped' | 'address' | 'config' | 'saved'>>;
 
 /**
  * The app's only navigator: a stack of named routes with observers that see every push and pop,
@@ -37,6 +39,9 @@ export class Navigator {
   readonly #store = createStore<readonly Route[]>([]);
   #nextKey = 1;
   readonly #backHandlers = new Map<number, BackHandler>();
+  // What pages report of themselves since they were pushed (a web view at another of its files).
+  readonly #addresses = new Map<number, string>();
+  readonly #saved = new Map<number, unknown>();
 
   constructor(private readonly observers: readonly RouteObserver[]) {}
 
@@ -65,14 +70,15 @@ export class Navigator {
   }
 
   /**
-   * Pushes `name` on behalf of the page `origin`: nothing when another page covers it by now (an
+   * Pushes a page on behalf of the page `origin`: nothing when another page covers it by now (an
    * activation of a page that is no longer on top opens nothing), and popups over it close first,
-   * so a drawer or menu opened meanwhile is not left over the new page.
+   * so a drawer or menu opened meanwhile is not left over the new page. A page of its own (`view`)
+   * has no name unless given one.
    */
-  pushFrom(origin: Route, name: string): Route | null {
+  pushFrom(origin: Route, name: string | null, options: PushOptions = {}): Route | null {
     if (!this.isTopPage(origin)) return null;
     while (this.top && this.top.key !== origin.key) this.pop();
-    return this.pushNamed(name);
+    return this.#push({ key: this.#nextKey++, name, kind: 'page', ...options });
   }
 
   pushNamed(name: string, options: PushOptions = {}): Route {
@@ -93,6 +99,8 @@ export class Navigator {
     const route = this.#stack.at(-1)!;
     this.#setStack(this.#stack.slice(0, -1));
     this.#backHandlers.delete(route.key);
+    this.#addresses.delete(route.key);
+    this.#saved.delete(route.key);
     route.onPopped?.();
     for (const observer of this.observers) observer.didPop(route, this.top);
   }
@@ -103,7 +111,37 @@ export class Navigator {
     const index = this.#stack.findIndex((r) => r.key === route.key);
     if (index <= 0) return;
     this.#setStack(this.#stack.filter((r) => r.key !== route.key));
+    this.#addresses.delete(route.key);
+    this.#saved.delete(route.key);
     route.onPopped?.();
+  }
+
+  /** The address that opens `route` again: the last one its page reported, else the one it was pushed with, else its name. */
+  addressOf(route: Route): string | null {
+    return this.#addresses.get(route.key) ?? route.address ?? route.name;
+  }
+
+  /**
+   * A page on the stack now shows something else of its own (a web view moved to another of its
+   * files): its address changes in place, the stack's listeners hear of it, observers do not (no
+   * page was pushed or popped).
+   */
+  setAddress(route: Route, address: string): void {
+    if (!this.#stack.some((r) => r.key === route.key) || this.addressOf(route) === address) return;
+    this.#addresses.set(route.key, address);
+    this.#setStack([...this.#stack]);
+  }
+
+  /** What the page keeps of itself to start from when it is opened again (structured-clonable). */
+  savedOf(route: Route): unknown {
+    return this.#saved.has(route.key) ? this.#saved.get(route.key) : route.saved;
+  }
+
+  /** The page's state to keep changed, in place, like its address. */
+  setSaved(route: Route, saved: unknown): void {
+    if (!this.#stack.some((r) => r.key === route.key)) return;
+    this.#saved.set(route.key, saved);
+    this.#setStack([...this.#stack]);
   }
 
   setBackHandler(routeKey: number, handler: BackHandler | null): void {
@@ -136,44 +174,4 @@ export class Navigator {
   #setStack(stack: readonly Route[]) {
     this.#store.setState(stack);
   }
-}
-
-/** Spare entries above the app's own: this many system backs can come at once without leaving. */
-const SPARE_ENTRIES = 3;
-
-/**
- * Keeps the browser's history in step with the navigator so that the browser's (or phone's) back
- * button is the system back: spare entries sit above the app's; going back onto one is a back
- * press, after which the spares are put back. At the last route the press leaves the app.
- *
- * There are several spares because back presses can come faster than the page can put one back:
- * two `history.back()` calls a few milliseconds apart are both traversed before the first
- * `popstate` is handled, and with a single spare the second one left the app.
- */
-export function connectBrowserBack(navigator: Navigator, win: Window = window): () => void {
-  const entry = (depth: number) => ({ appBack: true, depth });
-  win.history.replaceState(entry(0), '');
-  for (let depth = 1; depth <= SPARE_ENTRIES; depth++) win.history.pushState(entry(depth), '');
-  let depth = SPARE_ENTRIES;
-  let presses = Promise.resolve();
-  const onPopState = (event: PopStateEvent) => {
-    const state = event.state as { appBack?: boolean; depth?: unknown } | null;
-    if (!state?.appBack || typeof state.depth !== 'number') return;
-    const back = state.depth < depth;
-    depth = state.depth;
-    if (!back) return;
-    // Each traversal back is one press, however far it went: a back queued before the spares
-    // were put back lands further down than the entry it left from. Presses run one at a time,
-    // in order, each to its end (a page's back handler may take a while).
-    presses = presses.then(async () => {
-      if (!(await navigator.maybePop())) {
-        const current = (win.history.state as { depth?: unknown } | null)?.depth;
-        win.history.go(-((typeof current === 'number' ? current : depth) + 1));
-        return;
-      }
-      while (depth < SPARE_ENTRIES) win.history.pushState(entry(++depth), '');
-    });
-  };
-  win.addEventListener('popstate', onPopState);
-  return () => win.removeEventListener('popstate', onPopState);
 }

@@ -5,6 +5,7 @@ import { Glyph, MaterialGlyph } from '../theme/glyph';
 import { HEADER_BUTTON_SIZE, HeaderActions, headerActionsFor } from './header-actions';
 import { useCanGoBack, useNavigator } from '../navigation/route-context';
 import { cssTextStyle } from '../theme/theme';
+import { useAppTexts } from '../language/app-texts';
 
 export type LeadingButton = 'drawer' | 'back' | 'none';
 
@@ -30,13 +31,14 @@ export interface HeaderRowProps {
 export function HeaderRow({ config, leading, onOpenDrawer }: HeaderRowProps) {
   const theme = useTheme();
   const navigator = useNavigator();
+  const texts = useAppTexts();
   const bar = theme.app.appBarStyle;
   const iconColor = css(bar.iconStyle.color);
   return (
     <>
       {leading === 'drawer' && (
         <IconButton
-          aria-label="Open navigation menu"
+          aria-label={texts.openNavigationMenu}
           onClick={onOpenDrawer}
           sx={{ ...HEADER_BUTTON_SIZE, color: iconColor }}
         >
@@ -45,7 +47,7 @@ export function HeaderRow({ config, leading, onOpenDrawer }: HeaderRowProps) {
       )}
       {leading === 'back' && (
         <IconButton
-          aria-label="Back"
+          aria-label={texts.back}
           onClick={() => void navigator.maybePop()}
           sx={{ ...HEADER_BUTTON_SIZE, color: iconColor }}
         >

@@ -16,7 +16,9 @@ import {
 } from 'react';
 import { FrameBoundary } from '../navigation/error-boundary';
 import { NavigatorView } from '../navigation/navigator-view';
+import { AppTextsProvider, EN_US_TEXTS, type AppTexts } from '../language/app-texts';
 import {
+  appTranslations,
   deviceLanguages,
   EN_US,
   supportedLocale,
@@ -41,6 +43,8 @@ export interface AppRootProps {
 interface LocaleResources {
   readonly locale: SupportedLocale;
   readonly translations: ToolkitTranslations | null;
+  /** The app's own texts (its accessible names), in the locale's language where it has them. */
+  readonly texts: AppTexts;
   /** The style cache that mirrors generated rules; none for left to right. */
   readonly styleCache: EmotionCache | null;
 }
@@ -52,19 +56,25 @@ const NO_DEVICE: LanguageSource = {
   removeEventListener: () => {},
 };
 
-const LEFT_TO_RIGHT: LocaleResources = { locale: EN_US, translations: null, styleCache: null };
+const LEFT_TO_RIGHT: LocaleResources = {
+  locale: EN_US,
+  translations: null,
+  texts: EN_US_TEXTS,
+  styleCache: null,
+};
 
 async function loadLocaleResources(locale: SupportedLocale): Promise<LocaleResources> {
-  const [cache, translations] = await Promise.all([
+  const [cache, translations, texts] = await Promise.all([
     import('../theme/rtl-style-cache').then(
       (module) => module.rtlStyleCache,
       () => null,
     ),
     toolkitTranslations(locale).catch(() => null),
+    appTranslations(locale).catch(() => null),
   ]);
   // Without the mirroring styles (their code could not be fetched) the page would be half mirrored:
   // it is drawn left to right instead, consistently.
-  return cache ? { locale, translations, styleCache: cache } : LEFT_TO_RIGHT;
+  return cache ? { locale, translations, texts: texts ?? EN_US_TEXTS, styleCache: cache } : LEFT_TO_RIGHT;
 }
 
 /**
@@ -123,7 +133,9 @@ export function AppRoot({ services, wrap = (c) => c, onCreate, languages }: AppR
     <CacheProvider value={resources.styleCache ?? outerCache}>
       <AppThemeContext.Provider value={theme}>
         <ServicesProvider value={services}>
-          <FrameBoundary>{wrap(<AppFrame />)}</FrameBoundary>
+          <AppTextsProvider value={resources.texts}>
+            <FrameBoundary>{wrap(<AppFrame />)}</FrameBoundary>
+          </AppTextsProvider>
         </ServicesProvider>
       </AppThemeContext.Provider>
     </CacheProvider>

@@ -8,6 +8,7 @@ import type { OverflowMenuProps } from './overflow-menu';
 import { preloadable } from '../navigation/preloadable';
 import { useNavigator, useOptionalRoute, usePopupRoute } from '../navigation/route-context';
 import { useServices } from '../services/services';
+import { useAppTexts } from '../language/app-texts';
 
 const OverflowMenu = preloadable<OverflowMenuProps>(() => import('./overflow-menu'), {
   name: 'overflow menu',
@@ -72,6 +73,7 @@ export interface HeaderActionsProps {
 /** Up to three actions as buttons; from four on, two buttons and an overflow menu with the rest. */
 export function HeaderActions({ actions, iconColor, iconSize }: HeaderActionsProps) {
   const run = useRunAction();
+  const texts = useAppTexts();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   usePopupRoute(anchor !== null, () => setAnchor(null));
   const navigator = useNavigator();
@@ -95,7 +97,7 @@ export function HeaderActions({ actions, iconColor, iconSize }: HeaderActionsPro
       {hasOverflow && (
         <>
           <IconButton
-            aria-label="Show menu"
+            aria-label={texts.showMenu}
             aria-haspopup="menu"
             aria-expanded={anchor !== null}
             onPointerDown={preloadMenu}

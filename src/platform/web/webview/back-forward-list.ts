@@ -32,4 +32,17 @@ export class BackForwardList {
     this.#index += steps;
     return this.current;
   }
+
+  /** Starts again from these entries, at `index`; nothing when they make no history. */
+  restore(entries: readonly string[], index: number): boolean {
+    if (entries.length === 0 || !Number.isInteger(index) || index < 0 || index >= entries.length)
+      return false;
+    this.#entries = [...entries];
+    this.#index = index;
+    return true;
+  }
+
+  snapshot(): { readonly list: readonly string[]; readonly currentIndex: number } {
+    return { list: [...this.#entries], currentIndex: this.#index };
+  }
 }

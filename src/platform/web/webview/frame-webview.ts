@@ -1,4 +1,4 @@
-import type { NavigationAction, NavigationActionPolicy, WebViewController } from '../../webview';
+import type { NavigationAction, NavigationActionPolicy, WebHistory, WebViewController } from '../../webview';
 import { BackForwardList } from './back-forward-list';
 import { readBoxMessage, rebase, type AppMessage, type BoxMessage } from './box-protocol';
 
@@ -10,6 +10,8 @@ export interface FrameEvents {
   /** The finger's travel in a pull from the page's top (0 when it ends), and its release. */
   readonly onPull: (distance: number) => void;
   readonly onRelease: (distance: number) => void;
+  /** The current entry of the web view's own history is another address. */
+  readonly onHistory: (url: string) => void;
   /** A new document's guard is listening: the answer is the web view's rules for it. */
   readonly styleFor: () => { readonly zoom: boolean };
   /**
@@ -117,6 +119,7 @@ export class FrameWebView implements WebViewController {
   #countFrom = Number.NEGATIVE_INFINITY;
   #flooded: { readonly url: string | null } | null = null;
   #recovering = false;
+  #reported: string | null = null;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -129,7 +132,20 @@ export class FrameWebView implements WebViewController {
     this.#host.addEventListener('message', this.#onMessage);
   }
 
-  start(initialFile: string): void {
+  /** Loads the first page, or the one on show of a history given to start from. */
+  start(initialFile: string, history?: { readonly files: readonly string[]; readonly index: number }): void {
+    if (
+      history &&
+      this.#list.restore(
+        history.files.map((file) => this.#resolve(file)),
+        history.index,
+      )
+    ) {
+      this.#load(this.#list.current!);
+      this.#newEntryLoad = this.#pending?.id ?? null;
+      this.#reportHistory();
+      return;
+    }
     this.#pushAndLoad(this.#resolve(initialFile));
   }
 
@@ -152,6 +168,10 @@ export class FrameWebView implements WebViewController {
     return this.#list.current;
   }
 
+  async getCopyBackForwardList(): Promise<WebHistory> {
+    return this.#list.snapshot();
+  }
+
   async canGoBackOrForward(steps: number): Promise<boolean> {
     return this.#list.canGo(steps);
   }
@@ -159,6 +179,7 @@ export class FrameWebView implements WebViewController {
   async goBackOrForward(steps: number): Promise<void> {
     const url = this.#list.go(steps);
     if (url) this.#load(url);
+    this.#reportHistory();
   }
 
   dispose(): void {
@@ -210,6 +231,14 @@ export class FrameWebView implements WebViewController {
     this.#list.push(url);
     this.#load(url);
     this.#newEntryLoad = this.#pending?.id ?? null;
+    this.#reportHistory();
+  }
+
+  #reportHistory(): void {
+    const current = this.#list.current;
+    if (this.#disposed || current === null || current === this.#reported) return;
+    this.#reported = current;
+    this.events.onHistory(current);
   }
 
   #load(url: string, { newDocument = false } = {}): void {
@@ -378,6 +407,7 @@ export class FrameWebView implements WebViewController {
     this.#hideFallback();
     this.#shownLoad = pending.id;
     this.#list.replaceCurrent(url);
+    this.#reportHistory();
     if (message.status >= 400) {
       this.#fail(pending.id, url, { code: message.status, message: `HTTP ${message.status}` });
       return;
@@ -419,6 +449,7 @@ export class FrameWebView implements WebViewController {
     if (navigation.sameDocument) {
       this.#list.push(url);
       this.#load(url);
+      this.#reportHistory();
       return;
     }
     const policy = await this.events.shouldOverride({
@@ -435,6 +466,7 @@ export class FrameWebView implements WebViewController {
     else this.#list.push(url);
     this.#load(url);
     this.#newEntryLoad = this.#pending?.id ?? null;
+    this.#reportHistory();
   }
 
   #hideFallback(): void {

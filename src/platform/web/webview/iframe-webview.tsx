@@ -39,6 +39,7 @@ export function IframeWebView(props: WebViewProps) {
         onProgress: (progress) => current().onProgressChanged(controller, progress),
         onLoadStop: (url) => current().onLoadStop(controller, url),
         onLoadError: (url, code, message) => current().onLoadError(controller, url, code, message),
+        onHistory: (url) => current().onUpdateVisitedHistory(controller, url),
         shouldOverride: (action) =>
           current().options.useShouldOverrideUrlLoading
             ? current().shouldOverrideUrlLoading(controller, action)
@@ -52,7 +53,7 @@ export function IframeWebView(props: WebViewProps) {
       box,
     );
     current().onWebViewCreated(controller);
-    controller.start(current().initialFile);
+    controller.start(current().initialFile, current().initialHistory);
     return () => controller.dispose();
   }, [box]);
 

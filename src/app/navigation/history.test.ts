@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { about, appConfig, audioPlayer, customPage, tamilArchive } from '../../config/generated/app-config';
+import { connectHistory, SPARE_ENTRIES } from './history';
+import { Navigator } from './navigator';
+
+const here = () => window.location.pathname + window.location.search;
+
+/** The next popstate, after a traversal started by the caller. */
+const traversed = () =>
+  new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+
+/** The app starting (again) in this window: the initial route, then the history model. */
+function start() {
+  const navigator = new Navigator([]);
+  navigator.pushNamed(appConfig.initialRoute);
+  const disconnect = connectHistory(navigator, appConfig);
+  teardowns.push(disconnect);
+  return { navigator, disconnect };
+}
+
+const teardowns: Array<() => void> = [];
+afterEach(() => {
+  for (const teardown of teardowns.splice(0)) teardown();
+  window.history.replaceState(null, '', '/');
+});
+
+describe('connectHistory', () => {
+  it('opens the address above the initial route and keeps the address naming the page on top', () => {
+    window.history.replaceState(null, '', '/about');
+    const { navigator } = start();
+    expect(navigator.getState().map((r) => r.name)).toEqual([appConfig.initialRoute, about.route]);
+    expect(here()).toBe('/about');
+
+    navigator.pop();
+    expect(here()).toBe('/');
+    navigator.pushNamed(audioPlayer.route);
+    expect(here()).toBe(audioPlayer.route);
+    navigator.pushPopup(() => {});
+    expect(here()).toBe(audioPlayer.route);
+    const page = navigator.pushPage(() => null, { address: `${tamilArchive.route}?page=two.html` });
+    expect(here()).toBe(`${tamilArchive.route}?page=two.html`);
+    navigator.setAddress(page, tamilArchive.route);
+    expect(here()).toBe(tamilArchive.route);
+  });
+
+  it.each([
+    ['an unknown path', '/no-such-page?x=1'],
+    ["the initial route's own", appConfig.initialRoute],
+  ])('opens the initial route alone for %s, under its own address', (_case, address) => {
+    window.history.replaceState(null, '', address);
+    const { navigator } = start();
+    expect(navigator.getState()).toHaveLength(1);
+    expect(here()).toBe('/');
+  });
+
+  it('restores the whole stack on a reload, and the tab keeps as many entries', () => {
+    const first = start();
+    const entries = window.history.length;
+    first.navigator.pushNamed(customPage.route);
+    const subPage = first.navigator.pushPage(() => null, {
+      address: `${tamilArchive.route}?page=kural-1-5.html`,
+    });
+    first.navigator.setSaved(subPage, { files: ['a.html', 'b.html'], index: 1 });
+    first.navigator.pushNamed(about.route);
+    for (let reload = 0; reload < 3; reload++) {
+      teardowns.pop()!();
+      const again = start();
+      expect(again.navigator.getState().map((route) => again.navigator.addressOf(route))).toEqual([
+        appConfig.initialRoute,
+        customPage.route,
+        `${tamilArchive.route}?page=kural-1-5.html`,
+        about.route,
+      ]);
+      expect(window.history.length).toBe(entries);
+      // What a page kept of itself comes back with it.
+      expect(again.navigator.savedOf(again.navigator.getState()[2]!)).toEqual({
+        files: ['a.html', 'b.html'],
+        index: 1,
+      });
+    }
+    expect(here()).toBe('/about');
+  });
+
+  it('opens what an address changed by hand names, not the stack its entry held', () => {
+    const first = start();
+    first.navigator.pushNamed(customPage.route);
+    first.navigator.pushNamed(about.route);
+    teardowns.pop()!();
+    window.history.replaceState(window.history.state, '', audioPlayer.route);
+    const again = start();
+    expect(again.navigator.getState().map((route) => route.name)).toEqual([
+      appConfig.initialRoute,
+      audioPlayer.route,
+    ]);
+  });
+
+  it('a back press the page keeps leaves the address naming the page, and the spares are put back', async () => {
+    const { navigator } = start();
+    const page = navigator.pushNamed(customPage.route);
+    navigator.setBackHandler(page.key, () => false);
+    const entries = window.history.length;
+    // An entry below, written before the page was opened, names the dashboard.
+    window.history.back();
+    await traversed();
+    await expect.poll(() => (window.history.state as { depth: number }).depth).toBe(SPARE_ENTRIES);
+    expect(navigator.top).toBe(page);
+    expect(here()).toBe(customPage.route);
+    expect(window.history.length).toBe(entries);
+  });
+});

@@ -1,0 +1,161 @@
+import type { AppConfig } from '../../config/types';
+import { pageAtAddress } from './address';
+import type { Navigator, Route } from './navigator';
+
+// The app's block of the tab's history: one entry of its own and spare entries above it, a fixed
+// number of them however the user moves, reloads or comes back. Pages are never entries: the
+// navigator's stack is written into the entry on show (its addresses, bottom first), which is
+// what a reload opens again, and the entry's address names the page on top.
+
+/** Spare entries above the app's own: this many system backs can come at once without leaving. */
+export const SPARE_ENTRIES = 3;
+
+interface AppEntry {
+  readonly appBack: true;
+  /** 0 for the app's own entry, 1… for the spares above it. */
+  readonly depth: number;
+  /** The addresses of the pages above the initial route, bottom first. */
+  readonly pages: readonly string[];
+  /** What each of those pages kept of itself (null for none), in the same order. */
+  readonly saved: readonly unknown[];
+}
+
+function readEntry(state: unknown): AppEntry | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const { appBack, depth, pages } = state as Record<string, unknown>;
+  if (appBack !== true || typeof depth !== 'number' || !Number.isInteger(depth)) return null;
+  if (depth < 0 || depth > SPARE_ENTRIES) return null;
+  if (!Array.isArray(pages) || !pages.every((page) => typeof page === 'string')) return null;
+  const saved = (state as { saved?: unknown }).saved;
+  return {
+    appBack,
+    depth,
+    pages,
+    saved: Array.isArray(saved) && saved.length === pages.length ? saved : pages.map(() => null),
+  };
+}
+
+// Entries hold plain data only (what a structured clone keeps): compared by their JSON form.
+const sameEntry = (a: AppEntry | null, b: AppEntry) => a !== null && JSON.stringify(a) === JSON.stringify(b);
+
+/** The address a stack names: its top page's; a page pushed without one goes by the page below it. */
+function topAddress(navigator: Navigator, stack: readonly Route[]): string | null {
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const route = stack[i]!;
+    if (route.kind !== 'page') continue;
+    const address = navigator.addressOf(route);
+    if (address !== null) return address;
+  }
+  return null;
+}
+
+/** Pushes what `address` names, with what the page kept of itself; nothing when it names nothing the app has. */
+function open(navigator: Navigator, config: AppConfig, address: string, saved: unknown = null): void {
+  const page = pageAtAddress(config, address);
+  if (page === null) return;
+  const kept = saved === null ? {} : { saved };
+  if (page === 'initial') navigator.pushNamed(config.initialRoute, kept);
+  else
+    navigator.pushNamed(page.route, {
+      address: page.address,
+      ...(page.config ? { config: page.config } : {}),
+      ...kept,
+    });
+}
+
+/**
+ * Keeps the tab's history and the navigator in step, so that the browser's (or phone's) back
+ * button is the system back and the address bar names the page on top:
+ *
+ * - at start, above the initial route already on the navigator, it opens the pages the current
+ *   entry recorded (a reload, or a return to the app), or else what the address names; the pages
+ *   opened this way are pushed directly, not navigations of the user's (no report, no ad);
+ * - going back onto a spare entry is a back press, after which the spares are put back; at the
+ *   last route the press leaves the app, past all of its entries;
+ * - after every change of the stack, of a page's address, and every traversal, the current entry
+ *   holds the stack and names the page on top.
+ *
+ * There are several spares because back presses can come faster than the page can put one back:
+ * two `history.back()` calls a few milliseconds apart are both traversed before the first
+ * `popstate` is handled, and with a single spare the second one left the app. Returns the teardown.
+ */
+export function connectHistory(navigator: Navigator, config: AppConfig, win: Window = window): () => void {
+  const base = new URL('./', win.location.href);
+  const here = new URL(win.location.href);
+  const addressHere = `/${here.pathname.slice(base.pathname.length)}${here.search}`;
+  const recorded = readEntry(win.history.state);
+  const hereNames = pageAtAddress(config, addressHere);
+  const shownHere = hereNames === null || hereNames === 'initial' ? config.initialRoute : hereNames.address;
+  // The entry's stack is taken only when its top is the page the address names: an address that
+  // was changed by hand opens what it says.
+  if (recorded && (recorded.pages.at(-1) ?? config.initialRoute) === shownHere) {
+    recorded.pages.forEach((address, i) => open(navigator, config, address, recorded.saved[i]));
+  } else if (hereNames !== null && hereNames !== 'initial') {
+    open(navigator, config, addressHere);
+  }
+
+  let depth = recorded?.depth ?? 0;
+  const entryAt = (at: number): AppEntry => {
+    const shown = navigator
+      .getState()
+      .slice(1)
+      .filter((route) => route.kind === 'page' && navigator.addressOf(route) !== null);
+    return {
+      appBack: true,
+      depth: at,
+      pages: shown.map((route) => navigator.addressOf(route)!),
+      saved: shown.map((route) => navigator.savedOf(route) ?? null),
+    };
+  };
+  const url = () => {
+    const address = topAddress(navigator, navigator.getState()) ?? config.initialRoute;
+    return address === config.initialRoute ? base.href : new URL(`.${address}`, base).href;
+  };
+  /** The current entry, when it is one of the app's, holds the stack and names the page on top. */
+  const write = () => {
+    const current = readEntry(win.history.state);
+    // Another's entry on show (a simulated SDK's full-screen layer): written on the return to ours.
+    if (!current) return;
+    const entry = entryAt(current.depth);
+    const href = url();
+    if (href !== win.location.href || !sameEntry(current, entry)) win.history.replaceState(entry, '', href);
+  };
+  const putBackSpares = () => {
+    while (depth < SPARE_ENTRIES) win.history.pushState(entryAt(++depth), '', url());
+  };
+
+  win.history.replaceState(entryAt(depth), '', url());
+  putBackSpares();
+
+  let presses = Promise.resolve();
+  const onPopState = (event: PopStateEvent) => {
+    const entry = readEntry(event.state);
+    if (!entry) return;
+    const back = entry.depth < depth;
+    depth = entry.depth;
+    if (!back) {
+      write();
+      return;
+    }
+    // Each traversal back is one press, however far it went: a back queued before the spares
+    // were put back lands further down than the entry it left from. Presses run one at a time,
+    // in order, each to its end (a page's back handler may take a while).
+    presses = presses.then(async () => {
+      if (!(await navigator.maybePop())) {
+        const current = readEntry(win.history.state)?.depth ?? depth;
+        win.history.go(-(current + 1));
+        return;
+      }
+      // The page may have kept the press (a web view stepped back): the entry the traversal
+      // reached still names whatever was on show when it was written.
+      write();
+      putBackSpares();
+    });
+  };
+  win.addEventListener('popstate', onPopState);
+  const unsubscribe = navigator.subscribe(write);
+  return () => {
+    unsubscribe();
+    win.removeEventListener('popstate', onPopState);
+  };
+}
