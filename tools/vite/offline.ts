@@ -21,6 +21,10 @@ export function offline(config: AppConfig): PluginOption {
     includeManifestIcons: false,
     injectManifest: {
       globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,webp,gif,svg,mp3,m4a,ogg,json,txt}'],
+      // Named after their content: the copy the page fetched (cached for good) is the one to keep.
+      // The box's own guard and worker are the box origin's to fetch; the app never runs them.
+      globIgnores: ['**/node_modules/**', 'webview-box-*.js'],
+      dontCacheBustURLsMatching: /^assets\/.+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/,
       // Packed recordings are precached whole and served in byte ranges from there.
       maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
       buildPlugins: { vite: [singleFileWorker()] },
