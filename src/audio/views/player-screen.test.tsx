@@ -2,7 +2,7 @@ import { appConfig } from '@app-config';
 import { ThemeProvider } from '@mui/material';
 import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Navigator, type Route } from '../../app/navigation/navigator';
 import { RouteContext } from '../../app/navigation/route-context';
 import { ServicesProvider, type AppServices } from '../../app/shell/services';
@@ -172,6 +172,9 @@ describe('audio player screen', () => {
   });
 
   it('sets the sleep timer on the wheels by keyboard and shows the time left while running', async () => {
+    // The time left is read from the clock: held still, a busy machine cannot move it on.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
     const { element, user } = setup(player([track('Only', 'Singer')]));
     await screen.findByText('Only');
     await waitFor(() => expect(button('Sleep timer')).toBeEnabled());
