@@ -12,7 +12,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../chromium.mjs';
-import { boxPortFor, buildApp, startServer } from '../serve.mjs';
+import { boxOriginFor, boxPortFor, buildApp, startServer } from '../serve.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -268,7 +268,7 @@ const row = (name, value, floor, unit, goal) => {
 
 rmSync(OUT, { recursive: true, force: true });
 mkdirSync(OUT, { recursive: true });
-buildApp({ dir: OUT, boxOrigin: `http://127.0.0.1:${boxPortFor(PORT)}` });
+buildApp({ dir: OUT, boxOrigin: boxOriginFor(PORT) });
 
 const server = await startServer({ dir: OUT, port: PORT, warm: true, boxPort: boxPortFor(PORT) });
 const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: [...CHROMIUM_ARGS] });
