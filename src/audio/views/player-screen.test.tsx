@@ -163,7 +163,13 @@ describe('audio player screen', () => {
     await user.click(playlist);
     const tinted = playlist.className;
     expect(tinted).not.toBe(untinted);
-    await user.click(playlist);
+    // The panel's own time bound for an end event that never comes is held off: the end event
+    // below is the one that settles it, however busy the machine.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    await act(async () => {
+      fireEvent.click(playlist);
+    });
     expect(playlist).toHaveAttribute('aria-expanded', 'false');
     expect(playlist.className).toBe(tinted);
     const panel = document.querySelector<HTMLElement>('[aria-label="Playlist panel"]')!;
