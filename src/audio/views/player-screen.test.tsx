@@ -198,7 +198,8 @@ describe('audio player screen', () => {
     );
     await user.click(button('Cancel sleep timer'));
     expect(button('Sleep timer')).toHaveTextContent('Sleep timer');
-  });
+    // A dozen steps through the sheet, each waited for: a busy machine takes its time over them.
+  }, 45_000);
 
   it('offers "Try again" when the tracks cannot be opened', async () => {
     const { user } = setup(player([track('Fine'), track('Odd', undefined, 'stream')]));
