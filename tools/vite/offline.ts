@@ -6,24 +6,26 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin, PluginOption } from 'vite';
 import type { AppConfig } from '../../src/config/types';
+import { richManifest, type RichManifestOptions } from './rich-manifest.ts';
 import { webAppManifest } from './web-app-manifest.ts';
 
-export function offline(config: AppConfig): PluginOption {
+export function offline(config: AppConfig, manifest: RichManifestOptions): PluginOption {
   return VitePWA({
     strategies: 'injectManifest',
     srcDir: 'src',
     filename: 'sw.ts',
     // The app registers the worker itself, once its first page is on screen.
     injectRegister: false,
-    manifest: webAppManifest(config),
+    manifest: { ...webAppManifest(config), ...richManifest(config, manifest) },
     manifestFilename: 'manifest.webmanifest',
     // The icons are packed files the glob below already takes.
     includeManifestIcons: false,
     injectManifest: {
       globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,webp,gif,svg,mp3,m4a,ogg,json,txt}'],
+      // What the launcher and the install sheet read, never the app; and the box's own guard and
+      // worker, the box origin's to fetch.
+      globIgnores: ['icons/shortcut-*.png', 'screenshots/**', 'webview-box-*.js'],
       // Named after their content: the copy the page fetched (cached for good) is the one to keep.
-      // The box's own guard and worker are the box origin's to fetch; the app never runs them.
-      globIgnores: ['**/node_modules/**', 'webview-box-*.js'],
       dontCacheBustURLsMatching: /^assets\/.+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/,
       // Packed recordings are precached whole and served in byte ranges from there.
       maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
