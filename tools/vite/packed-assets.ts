@@ -5,9 +5,10 @@
  * files. The dev server answers the same paths from the folder.
  */
 import { createReadStream } from 'node:fs';
-import { readdir, readFile, stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { filesUnder } from './files-under.ts';
 
 const FOLDER = 'downloaded_assets';
 
@@ -30,19 +31,7 @@ const TYPES: Readonly<Record<string, string>> = {
 
 /** Every file under `root`, as paths relative to `base` with forward slashes, in a stable order. */
 export async function listPacked(base: string, root = join(base, FOLDER)): Promise<string[]> {
-  let entries;
-  try {
-    entries = await readdir(root, { withFileTypes: true });
-  } catch {
-    return [];
-  }
-  const files: string[] = [];
-  for (const entry of entries.sort((a, b) => a.name.localeCompare(b.name))) {
-    const path = join(root, entry.name);
-    if (entry.isDirectory()) files.push(...(await listPacked(base, path)));
-    else if (entry.isFile()) files.push(relative(base, path).split(sep).join('/'));
-  }
-  return files;
+  return filesUnder(root).map((path) => relative(base, path).split(sep).join('/'));
 }
 
 /** `packedRoot`: the configuration's folder that holds its `downloaded_assets/`. */
