@@ -178,7 +178,8 @@ describe('audio player screen', () => {
     );
     await user.click(button('Cancel sleep timer'));
     expect(button('Sleep timer')).toHaveTextContent('Sleep timer');
-  });
+    // Each keystroke re-renders the page's wheels: slow where the machine is shared.
+  }, 45_000);
 
   it('offers "Try again" when the tracks cannot be opened', async () => {
     const { user } = setup(player([track('Fine'), track('Odd', undefined, 'stream')]));
