@@ -8,7 +8,7 @@ import type { Plugin, PluginOption } from 'vite';
 import type { AppConfig } from '../../src/config/types';
 import { webAppManifest } from './web-app-manifest.ts';
 
-export function offline(config: AppConfig): PluginOption {
+export function serviceWorkerBuild(config: AppConfig): PluginOption {
   return VitePWA({
     strategies: 'injectManifest',
     srcDir: 'src',
