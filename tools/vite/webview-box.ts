@@ -12,7 +12,7 @@ import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
 import { BOX_GUARD_FILE, BOX_WORKER_FILE } from '../../src/platform/web/webview/box-protocol.ts';
-import { withFrameStart } from '../../src/platform/web/webview/frame-start.ts';
+import { withFrameStart } from '../../src/box/frame-start.ts';
 
 export const DEFAULT_WEB_VIEW_BOX_ORIGIN = 'http://localhost:4174';
 
@@ -92,7 +92,7 @@ export function webViewBox(): Plugin {
       const fonts = Object.keys(bundle).filter((name) => TAMIL_FACE.test(name));
       const face = (weight: string) => fonts.find((name) => name.includes(`-${weight}-normal-`)) ?? '';
       const root = fileURLToPath(new URL('../../src/', import.meta.url));
-      await buildScript(join(root, 'platform/web/webview/box-guard.ts'), outDir, BOX_GUARD_FILE, {
+      await buildScript(join(root, 'box/guard/box-guard.ts'), outDir, BOX_GUARD_FILE, {
         // The app's build may carry one Tamil file for every weight.
         __BOX_FONTS__: asDefine({ regular: face('400'), bold: face('700') || face('400') }),
       });
@@ -107,7 +107,7 @@ export function webViewBox(): Plugin {
         hash.update(path).update(readFileSync(path));
         return relative(outDir, path).split(sep).map(encodeURIComponent).join('/');
       });
-      await buildScript(join(root, 'webview-box-sw.ts'), outDir, BOX_WORKER_FILE, {
+      await buildScript(join(root, 'box/webview-box-sw.ts'), outDir, BOX_WORKER_FILE, {
         __BOX_PRECACHE__: asDefine({ version: hash.digest('hex').slice(0, 16), files }),
       });
     },
