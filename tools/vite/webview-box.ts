@@ -7,12 +7,13 @@
  * Tamil face). Both are classic scripts, built on their own after the app.
  */
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
 import { BOX_GUARD_FILE, BOX_WORKER_FILE } from '../../src/platform/web/webview/box-protocol.ts';
 import { withFrameStart } from '../../src/box/frame-start.ts';
+import { filesUnder } from './files-under.ts';
 
 export const DEFAULT_WEB_VIEW_BOX_ORIGIN = 'http://localhost:4174';
 
@@ -22,16 +23,6 @@ export function webViewBoxOrigin(env: NodeJS.ProcessEnv = process.env): string {
 }
 
 const TAMIL_FACE = /noto-sans-tamil-tamil-(400|700)-normal-[\w-]+\.woff2$/;
-
-function filesUnder(dir: string): string[] {
-  try {
-    return readdirSync(dir, { recursive: true, withFileTypes: true })
-      .filter((entry) => entry.isFile())
-      .map((entry) => join(entry.parentPath, entry.name));
-  } catch {
-    return [];
-  }
-}
 
 // Handed over as JSON text: the build's replacement does not keep array literals as they are.
 const asDefine = (value: unknown) => JSON.stringify(JSON.stringify(value));
