@@ -6,8 +6,9 @@
  * does where the initial route is not a dashboard (nothing is rendered then).
  */
 import { fileURLToPath } from 'node:url';
-import { build, createServer, type Plugin, type ResolvedConfig } from 'vite';
+import { createServer, type Plugin, type ResolvedConfig } from 'vite';
 import type { AppConfig } from '../../src/config/types';
+import { buildClassicScript } from './classic-script.ts';
 
 /** What src/first-screen/prerender.tsx renders: the markup, its style sheets and the facts it was rendered for. */
 export interface FirstScreen {
@@ -128,27 +129,12 @@ async function renderInNode(
 
 /** The guard as one classic script. */
 async function buildGuard(root: string): Promise<string> {
-  const output = await build({
-    configFile: false,
+  const code = await buildClassicScript({
     root,
     logLevel: 'error',
-    publicDir: false,
-    build: {
-      write: false,
-      minify: true,
-      target: 'es2018',
-      lib: {
-        entry: fileURLToPath(new URL(`../..${GUARD_MODULE}`, import.meta.url)),
-        formats: ['iife'],
-        name: 'firstScreenGuard',
-      },
-    },
+    target: 'es2018',
+    entry: fileURLToPath(new URL(`../..${GUARD_MODULE}`, import.meta.url)),
+    name: 'firstScreenGuard',
   });
-  const results = Array.isArray(output) ? output : [output];
-  for (const result of results) {
-    if (!('output' in result)) continue;
-    const chunk = result.output.find((item) => item.type === 'chunk');
-    if (chunk && chunk.type === 'chunk') return chunk.code.trim();
-  }
-  throw new Error('the first screen guard was not built');
+  return code.trim();
 }

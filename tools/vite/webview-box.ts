@@ -7,12 +7,13 @@
  * Tamil face). Both are classic scripts, built on their own after the app.
  */
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
 import { BOX_GUARD_FILE, BOX_WORKER_FILE } from '../../src/platform/web/webview/box-protocol.ts';
 import { withFrameStart } from '../../src/box/frame-start.ts';
+import { buildClassicScript } from './classic-script.ts';
 import { filesUnder } from './files-under.ts';
 
 export const DEFAULT_WEB_VIEW_BOX_ORIGIN = 'http://localhost:4174';
@@ -33,19 +34,8 @@ async function buildScript(
   fileName: string,
   define: Record<string, string>,
 ): Promise<void> {
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    define,
-    build: {
-      outDir,
-      emptyOutDir: false,
-      copyPublicDir: false,
-      target: 'es2022',
-      minify: true,
-      lib: { entry, formats: ['iife'], name: 'webViewBox', fileName: () => fileName },
-    },
-  });
+  const code = await buildClassicScript({ entry, name: 'webViewBox', target: 'es2022', define });
+  writeFileSync(join(outDir, fileName), code);
 }
 
 export function webViewBox(): Plugin {
