@@ -3,14 +3,14 @@ import react from '@vitejs/plugin-react';
 import { inlineEntryCss } from './tools/vite/inline-css.ts';
 import { defineConfig } from 'vite';
 import { appFolder, loadBuildFolder } from './tools/config/app-folder-plugin.ts';
-import { configuredPages } from './tools/vite/configured-pages.ts';
+import { launchAndErrorPages } from './tools/vite/launch-and-error-pages.ts';
 import { packedAssets } from './tools/vite/packed-assets.ts';
-import { rtlStylesApart } from './tools/vite/rtl-styles-apart.ts';
+import { rtlStylisCopy } from './tools/vite/rtl-stylis-copy.ts';
 import { textFonts } from './tools/vite/text-fonts.ts';
 import { contentSecurityPolicyMeta } from './tools/vite/content-security-policy.ts';
 import { iconFontSubset } from './tools/vite/icon-font-subset.ts';
-import { offline } from './tools/vite/offline.ts';
-import { preloadDynamicEntry } from './tools/vite/preload-views.ts';
+import { serviceWorkerBuild } from './tools/vite/service-worker-build.ts';
+import { preloadDynamicEntry } from './tools/vite/preload-dynamic-entry.ts';
 import { compileHints } from './tools/vite/compile-hints.ts';
 import { descriptionMeta } from './tools/vite/web-app-manifest.ts';
 import { imageVariants } from './tools/vite/image-variants.ts';
@@ -35,9 +35,6 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
-    appFolder(configFolder),
-    rtlStylesApart(),
-    configuredPages(config),
     inlineEntryCss(),
     preloadDynamicEntry('/src/root-view.tsx'),
     compileHints([
@@ -61,8 +58,9 @@ export default defineConfig({
       documentFile,
       imageVariants: () => pictures.api!.table(),
     }),
-    contentSecurityPolicyMeta(config, () => buildOrigins()),
-    offline(config, { screenshots: 'path' in screenshots }),
+    appFolder(configFolder),
+    rtlStylisCopy(),
+    launchAndErrorPages(config),
     descriptionMeta(config),
     appIcons(configFolder, config),
     shortcutIcons(config),

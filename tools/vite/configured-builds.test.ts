@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appConfig as generated, rtlApp, testApp } from '../../src/testing/app-configs';
 import type { AppConfig } from '../../src/config/types';
-import { errorPageHtml, launchScreenValues } from './configured-pages';
+import { errorPageHtml, launchScreenValues } from './launch-and-error-pages';
 import { listPacked, packedAssets } from './packed-assets';
 import { buildFaces, fontFaceRules } from './text-fonts';
 

@@ -7,15 +7,17 @@
  * error page, the Tamil face). Both are classic scripts, built on their own after the app.
  */
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
 import { typeOf } from '../../hosting/headers.mjs';
 import { webViewBoxHeaders } from '../../hosting/webview-box.mjs';
 import { BOX_GUARD_FILE, BOX_WORKER_FILE } from '../../src/platform/web/webview/box-protocol.ts';
-import { withFrameStart } from '../../src/platform/web/webview/frame-start.ts';
+import { withFrameStart } from '../../src/box/frame-start.ts';
+import { buildClassicScript } from './classic-script.ts';
 import { deploymentOrigins, type DeploymentOrigins, type OriginEnv } from './deployment-origins.ts';
+import { filesUnder } from './files-under.ts';
 
 export const DEFAULT_WEB_VIEW_BOX_ORIGIN = 'http://localhost:4174';
 
@@ -43,16 +45,6 @@ export function webViewAppOrigin(env: OriginEnv = process.env): string {
 const ERROR_PAGE_FILE = 'assets/webview_error_page.html';
 
 const TAMIL_FACE = /noto-sans-tamil-tamil-(400|700)-normal-[\w-]+\.woff2$/;
-
-function filesUnder(dir: string): string[] {
-  try {
-    return readdirSync(dir, { recursive: true, withFileTypes: true })
-      .filter((entry) => entry.isFile())
-      .map((entry) => join(entry.parentPath, entry.name));
-  } catch {
-    return [];
-  }
-}
 
 // Pictures and recordings are what the app itself shows and plays (cards, artwork, tracks); a
 // page needs one only where it names it.
@@ -107,19 +99,8 @@ async function buildScript(
   fileName: string,
   define: Record<string, string>,
 ): Promise<void> {
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    define,
-    build: {
-      outDir,
-      emptyOutDir: false,
-      copyPublicDir: false,
-      target: 'es2022',
-      minify: true,
-      lib: { entry, formats: ['iife'], name: 'webViewBox', fileName: () => fileName },
-    },
-  });
+  const code = await buildClassicScript({ entry, name: 'webViewBox', target: 'es2022', define });
+  writeFileSync(join(outDir, fileName), code);
 }
 
 export function webViewBox(): Plugin {
@@ -158,7 +139,7 @@ export function webViewBox(): Plugin {
       const fonts = Object.keys(bundle).filter((name) => TAMIL_FACE.test(name));
       const face = (weight: string) => fonts.find((name) => name.includes(`-${weight}-normal-`)) ?? '';
       const root = fileURLToPath(new URL('../../src/', import.meta.url));
-      await buildScript(join(root, 'platform/web/webview/box-guard.ts'), outDir, BOX_GUARD_FILE, {
+      await buildScript(join(root, 'box/guard/box-guard.ts'), outDir, BOX_GUARD_FILE, {
         // The app's build may carry one Tamil file for every weight.
         __BOX_FONTS__: asDefine({ regular: face('400'), bold: face('700') || face('400') }),
       });
@@ -183,7 +164,7 @@ export function webViewBox(): Plugin {
       const guard = own(BOX_GUARD_FILE);
       const errorPage = own(ERROR_PAGE_FILE);
       version.update(guard).update(errorPage);
-      await buildScript(join(root, 'webview-box-sw.ts'), outDir, BOX_WORKER_FILE, {
+      await buildScript(join(root, 'box/webview-box-sw.ts'), outDir, BOX_WORKER_FILE, {
         __BOX_PRECACHE__: asDefine({
           version: version.digest('hex').slice(0, 16),
           files,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { appConfig, testApp as testAppConfig, emptyDashboard } from './testing/app-configs';
-import type { AppConfig } from './config/types';
+import { appConfig, testApp as testAppConfig, emptyDashboard } from '../testing/app-configs';
+import type { AppConfig } from '../config/types';
 import { atStartAddress, expectedFacts } from './first-screen-state';
 import { renderFirstScreen } from './prerender';
 
