@@ -74,9 +74,10 @@ function opensElsewhere(target: string | null | undefined): boolean {
  * frame's sandbox blocks whatever still tries.
  *
  * Where the engine has no Navigation API (WebKit), clicks and submissions the page leaves alone
- * are cancelled and reported here, and so is `form.submit()`. A script assigning `location`
- * cannot be seen there: the app's frame policy refuses any other origin in the frame, so such a
- * page fails (the error page) instead of showing a foreign site.
+ * are cancelled and reported here, and so is `form.submit()`; Firefox's fires for web addresses
+ * only, so links of other schemes are cancelled here in every engine. A script assigning
+ * `location` cannot be seen without it: the app's frame policy refuses any other origin in the
+ * frame, so such a page fails (the error page) instead of showing a foreign site.
  */
 export function attachNavigationGuard(win: Window, hooks: GuardHooks): () => void {
   const doc = win.document;
@@ -123,7 +124,7 @@ export function attachNavigationGuard(win: Window, hooks: GuardHooks): () => voi
     { capture: true, signal },
   );
 
-  if (!win.navigation) attachWithoutNavigationApi(win, hooks, signal, () => activated);
+  attachOwnNavigations(win, hooks, signal, () => activated);
 
   win.navigation?.addEventListener(
     'navigate',
@@ -236,12 +237,14 @@ function submissionUrl(form: HTMLFormElement, submitter: HTMLElement | null, bas
 const isPost = (form: HTMLFormElement, submitter: HTMLElement | null) =>
   (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? '').toLowerCase() === 'post';
 
+const WEB_SCHEME = /^https?:/i;
+
 /**
- * The guard of an engine without the Navigation API: the page's own listeners go first (a click
- * it cancels is its business), then a link or submission that would still navigate is cancelled
- * and reported.
+ * The navigations the engine's Navigation API does not report, cancelled and reported here: the
+ * page's own listeners go first (a click it cancels is its business), then a link or submission
+ * that would still navigate is cancelled and reported.
  */
-function attachWithoutNavigationApi(
+function attachOwnNavigations(
   win: Window,
   hooks: GuardHooks,
   signal: AbortSignal,
@@ -249,6 +252,7 @@ function attachWithoutNavigationApi(
 ): void {
   const doc = win.document;
   const gesture = () => win.navigator.userActivation?.isActive ?? true;
+  const reported = !!win.navigation;
 
   win.addEventListener(
     'click',
@@ -258,6 +262,7 @@ function attachWithoutNavigationApi(
       const clicked = activated();
       // A script link runs in the page; a download stays where it is.
       if (!link || !clicked || /^javascript:/i.test(clicked.href) || link.hasAttribute('download')) return;
+      if (reported && WEB_SCHEME.test(clicked.href)) return;
       event.preventDefault();
       hooks.onNavigation({
         url: clicked.text,
@@ -285,6 +290,7 @@ function attachWithoutNavigationApi(
     });
   };
 
+  if (reported) return;
   win.addEventListener(
     'submit',
     (event) => {
