@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, OFF_MACHINE, test } from './fixtures';
 import { audioPlayerPage, dashboard, openApp, playerButton } from './app-page';
 
 // Failures of the audio itself (a missing, broken, cut or hung file), of time (a phone asleep) and
@@ -192,7 +192,7 @@ test('two tabs of the app: starting playback in one pauses the other', async ({ 
   await expect.poll(() => sessionState(page)).toBe('playing');
 
   const second = await context.newPage();
-  await second.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
+  await second.route(OFF_MACHINE, (route) => route.abort('internetdisconnected'));
   await openApp(second);
   await openPlayer(second);
   await expect(playerButton(second, 'Pause')).toBeVisible();

@@ -1,7 +1,7 @@
 // The first screen comes with the page; the views take it over. Each test holds the views' code
 // back (request routing) to look at the page as it stands before, then lets it through.
 import type { Page } from '@playwright/test';
-import { expect, pageRegion, simulate, test, type ConsoleLog } from './fixtures';
+import { expect, OFF_MACHINE, pageRegion, simulate, test, type ConsoleLog } from './fixtures';
 import { frames, holdViews, normalizedDom, settledScreenshot, watchFrames } from './first-screen';
 
 // Ads that never answer: the loading ring and the reserved banner space stay as they were built.
@@ -160,7 +160,7 @@ test.describe('where the markup cannot stand', () => {
     test(c.name, async ({ browser, baseURL }) => {
       const context = await browser.newContext({ locale: c.locale ?? 'en-US', baseURL });
       const page = await context.newPage();
-      await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
+      await page.route(OFF_MACHINE, (route) => route.abort('internetdisconnected'));
       await simulate(page, { ads: { interstitial: 'fail' }, ...c.profile });
       await watchFrames(page);
       const errors = consoleErrors(page);

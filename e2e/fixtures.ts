@@ -103,11 +103,13 @@ export const test = base.extend<Fixtures>({
     await use(errors);
   },
   page: async ({ page }, use) => {
-    // Nothing but the app's own origin is reachable; anything else unrouted fails fast.
-    await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
+    // Nothing but the app's own origin and its box is reachable; anything else unrouted fails fast.
+    await page.route(OFF_MACHINE, (route) => route.abort('internetdisconnected'));
     // Interstitials come after a random 2–5 navigations; tests about something else must not meet
     // one. A test's own profile (`simulate`) replaces this default.
     await page.addInitScript(() => {
+      // The app's record: the box's frames have storage of their own.
+      if (window !== window.top) return;
       if (localStorage.getItem('platform.simulation') === null) {
         localStorage.setItem('platform.simulation', JSON.stringify({ ads: { interstitial: 'fail' } }));
       }
@@ -117,13 +119,16 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+/** Addresses off this machine: neither the app (127.0.0.1) nor its web view's box (localhost). */
+export const OFF_MACHINE = /^https?:\/\/(?!(?:127\.0\.0\.1|localhost)[:/])/;
 // Tests written before the page module took these from here.
 export { openApp, pageRegion } from './app-page';
 
 /** Sets the simulation profile before the app starts. */
 export async function simulate(page: Page, profile: object): Promise<void> {
   await page.addInitScript(
-    (json) => localStorage.setItem('platform.simulation', json),
+    (json) => window === window.top && localStorage.setItem('platform.simulation', json),
     JSON.stringify(profile),
   );
 }

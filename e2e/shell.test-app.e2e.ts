@@ -53,7 +53,8 @@ test('a failing link launch is reported to the crash reporter and changes nothin
   await page.addInitScript(() => {
     // Lets the 0.1 error sample through.
     Math.random = () => 0.01;
-    localStorage.setItem('platform.simulation', JSON.stringify({ urlLauncher: { https: false } }));
+    if (window === window.top)
+      localStorage.setItem('platform.simulation', JSON.stringify({ urlLauncher: { https: false } }));
   });
   await openApp(page);
   await dashboard(page).getByRole('button', { name: 'Share' }).click();

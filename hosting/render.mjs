@@ -113,7 +113,7 @@ export function nginxSite(policy, appOrigin = DEFAULT_APP_ORIGIN) {
     ]),
     '}',
     '',
-    "# The web view box: the same build on a host of its own (the build's WEB_VIEW_BOX_ORIGIN),",
+    "# The web view box: the same build on a site of its own (the build's WEB_VIEW_BOX_ORIGIN),",
     '# its packed pages and its own two files only, framed by the app alone.',
     'server {',
     '    listen 80;',

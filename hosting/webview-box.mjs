@@ -13,8 +13,8 @@ export const BOX_REFUSED_GLOBS = ['assets/**/*.js', 'assets/**/*.mjs', 'assets/*
 /**
  * The box's policy: packed pages may run their own inline scripts and styles and load what the
  * box has, but reach no other host (no connections, no pictures or media from elsewhere), and
- * only the app may frame them. Its own agent cluster gives the box a thread of its own, so a
- * busy page cannot freeze the app.
+ * only the app may frame them. The box is another site than the app, and its own agent cluster
+ * besides, so a busy page cannot freeze the app.
  */
 export function webViewBoxHeaders(appOrigin) {
   return {

@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from './chromium.mjs';
-import { boxPortFor, buildApp, startServer } from './serve.mjs';
+import { boxOriginFor, boxPortFor, buildApp, startServer } from './serve.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -46,7 +46,7 @@ const median = (values) => {
 
 rmSync(OUT, { recursive: true, force: true });
 // Other builds may be running in this tree; this one writes only its own directory.
-buildApp({ dir: OUT, boxOrigin: `http://127.0.0.1:${boxPortFor(PORT)}` });
+buildApp({ dir: OUT, boxOrigin: boxOriginFor(PORT) });
 
 const server = await startServer({ dir: OUT, port: PORT, boxPort: boxPortFor(PORT) });
 const chrome = await chromeLauncher.launch({

@@ -4,7 +4,7 @@
 // its own. Ready when the app port answers.
 //   node tools/e2e-serve.mjs --out dist-e2e --app-port 4310 --test-app-port 4311 --rtl-app-port 4312
 //     [--app-box-port 4313 --test-app-box-port 4314 --rtl-app-box-port 4315]
-import { buildApp, startServer } from './serve.mjs';
+import { boxOriginFor, buildApp, startServer } from './serve.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -26,7 +26,7 @@ for (const [dir, env, boxPort] of [
   [`${out}/test-app`, { APP_CONFIG: 'test' }, testAppBoxPort],
   [`${out}/rtl-app`, { APP_CONFIG: 'rtl' }, rtlAppBoxPort],
 ]) {
-  buildApp({ dir, env, boxOrigin: `http://127.0.0.1:${boxPort}` });
+  buildApp({ dir, env, boxOrigin: boxOriginFor(0, boxPort) });
 }
 await startServer({ dir: `${out}/test-app`, port: testAppPort, boxPort: testAppBoxPort });
 await startServer({ dir: `${out}/rtl-app`, port: rtlAppPort, boxPort: rtlAppBoxPort });

@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // Serves a production build on 127.0.0.1 with the headers production sends (hosting/headers.mjs:
 // types, caching, the Content Security Policy) and byte ranges, so audio can seek.
-// With it, the web view's box on the next port: the same build's packed assets, framed by the app.
+// With it, the web view's box on localhost and the next port: the same build's packed assets,
+// framed by the app, on another site than the app's (another host, so another cookie jar and,
+// in every engine, another process).
 //   node tools/serve.mjs [--build] [--dir dist] [--port 4173] [--box-port 4174]
 import { spawnSync } from 'node:child_process';
 import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -21,8 +23,17 @@ function withFrameStart(html) {
   return html.slice(0, index) + FRAME_START_SCRIPT + html.slice(index);
 }
 
-/** The box origin beside an app on `port`: same host, the next port. */
+/** The box's port beside an app on `port`: the next one. */
 export const boxPortFor = (port) => port + 1;
+
+/**
+ * The box's host beside an app on 127.0.0.1: another site than the app's, so that neither a
+ * cookie nor a process is shared with it.
+ */
+export const BOX_HOST = 'localhost';
+
+/** The box's origin beside an app on `port` (or on the port given). */
+export const boxOriginFor = (port, boxPort = boxPortFor(port)) => `http://${BOX_HOST}:${boxPort}`;
 
 /** Compressed bodies, made once per file version, as a production host serves them. */
 const compressed = new Map();
@@ -88,9 +99,27 @@ export async function startServer({
 } = {}) {
   const root = resolve(dir);
   if (warm) precompress(root);
-  if (boxPort !== null)
-    await listen({ root, port: boxPort, host, headers, box: { appOrigin: `http://${host}:${port}` } });
-  return listen({ root, port, host, headers, box: null });
+  const boxes = [];
+  if (boxPort !== null) {
+    // Browsers take localhost for either loopback address (Chromium and Firefox may try ::1
+    // first): the box answers on both.
+    const box = { appOrigin: `http://${host}:${port}` };
+    boxes.push(await listen({ root, port: boxPort, host: '127.0.0.1', headers, box }));
+    const v6 = await listen({ root, port: boxPort, host: '::1', headers, box }).catch((error) => {
+      if (error.code !== 'EADDRNOTAVAIL' && error.code !== 'EAFNOSUPPORT') throw error;
+      return null;
+    });
+    if (v6) boxes.push(v6);
+  }
+  const app = await listen({ root, port, host, headers, box: null });
+  // One server to its callers: closing the app's closes its box's too.
+  app.on('close', () => {
+    for (const box of boxes) {
+      box.closeAllConnections();
+      box.close();
+    }
+  });
+  return app;
 }
 
 function decodedPath(pathname) {
@@ -200,7 +229,13 @@ function listen({ root, port, host, headers, box }) {
     if (req.method === 'HEAD') return res.end();
     createReadStream(path).pipe(res);
   });
-  return new Promise((done) => server.listen(port, host, () => done(server)));
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      done(server);
+    });
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
@@ -212,7 +247,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const dir = option('--dir', process.env.OUT_DIR ?? 'dist');
   const port = Number(option('--port', process.env.PORT ?? 4173));
   const boxPort = Number(option('--box-port', boxPortFor(port)));
-  if (args.includes('--build')) buildApp({ dir, boxOrigin: `http://127.0.0.1:${boxPort}` });
+  if (args.includes('--build')) buildApp({ dir, boxOrigin: boxOriginFor(port, boxPort) });
   await startServer({ dir, port, boxPort });
-  console.log(`Serving ${dir} at http://127.0.0.1:${port}/ (web view box on port ${boxPort})`);
+  console.log(
+    `Serving ${dir} at http://127.0.0.1:${port}/ (web view box at ${boxOriginFor(port, boxPort)}/)`,
+  );
 }

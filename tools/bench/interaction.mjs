@@ -2,8 +2,9 @@
 //  - card tap → next page painted, against a tap on a link between two static pages, both under
 //    mobile throttling. The app is measured as a returning user meets it: its service worker
 //    controls the page (precache complete), so the tap costs no network, only work;
-//  - JS heap after 50 rounds over every activity (open, back) against the heap after one round:
-//    pages, players, frames and listeners that outlive their route show up as growth. Read twice:
+//  - JS heap after 200 rounds over every activity (open, back) against the heap after 50 rounds
+//    (by then the compilers and the browser's caches have settled): pages, players, frames and
+//    listeners that outlive their route show up as growth. Read twice:
 //    the whole V8 heap, and its JavaScript objects alone (machine code and the browser's records
 //    left out), which is where a leak of the app's own would show.
 import { writeFileSync } from 'node:fs';
@@ -18,7 +19,6 @@ const ACTIVITIES = [
   { card: 'The Praise of God – English Lyrics', page: 'Web view page' },
   { action: 'About', page: 'About page' },
 ];
-const HEAP_CYCLES = 50;
 const SIMULATION = JSON.stringify({ ads: { interstitial: 'fail' } });
 
 const median = (values) => {
@@ -30,40 +30,41 @@ const median = (values) => {
 /**
  * In the page: the time of the last tap, and `__armPaint(label)`, which records when the page
  * labelled `label` is on top with its content ready (a web view's document loaded, the player's
- * seek bar laid out) and one frame has been painted after that.
+ * seek bar laid out) and one frame has been painted after that. A web view's document is in the
+ * box, another origin: its guard's "loaded" message, from the shown frame's window, tells of it.
  */
 function paintProbe() {
   const w = window;
   document.addEventListener('click', () => (w.__tapAt = performance.now()), true);
+  let loadedFrom = null;
   const ready = (label) => {
     const region = [...document.querySelectorAll(`[role="group"][aria-label="${label}"]`)].find((el) =>
       el.checkVisibility(),
     );
     if (!region) return false;
     const frame = region.querySelector('iframe');
-    if (frame) {
-      const doc = frame.contentDocument;
-      return (
-        !!doc && doc.readyState === 'complete' && doc.URL !== 'about:blank' && doc.body?.childElementCount > 0
-      );
-    }
+    if (frame) return loadedFrom !== null && frame.contentWindow === loadedFrom;
     if (label === 'Audio player page') return !!region.querySelector('[aria-label="Seek"]');
     return region.querySelector('main, [role="main"]')?.childElementCount > 0 || region.childElementCount > 1;
   };
+  let check = () => {};
+  window.addEventListener('message', (event) => {
+    if (event.data?.type !== 'box:loaded') return;
+    loadedFrom = event.source;
+    check();
+  });
   w.__armPaint = (label) => {
     w.__paintedAt = undefined;
+    loadedFrom = null;
     let done = false;
-    const check = () => {
+    check = () => {
       if (done || !ready(label)) return;
       done = true;
       observer.disconnect();
-      document.removeEventListener('load', check, true);
       requestAnimationFrame(() => requestAnimationFrame(() => (w.__paintedAt = performance.now())));
     };
     const observer = new MutationObserver(check);
     observer.observe(document, { childList: true, subtree: true, attributes: true });
-    // A frame's load event does not bubble, but it passes the document on its way down.
-    document.addEventListener('load', check, true);
   };
 }
 
@@ -180,14 +181,14 @@ async function objectHeapMb(cdp) {
   return bytes / (1024 * 1024);
 }
 
-async function measureHeap(browser, base) {
+async function measureHeap(browser, base, offMachine, rounds, baseRound) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
     hasTouch: true,
   });
   const page = await context.newPage();
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 200, body: '{}' }));
+  await page.route(offMachine, (route) => route.fulfill({ status: 200, body: '{}' }));
   const cdp = await context.newCDPSession(page);
   await openApp(page, base);
   const round = async () => {
@@ -196,15 +197,25 @@ async function measureHeap(browser, base) {
       await back(page);
     }
   };
-  await round();
-  const afterOne = { heap: await heapMb(cdp), objects: await objectHeapMb(cdp) };
-  for (let i = 1; i < HEAP_CYCLES; i++) await round();
-  const afterAll = { heap: await heapMb(cdp), objects: await objectHeapMb(cdp) };
+  for (let i = 0; i < baseRound; i++) await round();
+  const atBase = { heap: await heapMb(cdp), objects: await objectHeapMb(cdp) };
+  for (let i = baseRound; i < rounds; i++) await round();
+  const atEnd = { heap: await heapMb(cdp), objects: await objectHeapMb(cdp) };
   await context.close();
-  return { afterOne, afterAll };
+  return { atBase, atEnd };
 }
 
-export async function run({ base, throttled, chromium, runs, out = resolve('dist-bench') }) {
+export async function run({
+  base,
+  throttled,
+  chromium,
+  runs,
+  offMachine,
+  heapRounds = 200,
+  out = resolve('dist-bench'),
+}) {
+  // Compared with the heap at a quarter of the way: by then compilers and caches have settled.
+  const heapBaseRound = Math.max(1, Math.round(heapRounds / 4));
   writeSwitchFloor(out);
   const browser = await chromium.launch({
     executablePath: CHROMIUM_PATH,
@@ -217,7 +228,7 @@ export async function run({ base, throttled, chromium, runs, out = resolve('dist
       floor.push(await measureSwitchFloor(throttled, browser, base));
       taps.push(await measureTaps(throttled, browser, base));
     }
-    const heap = await measureHeap(browser, base);
+    const heap = await measureHeap(browser, base, offMachine, heapRounds, heapBaseRound);
     const floorMs = median(floor);
     return [
       {
@@ -235,16 +246,16 @@ export async function run({ base, throttled, chromium, runs, out = resolve('dist
         goal: 1,
       },
       {
-        name: `JS heap after ${HEAP_CYCLES} rounds (vs one)`,
-        value: heap.afterAll.heap,
-        floor: heap.afterOne.heap,
+        name: `JS heap at round ${heapRounds} (vs ${heapBaseRound})`,
+        value: heap.atEnd.heap,
+        floor: heap.atBase.heap,
         unit: 'MB',
         goal: 1.05,
       },
       {
-        name: `JS objects after ${HEAP_CYCLES} rounds (vs one)`,
-        value: heap.afterAll.objects,
-        floor: heap.afterOne.objects,
+        name: `JS objects at round ${heapRounds} (vs ${heapBaseRound})`,
+        value: heap.atEnd.objects,
+        floor: heap.atBase.objects,
         unit: 'MB',
         goal: 1.05,
       },

@@ -4,27 +4,37 @@
 //   npm run bench            all figures
 //   npm run bench -- --runs 3
 //   npm run bench -- --startup   start-up figures only
+//   npm run bench -- --heap-rounds 40   fewer leave-and-return rounds for the heap figure (200)
+//   npm run bench -- --port 4440    the app on that port, the web view box on the next (default 4390)
 //   BENCH_VERBOSE=1 npm run bench   also lists the files counted in the first-load transfer
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../chromium.mjs';
-import { boxPortFor, buildApp, startServer } from '../serve.mjs';
+import { boxOriginFor, boxPortFor, buildApp, startServer } from '../serve.mjs';
 
 const args = process.argv.slice(2);
-const RUNS = Number(args[args.indexOf('--runs') + 1] || 5) || 5;
+const option = (name, fallback) => {
+  const i = args.indexOf(name);
+  return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
+};
+const RUNS = Math.max(1, Number(option('--runs', 5)) || 5);
 const STARTUP_ONLY = args.includes('--startup');
+const HEAP_ROUNDS = Math.max(4, Number(option('--heap-rounds', 200)) || 200);
 const OUT = resolve('dist-bench');
-const PORT = 4390;
+const PORT = Number(option('--port', process.env.BENCH_PORT ?? 4390));
 const BASE = `http://127.0.0.1:${PORT}/`;
-const BUDGET_KB = 200;
+const BUDGET_KB = 190;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+
+/** Addresses off this machine (the app and its box are on it, under either local name). */
+const OFF_MACHINE = /^https?:\/\/(?!(?:127\.0\.0\.1|localhost)[:/])/;
 
 async function throttled(browser) {
   const context = await browser.newContext({
@@ -45,7 +55,7 @@ async function throttled(browser) {
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // Pings and crash reports have nowhere to go here; answer them at once.
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 200, body: '{}' }));
+  await page.route(OFF_MACHINE, (route) => route.fulfill({ status: 200, body: '{}' }));
   return { context, page, cdp };
 }
 
@@ -231,7 +241,14 @@ async function extraBenchmarks() {
   for (const module of ['./artwork.mjs', './interaction.mjs']) {
     try {
       const { run } = await import(module);
-      const out = await run({ base: BASE, throttled, chromium, runs: RUNS });
+      const out = await run({
+        base: BASE,
+        throttled,
+        chromium,
+        runs: RUNS,
+        offMachine: OFF_MACHINE,
+        heapRounds: HEAP_ROUNDS,
+      });
       results.push(...[out].flat());
     } catch (error) {
       if (error?.code !== 'ERR_MODULE_NOT_FOUND') throw error;
@@ -251,10 +268,11 @@ const row = (name, value, floor, unit, goal) => {
 
 rmSync(OUT, { recursive: true, force: true });
 mkdirSync(OUT, { recursive: true });
-buildApp({ dir: OUT, boxOrigin: `http://127.0.0.1:${boxPortFor(PORT)}` });
+buildApp({ dir: OUT, boxOrigin: boxOriginFor(PORT) });
 
 const server = await startServer({ dir: OUT, port: PORT, warm: true, boxPort: boxPortFor(PORT) });
 const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: [...CHROMIUM_ARGS] });
+let failed = false;
 try {
   const first = await measureApp(browser);
   writeFloor(first);
@@ -272,8 +290,8 @@ try {
   );
   row('start → launch screen painted', median(app.map((a) => a.launch)), floorMs, 'ms', 1.2);
   row("start → dashboard's cards painted", median(app.map((a) => a.content)), floorMs, 'ms', 1.3);
-  row('start → views live on it (taken over)', median(app.map((a) => a.views)), floorMs, 'ms');
-  if (taps.length > 0) row('start → first card tap answered (page painted)', median(taps), floorMs, 'ms', 4);
+  row('start → views live on it (taken over)', median(app.map((a) => a.views)), floorMs, 'ms', 2.5);
+  if (taps.length > 0) row('start → first card tap answered (page painted)', median(taps), floorMs, 'ms', 3);
   const page = first.loaded.filter((path) => path.endsWith('.html'));
   const kb = transferKb(first.loaded.filter((path) => !page.includes(path)));
   if (process.env.BENCH_VERBOSE) console.log(first.loaded.map((p) => p.replace(/.*\//, '')).join(' '));
@@ -282,7 +300,13 @@ try {
   row('the same with the page itself (gzip)', kb + transferKb(page), BUDGET_KB, 'KB');
   for (const r of STARTUP_ONLY ? [] : await extraBenchmarks()) row(r.name, r.value, r.floor, r.unit, r.goal);
   console.log('');
+} catch (error) {
+  failed = true;
+  console.error(error);
 } finally {
   await browser.close();
-  server.close();
+  // The servers (the app's and its box's) keep idle connections open; the bench is done with them.
+  server.closeAllConnections();
+  await new Promise((done) => server.close(done));
 }
+process.exit(failed ? 1 : 0);

@@ -1,6 +1,7 @@
 /**
  * The web view's box: the origin the packed pages are served from, which the app is told when it
- * is built (WEB_VIEW_BOX_ORIGIN; beside `npm start`'s app on 127.0.0.1:4173 it is the next port),
+ * is built (WEB_VIEW_BOX_ORIGIN; beside `npm start`'s app on 127.0.0.1:4173 it is localhost:4174,
+ * another site),
  * and the two files of the box's own: the guard every box document starts with, and the box's
  * service worker with the list of what it keeps offline (the packed assets, the error page, the
  * Tamil face). Both are classic scripts, built on their own after the app.
@@ -13,7 +14,7 @@ import { build, type Plugin } from 'vite';
 import { BOX_GUARD_FILE, BOX_WORKER_FILE } from '../../src/platform/web/webview/box-protocol.ts';
 import { withFrameStart } from '../../src/platform/web/webview/frame-start.ts';
 
-export const DEFAULT_WEB_VIEW_BOX_ORIGIN = 'http://127.0.0.1:4174';
+export const DEFAULT_WEB_VIEW_BOX_ORIGIN = 'http://localhost:4174';
 
 /** The box origin a build is made for (null in the dev server, which has no box). */
 export function webViewBoxOrigin(env: NodeJS.ProcessEnv = process.env): string {

@@ -5,9 +5,9 @@ declare const __WEB_VIEW_BOX_ORIGIN__: string | null | undefined;
 
 /**
  * The origin the web view's pages are served from, set when the app is built (the dev server
- * has none). Another origin than the app's, so a page shares none of the app's storage, caches,
- * worker or window; same site and its own agent cluster, so it gets a worker of its own and a
- * thread of its own.
+ * has none). Another site than the app's, so a page shares none of the app's storage, caches,
+ * worker, window or cookies, and every engine gives it a process (or at least a thread) of its
+ * own: a busy page cannot freeze the app.
  */
 export const WEB_VIEW_BOX_ORIGIN: string | null =
   typeof __WEB_VIEW_BOX_ORIGIN__ === 'string' && __WEB_VIEW_BOX_ORIGIN__ ? __WEB_VIEW_BOX_ORIGIN__ : null;
