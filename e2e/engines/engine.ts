@@ -249,9 +249,14 @@ class WebKitEngine implements Engine {
     let size = { ...VIEWPORT };
     for (let round = 0; round < 3; round++) {
       await this.driver.manage().window().setRect(size);
-      const [width, height] = await this.driver.executeScript<[number, number]>(
-        'return [document.documentElement.clientWidth, innerHeight]',
-      );
+      // The page learns of a resize later: wait until it reports the same size twice running.
+      let last = '';
+      const [width, height] = await waitFor('the page to take the window size', async () => {
+        const now = await this.driver.executeScript<[number, number]>('return [innerWidth, innerHeight]');
+        const same = JSON.stringify(now) === last;
+        last = JSON.stringify(now);
+        return same ? now : null;
+      });
       if (width === VIEWPORT.width && height === VIEWPORT.height) return;
       size = { width: size.width + VIEWPORT.width - width, height: size.height + VIEWPORT.height - height };
     }

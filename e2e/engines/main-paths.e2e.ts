@@ -65,6 +65,7 @@ test('a packed page shows and stays; its links go through the policy to the syst
   await tapCard(engine, CUSTOM_PAGE);
   await webViewTitled(engine, CUSTOM_PAGE);
   await frameShows(engine, 'h1', 'Thirukkural');
+  await engine.screenshot(screenshotPath(`${engine.name}-web-view`));
   // market:// is handed over on Android only: these engines run as desktop browsers.
   for (const id of ['link-https', 'link-mailto', 'link-tel', 'link-intent'])
     await tapInPage(engine, `#${id}`);
@@ -79,8 +80,6 @@ test('a packed page shows and stays; its links go through the policy to the syst
   const state = await frameState(engine);
   expect(state.heading).toBe('Thirukkural');
   expect(state.path).toMatch(CUSTOM_PAGE_PATH);
-  if (engine.name === 'webkit') await engine.screenshot(screenshotPath('webkit-web-view'));
-  else await engine.screenshot(screenshotPath('firefox-web-view'));
 });
 
 test("a page's own script that moves to another site never shows that site", async ({ engine, appUrl }) => {
