@@ -7,7 +7,7 @@ export function afterQueuedMessages(win: Window, then: () => void): () => void {
   // A string: a posted object arrives as a copy.
   const token = `box:queued:${Math.random()}`;
   const onMessage = (event: MessageEvent<unknown>) => {
-    if (event.source !== win || event.data !== token) return;
+    if (event.data !== token) return;
     event.stopImmediatePropagation();
     cancel();
     then();
