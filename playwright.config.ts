@@ -25,7 +25,7 @@ const phone = {
   },
 };
 
-export default defineConfig<object, { engineName: 'webkit' | 'firefox' }>({
+export default defineConfig<object, { engineName: 'webkit' | 'firefox'; rtlAppUrl: string }>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
@@ -57,7 +57,11 @@ export default defineConfig<object, { engineName: 'webkit' | 'firefox' }>({
     ...(['webkit', 'firefox'] as const).map((engineName) => ({
       name: engineName,
       testDir: 'e2e/engines',
-      use: { baseURL: `http://127.0.0.1:${APP_PORT}/`, engineName },
+      use: {
+        baseURL: `http://127.0.0.1:${APP_PORT}/`,
+        engineName,
+        rtlAppUrl: `http://127.0.0.1:${RTL_APP_PORT}/`,
+      },
     })),
   ],
   webServer: {

@@ -4,6 +4,10 @@ import { FirefoxHost, WebKitHost, waitFor, type Engine, type EngineName } from '
 interface WorkerFixtures {
   /** Which engine this project drives. */
   engineName: EngineName;
+  /** The device's languages, most wanted first, colon-separated ("he-IL:he"); the engine's own when empty. */
+  languages: string;
+  /** The right-to-left test app's address. */
+  rtlAppUrl: string;
   /** The engine's own process (and display) for this worker, started on first use. */
   host: WebKitHost | FirefoxHost;
 }
@@ -17,9 +21,12 @@ interface TestFixtures {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   engineName: ['webkit', { option: true, scope: 'worker' }],
+  languages: ['', { option: true, scope: 'worker' }],
+  rtlAppUrl: ['', { option: true, scope: 'worker' }],
   host: [
-    async ({ engineName }, use) => {
-      const host = engineName === 'webkit' ? await WebKitHost.start() : await FirefoxHost.start();
+    async ({ engineName, languages }, use) => {
+      const wanted = languages || undefined;
+      const host = engineName === 'webkit' ? await WebKitHost.start(wanted) : await FirefoxHost.start(wanted);
       await use(host);
       await host.stop();
     },
