@@ -33,8 +33,33 @@ const implementation = (from) => ({
   from: `./src/platform/${from}`,
   message: 'Features and the app use the platform interfaces; the composition root picks the implementation.',
 });
+// Inside the app, rooms stand on each other one way: theme and language at the bottom, then the
+// services every screen looks up (which know the navigator and navigation service by type only), then
+// navigation, the drawer, and the shell on top.
+const appBelow = {
+  theme: ['language', 'services', 'navigation', 'drawer', 'shell'],
+  language: ['theme', 'services', 'navigation', 'drawer', 'shell'],
+  services: ['language', 'drawer', 'shell'],
+  navigation: ['drawer', 'shell'],
+  drawer: ['shell'],
+};
+const appRooms = Object.entries(appBelow).flatMap(([target, above]) =>
+  above.map((from) => ({
+    target: `./src/app/${target}`,
+    from: `./src/app/${from}`,
+    message: `app/${target} sits below app/${from}.`,
+  })),
+);
+const servicesKnowNavigationByType = {
+  target: './src/app/services',
+  from: './src/app/navigation',
+  except: ['./navigator.ts', './navigation-service.ts'],
+  message: 'The services know the navigator and the navigation service, none of the views above them.',
+};
 const zones = [
   ...purity,
+  ...appRooms,
+  servicesKnowNavigationByType,
   ...features.map((from) => ({
     target: './src/app',
     from: `./src/${from}`,

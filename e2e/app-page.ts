@@ -41,6 +41,12 @@ export async function openDrawer(page: Page): Promise<void> {
 export const launchEvent = (consoleLog: { waitFor(pattern: string): Promise<string> }) =>
   consoleLog.waitFor('Flurry event: v3-app-launch');
 
+/** Opens the audio player of the dashboard card whose name begins with `title`, the way a user does. */
+export async function openPlayer(page: Page, title: string): Promise<void> {
+  await card(page, title).click();
+  await expect(audioPlayerPage(page)).toBeVisible();
+}
+
 /** The audio player page's button named exactly `name`. */
 export const playerButton = (page: Page, name: string) =>
   audioPlayerPage(page).getByRole('button', { name, exact: true });

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 import { expect, OFF_MACHINE, test } from './fixtures';
-import { audioPlayerPage, dashboard, openApp, playerButton } from './app-page';
+import { audioPlayerPage, openApp, openPlayer, playerButton } from './app-page';
+
+const PLAYER_CARD = 'Listen to Kadavul Vaazhthu';
 
 // Failures of the audio itself (a missing, broken, cut or hung file), of time (a phone asleep) and
 // of a second player of the same origin. The audio requests are routed; the service worker is kept
@@ -32,13 +34,6 @@ async function recordSnackbars(page: Page) {
   return () => page.evaluate(() => (window as unknown as { __snackbars: string[] }).__snackbars);
 }
 
-async function openPlayer(page: Page) {
-  await dashboard(page)
-    .getByRole('button', { name: /^Listen to Kadavul Vaazhthu/ })
-    .click();
-  await expect(audioPlayerPage(page)).toBeVisible();
-}
-
 /** The handlers the app gave the media session, to press the notification's buttons. */
 async function notificationButtons(page: Page) {
   await page.addInitScript(() => {
@@ -65,7 +60,7 @@ test('after a stop from the notification, menus and the playlist never restart p
 }) => {
   const press = await notificationButtons(page);
   await openApp(page);
-  await openPlayer(page);
+  await openPlayer(page, PLAYER_CARD);
   await expect(playerButton(page, 'Pause')).toBeVisible();
   await expect.poll(() => sessionState(page)).toBe('playing');
 
@@ -137,7 +132,7 @@ for (const { what, answer, notice } of broken) {
     });
     await page.clock.install();
     await openApp(page);
-    await openPlayer(page);
+    await openPlayer(page, PLAYER_CARD);
     await expect.poll(() => requests).toBeGreaterThan(0);
     if (notice === TRACK_ERROR) {
       // At double speed the cut comes after about six seconds of playing.
@@ -171,7 +166,7 @@ for (const { what, answer, notice } of broken) {
 test('the sleep timer counts to a deadline: a phone asleep past it wakes up paused', async ({ page }) => {
   await page.clock.install();
   await openApp(page);
-  await openPlayer(page);
+  await openPlayer(page, PLAYER_CARD);
   await expect(playerButton(page, 'Pause')).toBeVisible();
   await playerButton(page, 'Sleep timer').click();
   await page.getByRole('spinbutton', { name: 'Minutes' }).press('ArrowUp');
@@ -187,14 +182,14 @@ test('the sleep timer counts to a deadline: a phone asleep past it wakes up paus
 
 test('two tabs of the app: starting playback in one pauses the other', async ({ page, context }) => {
   await openApp(page);
-  await openPlayer(page);
+  await openPlayer(page, PLAYER_CARD);
   await expect(playerButton(page, 'Pause')).toBeVisible();
   await expect.poll(() => sessionState(page)).toBe('playing');
 
   const second = await context.newPage();
   await second.route(OFF_MACHINE, (route) => route.abort('internetdisconnected'));
   await openApp(second);
-  await openPlayer(second);
+  await openPlayer(second, PLAYER_CARD);
   await expect(playerButton(second, 'Pause')).toBeVisible();
   await expect.poll(() => sessionState(second)).toBe('playing');
   await expect(playerButton(page, 'Play')).toBeVisible();
@@ -212,7 +207,7 @@ test.describe('on a short screen', () => {
 
   test('the picture is a whole square, never a cropped rectangle', async ({ page }) => {
     await openApp(page);
-    await openPlayer(page);
+    await openPlayer(page, PLAYER_CARD);
     const picture = audioPlayerPage(page).locator('img[src^="blob:"]');
     await expect(picture).toHaveCSS('opacity', '1');
     const box = (await picture.boundingBox())!;
@@ -224,7 +219,7 @@ test.describe('on a short screen', () => {
 
 test('on a phone screen the picture is a square of the screen width ÷ 1.3', async ({ page }) => {
   await openApp(page);
-  await openPlayer(page);
+  await openPlayer(page, PLAYER_CARD);
   const picture = audioPlayerPage(page).locator('img[src^="blob:"]');
   await expect(picture).toHaveCSS('opacity', '1');
   const box = (await picture.boundingBox())!;

@@ -1,27 +1,20 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { audioPlayerPage, dashboard, openApp, playerButton } from './app-page';
+import { audioPlayerPage, dashboard, openApp, openPlayer, playerButton } from './app-page';
 
 const title = (page: Page) => audioPlayerPage(page).getByTestId('track-title');
-
-async function openPlaylist(page: Page) {
-  await dashboard(page)
-    .getByRole('button', { name: /^Three tracks/ })
-    .click();
-  await expect(audioPlayerPage(page)).toBeVisible();
-}
 
 test('back on the player after leaving it, skipping to a broken track shows the error notice', async ({
   page,
 }) => {
   await openApp(page);
-  await openPlaylist(page);
+  await openPlayer(page, 'Three tracks');
   await expect(title(page)).toHaveText('Second track');
   await expect(playerButton(page, 'Pause')).toBeVisible();
   await playerButton(page, 'Back').click();
   await expect(dashboard(page)).toBeVisible();
 
-  await openPlaylist(page);
+  await openPlayer(page, 'Three tracks');
   await expect(title(page)).toHaveText('Second track');
   await playerButton(page, 'Skip to previous').click();
   await expect(title(page)).toHaveText('Broken track');

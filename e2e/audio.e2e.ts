@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { parseBuffer } from 'music-metadata';
 import type { Page } from '@playwright/test';
 import { expect, readmeScreenshot, test } from './fixtures';
-import { audioPlayerPage, dashboard, openApp, playerButton } from './app-page';
+import { audioPlayerPage, dashboard, openApp, openPlayer, playerButton } from './app-page';
+
+const PLAYER_CARD = 'Listen to Kadavul Vaazhthu';
 
 const MP3 = 'src/config/generated/downloaded_assets/audioplayer_1675022714_42c0741ee6/file_1675024906399.mp3';
 const PORTRAIT = 'portraitUp portraitDown';
@@ -10,13 +12,6 @@ const ALL = 'landscapeRight landscapeLeft portraitUp portraitDown';
 
 const positionLabel = (page: Page) => audioPlayerPage(page).getByTestId('position-label');
 const seconds = (label: string) => label.split(':').reduce((total, part) => total * 60 + Number(part), 0);
-
-async function openPlayer(page: Page) {
-  await dashboard(page)
-    .getByRole('button', { name: /^Listen to Kadavul Vaazhthu/ })
-    .click();
-  await expect(audioPlayerPage(page)).toBeVisible();
-}
 
 const session = (page: Page) =>
   page.evaluate(() => {
@@ -81,7 +76,7 @@ test('opening the player: progress, then the layout, playback without a press, t
     await route.continue();
   });
   await openApp(page);
-  await openPlayer(page);
+  await openPlayer(page, PLAYER_CARD);
   await expect(audioPlayerPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await expect(audioPlayerPage(page).getByRole('slider', { name: 'Seek' })).toBeVisible();
   await expect(playerButton(page, 'Pause')).toBeVisible();
@@ -145,7 +140,7 @@ test('leaving the player while it plays and coming back: playback goes on, the p
 }) => {
   const pauses = await countPauses(page);
   await openApp(page);
-  await openPlayer(page);
+  await openPlayer(page, PLAYER_CARD);
   await expect(playerButton(page, 'Pause')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('data-orientations', PORTRAIT);
 
@@ -162,7 +157,7 @@ test('leaving the player while it plays and coming back: playback goes on, the p
   // Away from the player, the position keeps moving in the media session.
   await expect.poll(async () => (await session(page)).state).toBe('playing');
 
-  await openPlayer(page);
+  await openPlayer(page, PLAYER_CARD);
   await expect(page.locator('html')).toHaveAttribute('data-orientations', PORTRAIT);
   await expect(playerButton(page, 'Pause')).toBeVisible();
   await expect.poll(async () => seconds(await positionLabel(page).innerText())).toBeGreaterThan(left);
@@ -174,7 +169,7 @@ test('a single item played to its end: loop off ends paused at zero at normal sp
   page,
 }) => {
   await openApp(page);
-  await openPlayer(page);
+  await openPlayer(page, PLAYER_CARD);
   await expect(playerButton(page, 'Pause')).toBeVisible();
   await playerButton(page, 'Change playback speed').click();
   await page.getByRole('menuitem', { name: '2x' }).click();
@@ -203,7 +198,7 @@ test('a single item played to its end: loop off ends paused at zero at normal sp
 test('the sleep timer counts down in its own words and pauses a second after zero', async ({ page }) => {
   await page.clock.install();
   await openApp(page);
-  await openPlayer(page);
+  await openPlayer(page, PLAYER_CARD);
   await expect(playerButton(page, 'Pause')).toBeVisible();
 
   const pause = async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);

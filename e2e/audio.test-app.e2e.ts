@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { audioPlayerPage, dashboard, openApp, playerButton } from './app-page';
+import { audioPlayerPage, openApp, openPlayer, playerButton } from './app-page';
 
 const title = (page: Page) => audioPlayerPage(page).getByTestId('track-title');
 const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
-
-async function openPlaylist(page: Page) {
-  await openApp(page);
-  await dashboard(page)
-    .getByRole('button', { name: /^Three tracks/ })
-    .click();
-  await expect(audioPlayerPage(page)).toBeVisible();
-}
 
 /** Records every text the title block and the snackbar show, in order. */
 async function recordTexts(page: Page) {
@@ -39,7 +31,8 @@ test('a broken first track: playback starts at the first track that loads, and p
   page,
 }) => {
   const texts = await recordTexts(page);
-  await openPlaylist(page);
+  await openApp(page);
+  await openPlayer(page, 'Three tracks');
   await expect(title(page)).toHaveText('Second track');
   await expect(audioPlayerPage(page).getByText('Test Voice', { exact: true })).toBeVisible();
   await expect(playerButton(page, 'Pause')).toBeVisible();
@@ -63,7 +56,8 @@ test('a broken first track: playback starts at the first track that loads, and p
 
 test('playback errors of one handler give one "Track Error" snackbar, not two', async ({ page }) => {
   const texts = await recordTexts(page);
-  await openPlaylist(page);
+  await openApp(page);
+  await openPlayer(page, 'Three tracks');
   await expect(title(page)).toHaveText('Second track');
   await playerButton(page, 'Skip to previous').click();
   await expect(page.getByText('An error has occurred while trying to play audio tack')).toBeVisible();

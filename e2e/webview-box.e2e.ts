@@ -1,14 +1,11 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { boxed, expect, openApp, pageRegion, simulate, test } from './fixtures';
+import { dashboard, webContent as content, webViewPage } from './app-page';
+import { boxed, expect, openApp, simulate, test } from './fixtures';
 
 // Hostile packed pages, each served in place of the custom page (for the box's server and its
 // worker's offline copy alike): what they try must leave the app as it was.
 const CUSTOM_PAGE = 'About the Thirukkural';
 const STOLEN = 'https://collector.example/steal';
-
-const webViewPage = (page: Page) => pageRegion(page, 'Web view page');
-const content = (page: Page) => webViewPage(page).locator('iframe').contentFrame();
-const dashboard = (page: Page) => pageRegion(page, 'Dashboard page');
 
 /** Serves `html` as the custom page, with the box's own headers (its policy among them). */
 async function hostilePage(context: BrowserContext, html: string) {

@@ -27,10 +27,12 @@ import { createScreenOrientation } from './platform/web/orientation';
 import { crashNavigationObserver } from './telemetry/crash-navigation-observer';
 import { crashReportOptions, crashReportScope } from './telemetry/crash-reporting';
 import { RatePromptManager } from './rating/rate-prompt-manager';
+import { createStartFirebase } from './telemetry/firebase-start';
+import { createConfigureFlurry } from './telemetry/flurry-setup';
 import { createLogEvent } from './telemetry/log-event';
 import { NATIVE_AD_FACTORY_ID } from './ads/ad-kinds';
 import { composeAds } from './ads/compose';
-import { createSimulatedAdsSdk } from './platform/simulated/ads-sdk';
+import { createSimulatedAdsSdk } from './platform/simulated/ads/ads-sdk';
 import { createSimulatedConsentSdk } from './platform/simulated/consent-sdk';
 import { createMethodChannels } from './platform/simulated/method-channels';
 import { zelvanoNativeAdFactory } from './platform/simulated/native-ad-factory';
@@ -73,10 +75,10 @@ const navigationService = new NavigationService({
   captureException: (error, hint) => crashReporter.captureException(error, hint),
 });
 
-// Ads and telemetry: the ads and consent SDKs are simulated (no web form exists).
+// Ads: the ads and consent SDKs are simulated (no web form exists).
 const adsSdk = createSimulatedAdsSdk();
 adsSdk.registerNativeAdFactory(NATIVE_AD_FACTORY_ID, zelvanoNativeAdFactory);
-const adsAndTelemetry = composeAds({
+const ads = composeAds({
   navigationService,
   deviceInfo: withSimulatedAndroidLevel(createDeviceInfo()),
   adsSdk,
@@ -87,10 +89,14 @@ const adsAndTelemetry = composeAds({
   logEvent,
   httpClientFactory: createHttpClientFactory(),
   lifecycle: createAppLifecycle(),
-  firebase: withSimulatedFirebaseStart(createFirebase()),
-  flurry,
-  preferences,
 });
+const startFirebase = createStartFirebase({
+  firebase: withSimulatedFirebaseStart(createFirebase()),
+  navigationService,
+  preferences,
+  diagnostics,
+});
+const configureFlurry = createConfigureFlurry(flurry);
 
 // The player's tracker lives for the whole run; its page, engine and ID3 reader load on first use.
 const activePlayerTracker = new ActivePlayerTracker();
@@ -118,9 +124,9 @@ void startApp({
   crashReporter,
   crashReportOptions,
   crashReportScope,
-  initializeServices: adsAndTelemetry.initializeServices,
-  startFirebase: adsAndTelemetry.startFirebase,
-  configureFlurry: adsAndTelemetry.configureFlurry,
+  initializeServices: ads.initializeServices,
+  startFirebase,
+  configureFlurry,
   logEvent,
   loadRootView: () => rootView,
   attachRoot: (config, { attachRootView }) => {
@@ -149,7 +155,7 @@ void startApp({
           ratePrompt,
           crashReporter,
         },
-        ads: adsAndTelemetry,
+        ads,
         tracker: activePlayerTracker,
         loadAudioPlatform,
         ratePrompt,

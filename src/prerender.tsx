@@ -12,7 +12,7 @@ import type { MobileAdsSdk } from './platform/ads-sdk';
 import { AppView, pages } from './app-view';
 import { NavigationService } from './app/navigation/navigation-service';
 import { Navigator } from './app/navigation/navigator';
-import type { AppServices } from './app/shell/services';
+import type { AppServices } from './app/services/services';
 import { ActivePlayerTracker } from './audio/model/active-player-tracker';
 import { findEntry } from './config/entry';
 import type { AppConfig } from './config/types';

@@ -8,7 +8,7 @@ import { AppView, laterPages, pages } from './app-view';
 import { supportedLocale } from './app/language/locale';
 import { preloadWhenIdle } from './app/navigation/preload-pages';
 import type { Navigator } from './app/navigation/navigator';
-import type { AppServices } from './app/shell/services';
+import type { AppServices } from './app/services/services';
 import { findEntry } from './config/entry';
 import type { AppConfig } from './config/types';
 import type { ActivePlayerTracker } from './audio/model/active-player-tracker';

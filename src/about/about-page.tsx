@@ -2,7 +2,7 @@ import { Box, Button, Typography, useTheme } from '@mui/material';
 import { css, withOpacity } from '../app/theme/colors';
 import { CommonActivityPage } from '../app/shell/common-activity-page';
 import { LanguageSection } from '../app/language/language-section';
-import { useServices, type PageProps } from '../app/shell/services';
+import { useServices, type PageProps } from '../app/services/services';
 import type { AboutActivityConfig } from '../config/types';
 
 /** Darkens a configured background image so the page's text stays readable over it. */

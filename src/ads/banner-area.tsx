@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
-import type { BannerAreaComponent } from '../app/shell/services';
+import type { BannerAreaComponent } from '../app/services/services';
 import type { ActivityConfig } from '../config/types';
 import { AdKind } from './ad-kinds';
 import type { AdUnit } from './ad-units';

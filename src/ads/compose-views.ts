@@ -1,4 +1,4 @@
-import type { BannerAreaComponent, NativePlacement } from '../app/shell/services';
+import type { BannerAreaComponent, NativePlacement } from '../app/services/services';
 import { createBannerArea } from './banner-area';
 import type { AdsComposition } from './compose';
 import { createNativePlacement } from './native-placement';

@@ -1,4 +1,4 @@
-import type { NativePlacement } from '../app/shell/services';
+import type { NativePlacement } from '../app/services/services';
 import type { DashboardActivityConfig } from '../config/types';
 import { AdKind } from './ad-kinds';
 import type { AdUnit } from './ad-units';

@@ -1,7 +1,7 @@
 import { css } from '../app/theme/colors';
 import { navigateTo } from '../app/navigation/navigate';
 import { useOptionalRoute } from '../app/navigation/route-context';
-import { useServices } from '../app/shell/services';
+import { useServices } from '../app/services/services';
 import type { ActivityCard } from '../config/types';
 import { useCardTextStyle } from './card-text';
 import { TapArea } from './tap-area';

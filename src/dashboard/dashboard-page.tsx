@@ -5,7 +5,7 @@ import { PageSurface } from '../app/shell/common-activity-page';
 import { AppDrawer } from '../app/drawer/app-drawer';
 import { useDrawer } from '../app/drawer/use-drawer';
 import { useIsTopPage } from '../app/navigation/route-context';
-import { useServices, type PageProps } from '../app/shell/services';
+import { useServices, type PageProps } from '../app/services/services';
 import { activityTheme } from '../app/theme/theme';
 import type { DashboardActivityConfig } from '../config/types';
 import { DashboardGrid } from './dashboard-grid';

@@ -1,5 +1,5 @@
 import { css } from '../app/theme/colors';
-import { useServices } from '../app/shell/services';
+import { useServices } from '../app/services/services';
 import type { DashboardCard, LinkCard } from '../config/types';
 import { CardFrame } from './card-frame';
 import { useCardTextStyle } from './card-text';

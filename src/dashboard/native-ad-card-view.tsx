@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useServices } from '../app/shell/services';
+import { useServices } from '../app/services/services';
 import type { NativeAdCard } from '../config/types';
 import { useCardRemoval } from './card-removal';
 import { CardFrame } from './card-frame';

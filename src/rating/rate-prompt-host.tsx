@@ -1,5 +1,5 @@
 import { Suspense, useState } from 'react';
-import { ActionPanel, notLoadedMessage } from '../app/shell/load-failed-panel';
+import { ActionPanel, notLoadedMessage } from '../app/navigation/load-failed-panel';
 import { preloadable } from '../app/navigation/preloadable';
 import type { RatePromptManager } from './rate-prompt-manager';
 import { useStore } from '../platform/store';

@@ -1,4 +1,4 @@
-import type { RatePromptCheck } from '../app/shell/services';
+import type { RatePromptCheck } from '../app/services/services';
 import type { RateAppConfig } from '../config/types';
 import type { Preferences } from '../platform/preferences';
 import { createStore } from '../platform/store';

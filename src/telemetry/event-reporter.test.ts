@@ -2,7 +2,8 @@ import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EventServerConfig } from '../config/types';
 import type { HttpResponse } from '../platform/http';
-import { EventReporter, PING_INTERVAL_MS, PING_TIMEOUT_MS } from './event-reporter';
+import { ANSWER_TIMEOUT_MS } from './bounded-get';
+import { EventReporter, PING_INTERVAL_MS } from './event-reporter';
 import { fakeDiagnostics } from '../testing/fake-diagnostics';
 import { fakeHttp, jsonResponse } from '../testing/fake-http';
 import { fakeLifecycle } from '../testing/fake-lifecycle';
@@ -90,7 +91,7 @@ describe('pings', () => {
 
   it('gives an answer that never comes up after 30 s, as a failed ping, and pings again 30 minutes later', async () => {
     const { pings, log, http } = setup({ respond: () => new Promise(() => {}) });
-    await vi.advanceTimersByTimeAsync(PING_TIMEOUT_MS - 1);
+    await vi.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS - 1);
     expect(http.closed).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(http.closed).toBe(1);
@@ -201,5 +202,19 @@ describe('reportImpression', () => {
       expect.stringMatching(/^Report url -> /),
       'TypeError: Failed to fetch',
     ]);
+  });
+
+  it('gives up an answer that never comes after 30 s and closes its request', async () => {
+    const { reporter, log, http } = setup({
+      respond: (url) => (url.includes('/v3/event/') ? new Promise(() => {}) : jsonResponse('{}')),
+    });
+    await settle();
+    const report = reporter.reportImpression();
+    // Signing runs on the real Web Crypto, outside the fake clock.
+    await vi.waitUntil(() => http.requests.some((url) => url.includes('/v3/event/')), { interval: 0 });
+    await vi.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS);
+    await expect(report).resolves.toBeUndefined();
+    expect(http.closed).toBe(2);
+    expect(log.console.at(-1)).toBe('TimeoutException: Report answer not received within 30000 ms');
   });
 });

@@ -1,7 +1,8 @@
 import type { EventServerConfig } from '../config/types';
 import type { Diagnostics } from '../platform/diagnostics';
-import type { HttpClient, HttpClientFactory } from '../platform/http';
+import type { HttpClientFactory } from '../platform/http';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle';
+import { boundedGet } from './bounded-get';
 import { BufferedStream } from './buffered-stream';
 import { applyPingAnswer, decodeBody, parseJsonAnswer } from './ping-answer';
 import { buildServerUrl } from './query';
@@ -24,17 +25,6 @@ export interface EventReporterDeps {
 }
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
-/** A ping's answer that has not arrived by then counts as a failed ping. */
-export const PING_TIMEOUT_MS = 30_000;
-/** The settings fit in a few hundred bytes; anything near this is no answer of the server's. */
-export const PING_MAX_BODY_BYTES = 64 * 1024;
-
-export class PingTimeoutError extends Error {
-  override readonly name = 'TimeoutException';
-  constructor() {
-    super(`Ping answer not received within ${PING_TIMEOUT_MS} ms`);
-  }
-}
 
 /**
  * The app's client of the app builder's event server: signed impression reports, the pings that
@@ -62,7 +52,6 @@ export class EventReporter {
   /** Remote switch for interstitial ads. */
   serverEnabled = true;
 
-  readonly #httpClient: HttpClient;
   readonly #manager: IntervalTarget;
   // Kept private: the signing key must never leave through a print or a request.
   readonly #config: EventServerConfig;
@@ -79,7 +68,6 @@ export class EventReporter {
 
   private constructor(deps: EventReporterDeps) {
     this.#httpClientFactory = deps.httpClientFactory;
-    this.#httpClient = deps.httpClientFactory.create();
     this.#manager = deps.interstitialManager;
     this.#config = deps.config;
     this.#diagnostics = deps.diagnostics;
@@ -113,7 +101,7 @@ export class EventReporter {
         ['_s', signature],
       ]);
       this.#diagnostics.consoleLog(`Report url -> ${url}`);
-      await this.#httpClient.get(url);
+      await boundedGet(this.#httpClientFactory, url, 'Report');
     } catch (error) {
       this.#diagnostics.consoleLog(String(error));
     }
@@ -135,22 +123,8 @@ export class EventReporter {
         ['_cb', String(Math.trunc(this.#now()))],
       ]);
       this.#diagnostics.consoleLog(`Ping url -> ${url}`);
-      const client = this.#httpClientFactory.create();
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      let response;
-      try {
-        // Bounded in time and in size: a hung or endless answer would otherwise hold the ping
-        // chain (and memory) until the next return to the foreground.
-        response = await Promise.race([
-          client.get(url, { maxBytes: PING_MAX_BODY_BYTES }),
-          new Promise<never>((_, reject) => {
-            timer = setTimeout(() => reject(new PingTimeoutError()), PING_TIMEOUT_MS);
-          }),
-        ]);
-      } finally {
-        clearTimeout(timer);
-        client.close();
-      }
+      // A hung answer would otherwise hold the ping chain until the next return to the foreground.
+      const response = await boundedGet(this.#httpClientFactory, url, 'Ping');
       const answer = parseJsonAnswer(decodeBody(response.body, response.contentType));
       this.#diagnostics.consoleLog(JSON.stringify(answer.value));
       applyPingAnswer(

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import type { BannerAreaComponent } from '../app/shell/services';
+import type { BannerAreaComponent } from '../app/services/services';
 
 /** A stand-in banner area for component tests: border and spacing, no content. */
 export const EmptyBannerArea: BannerAreaComponent = () => (

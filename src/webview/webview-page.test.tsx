@@ -6,7 +6,7 @@ import { AppRoot } from '../app/shell/app-root';
 import { EmptyBannerArea } from '../testing/empty-banner-area';
 import { NavigationService } from '../app/navigation/navigation-service';
 import { Navigator } from '../app/navigation/navigator';
-import type { AppServices, PageProps, PageRegistry } from '../app/shell/services';
+import type { AppServices, PageProps, PageRegistry } from '../app/services/services';
 import { appConfig, customPage, tamilArchive } from '../config/generated/app-config';
 import type { WebViewController, WebViewProps } from '../platform/webview';
 import { WebViewComponentProvider } from './webview-component';

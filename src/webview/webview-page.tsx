@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CommonActivityPage } from '../app/shell/common-activity-page';
 import { navigateTo } from '../app/navigation/navigate';
 import { useBackHandler } from '../app/navigation/route-context';
-import { useServices, type PageProps } from '../app/shell/services';
+import { useServices, type PageProps } from '../app/services/services';
 import type { WebViewActivityConfig } from '../config/types';
 import type { WebViewController } from '../platform/webview';
 import { leavesPage } from './back-rule';

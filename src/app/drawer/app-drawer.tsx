@@ -1,6 +1,6 @@
 import { startTransition, Suspense, useEffect, useState } from 'react';
 import { afterLoadIdle } from '../../platform/idle';
-import { ActionPanel, notLoadedMessage } from '../shell/load-failed-panel';
+import { ActionPanel, notLoadedMessage } from '../navigation/load-failed-panel';
 import { preloadable } from '../navigation/preloadable';
 import type { AppDrawerProps } from './drawer-props';
 

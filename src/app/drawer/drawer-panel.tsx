@@ -16,7 +16,7 @@ import type { DrawerConfig } from '../../config/types';
 import { css, withOpacity } from '../theme/colors';
 import { Glyph, IconGlyph, MaterialGlyph } from '../theme/glyph';
 import { navigateTo } from '../navigation/navigate';
-import { useServices } from '../shell/services';
+import { useServices } from '../services/services';
 import { cssTextStyle } from '../theme/theme';
 import { AlwaysVisibleScrollbar, type ScrollPosition } from './always-visible-scrollbar';
 import { drawerTheme } from './drawer-theme';

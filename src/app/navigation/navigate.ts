@@ -1,5 +1,5 @@
 import type { ActivityConfig } from '../../config/types';
-import type { AppServices } from '../shell/services';
+import type { AppServices } from '../services/services';
 import type { Route } from './navigator';
 
 /** Pages with a navigation under way: their further activations open nothing. */

@@ -1,11 +1,11 @@
 import { Box } from '@mui/material';
 import { memo, useMemo, type ReactNode } from 'react';
 import type { ActivityEntry, AppConfig } from '../../config/types';
-import { PageBoundary } from '../shell/error-boundary';
+import { PageBoundary } from './error-boundary';
 import type { Route } from './navigator';
 import { RouteContext, useRouteStack } from './route-context';
 import { buildPage, pageFor, routeTable } from './route-table';
-import { useServices } from '../shell/services';
+import { useServices } from '../services/services';
 
 /** Every page on the stack stays mounted (covered pages keep their state); only the top one shows. */
 export function NavigatorView() {

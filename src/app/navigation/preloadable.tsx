@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { lazyCode, type LazyCode } from './lazy-code';
 import { RouteContext } from './route-context';
-import { useOptionalServices } from '../shell/services';
+import { useOptionalServices } from '../services/services';
 
 /** A component whose code is fetched on first use, or earlier by `preload`. */
 export type PreloadableComponent<P extends object> = ComponentType<P> & {

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useEffectEvent } from 'react';
 import type { BackHandler, Navigator, Route } from './navigator';
-import { useServices } from '../shell/services';
+import { useServices } from '../services/services';
 import { useStore } from '../../platform/store';
 
 export const RouteContext = createContext<Route | null>(null);

@@ -1,7 +1,7 @@
 import { Suspense, type ReactNode } from 'react';
 import { findEntry } from '../../config/entry';
 import type { ActivityConfig, ActivityEntry, AppConfig } from '../../config/types';
-import type { PageRegistry } from '../shell/services';
+import type { PageRegistry } from '../services/services';
 import { CircularProgress, Box } from '@mui/material';
 
 /** Route name → entry, in list order; a later entry with the same route is not reached by lookup. */

@@ -14,7 +14,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { FrameBoundary } from './error-boundary';
+import { FrameBoundary } from '../navigation/error-boundary';
 import { NavigatorView } from '../navigation/navigator-view';
 import {
   deviceLanguages,
@@ -24,7 +24,7 @@ import {
   type LanguageSource,
   type SupportedLocale,
 } from '../language/locale';
-import { ServicesProvider, type AppServices } from './services';
+import { ServicesProvider, type AppServices } from '../services/services';
 import { buildAppTheme, type ToolkitTranslations } from '../theme/theme';
 
 export interface AppRootProps {

@@ -6,7 +6,7 @@ import { useAfterEveryBuild } from '../navigation/use-after-every-build';
 import { css } from '../theme/colors';
 import { AppDrawer } from '../drawer/app-drawer';
 import { useDrawer } from '../drawer/use-drawer';
-import { useServices } from './services';
+import { useServices } from '../services/services';
 import { activityTheme } from '../theme/theme';
 
 export interface CommonActivityPageProps {

@@ -3,11 +3,11 @@ import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { afterLoadIdle } from '../../platform/idle';
 import type { HeaderAction } from '../../config/types';
 import { Glyph, IconGlyph, MaterialGlyph } from '../theme/glyph';
-import { ActionPanel, notLoadedMessage } from './load-failed-panel';
+import { ActionPanel, notLoadedMessage } from '../navigation/load-failed-panel';
 import type { OverflowMenuProps } from './overflow-menu';
 import { preloadable } from '../navigation/preloadable';
 import { useNavigator, useOptionalRoute, usePopupRoute } from '../navigation/route-context';
-import { useServices } from './services';
+import { useServices } from '../services/services';
 
 const OverflowMenu = preloadable<OverflowMenuProps>(() => import('./overflow-menu'), {
   name: 'overflow menu',

@@ -1,6 +1,6 @@
 import { Suspense, useState } from 'react';
 import type { AppUpdates } from '../../platform/app-updates';
-import { ActionPanel } from './load-failed-panel';
+import { ActionPanel } from '../navigation/load-failed-panel';
 import { preloadable } from '../navigation/preloadable';
 import { useStore } from '../../platform/store';
 

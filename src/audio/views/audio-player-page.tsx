@@ -1,5 +1,5 @@
 import { CommonActivityPage } from '../../app/shell/common-activity-page';
-import type { PageProps } from '../../app/shell/services';
+import type { PageProps } from '../../app/services/services';
 import type { AudioPlayerActivityConfig } from '../../config/types';
 import { PlayerScreen } from './player-screen';
 

@@ -1,12 +1,7 @@
 import { appConfig } from '@app-config';
-import { ThemeProvider } from '@mui/material';
-import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, type Route } from '../../app/navigation/navigator';
-import { RouteContext } from '../../app/navigation/route-context';
-import { ServicesProvider, type AppServices } from '../../app/shell/services';
-import { buildAppTheme } from '../../app/theme/theme';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayerActivityConfig, AudioTrack } from '../../config/types';
 import { FakeMediaElement } from '../../testing/fake-media-element';
 import { createId3Reader } from '../../platform/web/id3-reader';
@@ -21,6 +16,7 @@ import { FakeAssets } from '../../testing/fake-assets';
 import { fakeDiagnostics } from '../../testing/fake-diagnostics';
 import { fakeBackgroundAudio } from '../../testing/fake-media-session';
 import { FakeTempDirectory } from '../../testing/fake-temp-directory';
+import { renderWithServices } from '../../testing/test-services';
 
 const ROUTE = '/audioplayer_1700000000_aaaaaaaaa3';
 const track = (name: string, artist?: string, sourceType = 'assets'): AudioTrack =>
@@ -54,24 +50,12 @@ function setup(config: AudioPlayerActivityConfig, activeRoute: string | null = n
     id3Reader: createId3Reader(),
     tempDirectory: new FakeTempDirectory(),
   };
-  const navigator = new Navigator([]);
-  const route: Route = navigator.pushNamed(ROUTE);
-  const services = {
-    config: appConfig,
-    navigator,
-    assets: new FakeAssets(),
-    diagnostics: fakeDiagnostics().diagnostics,
-  } as unknown as AppServices;
-  render(
-    <ServicesProvider value={services}>
-      <ThemeProvider theme={buildAppTheme(appConfig.theme)}>
-        <AudioProvider tracker={tracker} slot={slot} loadPlatform={async () => platform}>
-          <RouteContext.Provider value={route}>
-            <PlayerScreen config={config} />
-          </RouteContext.Provider>
-        </AudioProvider>
-      </ThemeProvider>
-    </ServicesProvider>,
+  const { navigator } = renderWithServices(
+    <AudioProvider tracker={tracker} slot={slot} loadPlatform={async () => platform}>
+      <PlayerScreen config={config} />
+    </AudioProvider>,
+    appConfig,
+    { route: ROUTE, assets: new FakeAssets(), diagnostics: fakeDiagnostics().diagnostics },
   );
   const element = () => elements.at(-1)!;
   return { tracker, slot, elements, element, navigator, user: userEvent.setup() };
@@ -79,7 +63,10 @@ function setup(config: AudioPlayerActivityConfig, activeRoute: string | null = n
 
 // The page loads in steps (platform, tracks, handler); give them room on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const button = (name: string) => screen.getByRole('button', { name });
 
@@ -172,6 +159,8 @@ describe('audio player screen', () => {
   });
 
   it('sets the sleep timer on the wheels by keyboard and shows the time left while running', async () => {
+    // The timer's ticks wait, so the label read is the one set, however busy the machine.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { element, user } = setup(player([track('Only', 'Singer')]));
     await screen.findByText('Only');
     await waitFor(() => expect(button('Sleep timer')).toBeEnabled());

@@ -1,7 +1,7 @@
 import { Box, Button, CircularProgress, Snackbar, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { AudioPlayerActivityConfig } from '../../config/types';
-import { useServices } from '../../app/shell/services';
+import { useServices } from '../../app/services/services';
 import { useAudioServices } from './audio-context';
 import { AudioPlayerController } from '../model/audio-player-controller';
 import { ArtworkPipeline } from '../model/artwork-pipeline';

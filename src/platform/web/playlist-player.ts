@@ -10,6 +10,14 @@ import {
   type SequenceState,
   type SetSourceOptions,
 } from '../audio-engine';
+import {
+  drawShuffle,
+  indexAfterEnd,
+  playingOrder,
+  relativeIndex,
+  shuffleWithout,
+  type PlaylistOrder,
+} from './playlist-order';
 
 /** The part of `HTMLAudioElement` the player uses. */
 export interface MediaElementLike {
@@ -200,9 +208,7 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
   async removeSourceAt(index: number): Promise<void> {
     if (index < 0 || index >= this.#sources.length) return;
     this.#sources = this.#sources.filter((_, i) => i !== index);
-    this.#shuffleIndices = this.#shuffleIndices
-      .filter((i) => i !== index)
-      .map((i) => (i > index ? i - 1 : i));
+    this.#shuffleIndices = shuffleWithout(this.#shuffleIndices, index);
     const current = this.#index;
     if (current !== null && index < current) {
       this.#setIndex(current - 1);
@@ -451,8 +457,8 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
 
   #onEnded(): void {
     if (!this.#hasMedia) return;
-    const next = this.#relativeIndex(1);
-    if (next !== null && this.#loop !== 'one') {
+    const next = indexAfterEnd(this.#playlistOrder(), this.#index);
+    if (next !== null) {
       this.#load(next, 0);
       return;
     }
@@ -488,28 +494,21 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
     }
   }
 
-  #order(): readonly number[] {
-    return this.#shuffleEnabled ? this.#shuffleIndices : this.#sources.map((_, i) => i);
+  #playlistOrder(): PlaylistOrder {
+    return {
+      length: this.#sources.length,
+      shuffleIndices: this.#shuffleIndices,
+      shuffleEnabled: this.#shuffleEnabled,
+      loop: this.#loop,
+    };
   }
 
   #relativeIndex(offset: number): number | null {
-    if (this.#index === null || this.#sources.length === 0) return null;
-    const order = this.#order();
-    let position = order.indexOf(this.#index) + offset;
-    if (position < 0 || position >= order.length) {
-      if (this.#loop !== 'all') return null;
-      position = (position + order.length) % order.length;
-    }
-    return order[position] ?? null;
+    return relativeIndex(this.#playlistOrder(), this.#index, offset);
   }
 
   #drawShuffle(first: number): number[] {
-    const rest = this.#sources.map((_, i) => i).filter((i) => i !== first);
-    for (let i = rest.length - 1; i > 0; i--) {
-      const j = Math.floor(this.#random() * (i + 1));
-      [rest[i], rest[j]] = [rest[j]!, rest[i]!];
-    }
-    return first < this.#sources.length ? [first, ...rest] : rest;
+    return drawShuffle(this.#sources.length, first, this.#random);
   }
 
   #setIndex(index: number | null): void {
@@ -552,7 +551,7 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
   }
 
   #emitSequence(): void {
-    const order = this.#order();
+    const order = playingOrder(this.#playlistOrder());
     this.sequenceStateStream.next({
       sequence: this.#sources,
       shuffleIndices: this.#shuffleIndices,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BannerAd, InterstitialAd, NativeAd } from '../ads-sdk';
+import type { BannerAd, InterstitialAd, NativeAd } from '../../ads-sdk';
 import { createSimulatedAdsSdk } from './ads-sdk';
-import { zelvanoNativeAdFactory } from './native-ad-factory';
-import type { SimulationProfile } from './profile';
+import { zelvanoNativeAdFactory } from '../native-ad-factory';
+import type { SimulationProfile } from '../profile';
 
 beforeEach(() => {
   vi.useFakeTimers();

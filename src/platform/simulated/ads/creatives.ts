@@ -2,8 +2,8 @@
  * The simulated network's test creatives, loaded on first use. Plain DOM: they stand for what
  * the SDK draws itself, outside the app's view tree.
  */
-import { openModalLayer } from './modal-layer';
-import { SYSTEM_FONT } from './system-font';
+import { openModalLayer } from '../modal-layer';
+import { SYSTEM_FONT } from '../system-font';
 
 function el<K extends keyof HTMLElementTagNameMap>(
   doc: Document,

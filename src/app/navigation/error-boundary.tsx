@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { ActionPanel, notLoadedMessage } from './load-failed-panel';
-import type { LoadFailure } from '../navigation/preloadable';
-import { useCanGoBack, useNavigator, useRoute } from '../navigation/route-context';
-import { useServices, type PageProps } from './services';
+import type { LoadFailure } from './preloadable';
+import { useCanGoBack, useNavigator, useRoute } from './route-context';
+import { useServices, type PageProps } from '../services/services';
 
 interface BoundaryProps {
   readonly children: ReactNode;

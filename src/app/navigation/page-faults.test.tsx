@@ -6,8 +6,8 @@ import { appConfig, about } from '../../config/generated/app-config';
 import type { AboutActivityConfig } from '../../config/types';
 import type { ComponentType } from 'react';
 import { pageLoadFailed } from './error-boundary';
-import { preloadable } from '../navigation/preloadable';
-import type { PageProps } from './services';
+import { preloadable } from './preloadable';
+import type { PageProps } from '../services/services';
 import { setup } from '../../testing/app-harness';
 
 function AboutStandIn({ config }: PageProps) {
