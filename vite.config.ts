@@ -1,11 +1,7 @@
-import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { inlineEntryCss } from './tools/vite/inline-css.ts';
 import { defineConfig } from 'vite';
-import { appConfig as generatedApp } from './src/config/generated/app-config.ts';
-import { appConfig as rtlApp } from './src/config/rtl-app/app-config.ts';
-import { appConfig as testApp } from './src/config/test-app/app-config.ts';
-import type { AppConfig } from './src/config/types';
+import { selectedConfig } from './tools/vite/selected-config.ts';
 import { configuredPages } from './tools/vite/configured-pages.ts';
 import { packedAssets } from './tools/vite/packed-assets.ts';
 import { rtlStylesApart } from './tools/vite/rtl-styles-apart.ts';
@@ -20,22 +16,13 @@ import { imageVariants } from './tools/vite/image-variants.ts';
 import { audioParsers } from './tools/vite/audio-parsers.ts';
 import { webViewBox, webViewBoxOrigin } from './tools/vite/webview-box.ts';
 import { firstScreen } from './tools/vite/prerender.ts';
+import { assetLinksFile } from './tools/vite/asset-links.ts';
+import { shortcutIcons } from './tools/vite/shortcut-icons.ts';
+import { installScreenshots, screenshotBrowser } from './tools/vite/install-screenshots.ts';
 
-// APP_CONFIG=test (or rtl) builds the runtime on a test configuration instead of the generated one.
-// Each configuration has its own folder: its records and its packed assets.
-const CONFIGURATIONS: Readonly<Record<string, { readonly folder: string; readonly config: AppConfig }>> = {
-  generated: { folder: 'generated', config: generatedApp },
-  test: { folder: 'test-app', config: testApp },
-  rtl: { folder: 'rtl-app', config: rtlApp },
-};
-const selected = CONFIGURATIONS[process.env.APP_CONFIG ?? 'generated'];
-if (!selected)
-  throw new Error(
-    `APP_CONFIG names no configuration: ${process.env.APP_CONFIG} (${Object.keys(CONFIGURATIONS).join(', ')})`,
-  );
-const config = selected.config;
-const configFolder = fileURLToPath(new URL(`./src/config/${selected.folder}/`, import.meta.url));
+const { config, folder: configFolder, module: configModule } = selectedConfig();
 const pictures = imageVariants({ packedRoot: configFolder });
+const screenshots = screenshotBrowser();
 
 export default defineConfig({
   base: './',
@@ -60,12 +47,15 @@ export default defineConfig({
     webViewBox(),
     // Before the policy, which takes the inline scripts it writes into the page.
     firstScreen({
-      configModule: fileURLToPath(new URL(`./src/config/${selected.folder}/index.ts`, import.meta.url)),
+      configModule,
       imageVariants: () => pictures.api!.table(),
     }),
     contentSecurityPolicyMeta(config, webViewBoxOrigin()),
-    offline(config),
+    offline(config, { screenshots: 'path' in screenshots }),
     descriptionMeta(config),
+    shortcutIcons(config),
+    assetLinksFile(config.applicationId),
+    installScreenshots(screenshots),
   ],
   optimizeDeps: {
     // The dev server's scan of the imports misses this one (it sits behind a constant condition);
@@ -74,7 +64,7 @@ export default defineConfig({
   },
   resolve: {
     alias: {
-      '@app-config': fileURLToPath(new URL(`./src/config/${selected.folder}/index.ts`, import.meta.url)),
+      '@app-config': configModule,
     },
   },
   build: {

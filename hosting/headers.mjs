@@ -56,6 +56,13 @@ export const RULES = [
     pattern: '^/assets/.+-[A-Za-z0-9_-]{8}\\.[A-Za-z0-9]+$',
     headers: { 'cache-control': IMMUTABLE },
   },
+  // Android's verifier of the app's package reads it as JSON from this exact path: it follows no
+  // redirect and must never get the start page instead (a missing file is a plain 404).
+  {
+    name: 'digital asset links',
+    pattern: '^/\\.well-known/assetlinks\\.json$',
+    headers: { 'cache-control': REVALIDATE },
+  },
   { name: 'everything else', pattern: '^/', headers: { 'cache-control': REVALIDATE } },
 ];
 

@@ -26,7 +26,9 @@ export function firebaseConfig(policy, appOrigin = DEFAULT_APP_ORIGIN) {
         {
           target: 'app',
           public: 'dist',
-          ignore: ['**/.*'],
+          // Not the usual '**/.*': it would leave out .well-known/, the build's one hidden folder,
+          // and Android's verifier of the app's package would find no asset links.
+          ignore: ['**/.DS_Store', '**/.git/**'],
           headers: [...RULES].reverse().map(({ pattern, headers }) => ({
             regex: pattern,
             headers: filled(headers, policy).map(([key, value]) => ({ key, value })),

@@ -4,6 +4,7 @@
 // its own. Ready when the app port answers.
 //   node tools/e2e-serve.mjs --out dist-e2e --app-port 4310 --test-app-port 4311 --rtl-app-port 4312
 //     [--app-box-port 4313 --test-app-box-port 4314 --rtl-app-box-port 4315]
+import { E2E_SIGNING_SHA256 } from './e2e-signing.mjs';
 import { boxOriginFor, buildApp, startServer } from './serve.mjs';
 
 const args = process.argv.slice(2);
@@ -22,7 +23,7 @@ const testAppBoxPort = Number(option('--test-app-box-port', firstBoxPort + 1));
 const rtlAppBoxPort = Number(option('--rtl-app-box-port', firstBoxPort + 2));
 
 for (const [dir, env, boxPort] of [
-  [`${out}/app`, {}, appBoxPort],
+  [`${out}/app`, { ANDROID_SIGNING_SHA256: E2E_SIGNING_SHA256 }, appBoxPort],
   [`${out}/test-app`, { APP_CONFIG: 'test' }, testAppBoxPort],
   [`${out}/rtl-app`, { APP_CONFIG: 'rtl' }, rtlAppBoxPort],
 ]) {

@@ -338,4 +338,9 @@ export interface AppConfig {
   readonly rateApp: RateAppConfig;
   readonly crashReport: CrashReportConfig;
   readonly environment: string;
+  /**
+   * Store categories of the app (the web app manifest's, e.g. "books", "music"); optional, the
+   * install sheet and the store then show none.
+   */
+  readonly categories?: readonly string[];
 }

@@ -29,7 +29,7 @@ import {
   type IconFamily,
 } from './icon-code-points.ts';
 
-const FONT_FILES: Readonly<Record<IconFamily, string>> = {
+export const FONT_FILES: Readonly<Record<IconFamily, string>> = {
   MaterialIcons: 'node_modules/@fontsource/material-icons/files/material-icons-latin-400-normal.woff2',
   FontAwesome5_Solid: 'node_modules/@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2',
   FontAwesome5: 'node_modules/@fortawesome/fontawesome-free/webfonts/fa-regular-400.woff2',

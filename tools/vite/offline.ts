@@ -6,21 +6,24 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin, PluginOption } from 'vite';
 import type { AppConfig } from '../../src/config/types';
+import { richManifest, type RichManifestOptions } from './rich-manifest.ts';
 import { webAppManifest } from './web-app-manifest.ts';
 
-export function offline(config: AppConfig): PluginOption {
+export function offline(config: AppConfig, manifest: RichManifestOptions): PluginOption {
   return VitePWA({
     strategies: 'injectManifest',
     srcDir: 'src',
     filename: 'sw.ts',
     // The app registers the worker itself, once its first page is on screen.
     injectRegister: false,
-    manifest: webAppManifest(config),
+    manifest: { ...webAppManifest(config), ...richManifest(config, manifest) },
     manifestFilename: 'manifest.webmanifest',
     // The icons are packed files the glob below already takes.
     includeManifestIcons: false,
     injectManifest: {
       globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,webp,gif,svg,mp3,m4a,ogg,json,txt}'],
+      // What the launcher and the install sheet read, never the app.
+      globIgnores: ['icons/shortcut-*.png', 'screenshots/**'],
       // Packed recordings are precached whole and served in byte ranges from there.
       maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
       buildPlugins: { vite: [singleFileWorker()] },

@@ -1,7 +1,8 @@
 /**
  * The web app manifest of the configuration being built: its name, colours taken from the theme
  * (the app bar's colour for the system bars, the page background for the splash), the initial
- * route as start page ("./" opens it), and the packed launcher icons.
+ * route as start page ("./" opens it), and the packed launcher icons (rich-manifest.ts adds the
+ * install sheet's and the launcher's extras).
  */
 import type { Plugin } from 'vite';
 import type { ManifestOptions } from 'vite-plugin-pwa';

@@ -330,6 +330,7 @@ export const appConfig: AppConfig = {
   versionName: '3.0.6',
   versionCode: 1112,
   applicationId: APPLICATION_ID,
+  categories: ['books', 'education', 'lifestyle'],
   builderVersion: '2.70.3',
   projectId: '4829173',
   activities: [

@@ -210,6 +210,7 @@ export const appConfig: AppConfig = {
   versionName: '2.0.0',
   versionCode: 2,
   applicationId: 'com.example.rtltest',
+  categories: ['music'],
   builderVersion: '2.70.3',
   projectId: '1000002',
   activities: [

@@ -1,0 +1,4 @@
+import { appConfig } from '../src/config/rtl-app/app-config';
+import { installTests } from './install';
+
+installTests(appConfig);
