@@ -219,7 +219,12 @@ test('the player plays after a tap, tells the media session, and its sleep timer
   // A timer of nought: it pauses a second after it starts.
   await tapButton(engine, 'Sleep timer');
   await waitFor('the timer sheet', () => engine.run((q) => q.button('Ok') !== null));
-  await tapButton(engine, 'Ok');
+  // A tap while the sheet still slides in can land beside its button: tap until it closes.
+  await waitFor('the sheet to take the answer', async () => {
+    if (await engine.run((q) => q.button('Ok') === null)) return true;
+    await tapButton(engine, 'Ok');
+    return false;
+  });
   await waitFor('the pause', () =>
     engine.run((q) => !!q.button('Play') && navigator.mediaSession.playbackState === 'paused'),
   );
