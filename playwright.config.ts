@@ -29,7 +29,7 @@ const phone = {
   },
 };
 
-export default defineConfig({
+export default defineConfig<object, { engineName: 'webkit' | 'firefox'; rtlAppUrl: string }>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
@@ -44,7 +44,7 @@ export default defineConfig({
   projects: [
     {
       name: 'app',
-      testIgnore: ['**/*.test-app.e2e.ts', '**/*.rtl-app.e2e.ts', '**/*.folder-app.e2e.ts'],
+      testIgnore: ['**/*.test-app.e2e.ts', '**/*.rtl-app.e2e.ts', '**/*.folder-app.e2e.ts', '**/engines/**'],
       use: { baseURL: `http://127.0.0.1:${APP_PORT}/` },
     },
     {
@@ -62,6 +62,16 @@ export default defineConfig({
       testMatch: '**/*.folder-app.e2e.ts',
       use: { baseURL: `http://127.0.0.1:${FOLDER_APP_PORT}/` },
     },
+    // The main paths in the two other engines (e2e/engines), on the same build and servers.
+    ...(['webkit', 'firefox'] as const).map((engineName) => ({
+      name: engineName,
+      testDir: 'e2e/engines',
+      use: {
+        baseURL: `http://127.0.0.1:${APP_PORT}/`,
+        engineName,
+        rtlAppUrl: `http://127.0.0.1:${RTL_APP_PORT}/`,
+      },
+    })),
   ],
   webServer: {
     command:

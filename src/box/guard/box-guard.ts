@@ -40,7 +40,16 @@ function startGuard(): void {
 
   const entry = performance.getEntriesByType('navigation')[0] as
     (PerformanceNavigationTiming & { responseStatus?: number }) | undefined;
-  send({ type: 'box:start', url: location.href, status: entry?.responseStatus ?? 0 });
+  const status = entry?.responseStatus ?? 0;
+  send({ type: 'box:start', url: location.href, status });
+  if (!status) {
+    // The engine does not say (WebKit's timing has no status): the box's server does. Offline
+    // or unanswered, the status stays unknown and the page stands, since the box served it.
+    fetch(location.href, { method: 'HEAD', cache: 'no-store', credentials: 'omit', redirect: 'follow' }).then(
+      (response) => send({ type: 'box:status', status: response.status }),
+      () => undefined,
+    );
+  }
 
   attachNavigationGuard(window, {
     bypassed: () => bypass,

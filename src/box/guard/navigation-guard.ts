@@ -72,6 +72,12 @@ function opensElsewhere(target: string | null | undefined): boolean {
  * click listener. Links and forms aimed at another window (which that event does not see) are
  * pointed at the frame itself for the click, because the web view has no other windows; the
  * frame's sandbox blocks whatever still tries.
+ *
+ * Where the engine has no Navigation API (WebKit), clicks and submissions the page leaves alone
+ * are cancelled and reported here, and so is `form.submit()`; Firefox's fires for web addresses
+ * only, so links of other schemes are cancelled here in every engine. A script assigning
+ * `location` cannot be seen without it: the app's frame policy refuses any other origin in the
+ * frame, so such a page fails (the error page) instead of showing a foreign site.
  */
 export function attachNavigationGuard(win: Window, hooks: GuardHooks): () => void {
   const doc = win.document;
@@ -118,6 +124,8 @@ export function attachNavigationGuard(win: Window, hooks: GuardHooks): () => voi
     { capture: true, signal },
   );
 
+  attachOwnNavigations(win, hooks, signal, () => activated);
+
   win.navigation?.addEventListener(
     'navigate',
     (event) => {
@@ -162,8 +170,9 @@ export function attachNavigationGuard(win: Window, hooks: GuardHooks): () => voi
   for (const type of ['pointerdown', 'touchstart', 'mousedown', 'keydown', 'click'] as const) {
     win.addEventListener(type, tapped, { capture: true, passive: true, signal });
   }
+  // Without the engine's own activation state (older WebKit), the tap in this document is all.
   const tappedHere = () =>
-    !!win.navigator.userActivation?.isActive && win.performance.now() - lastTap < TAP_ACTIVATION_MS;
+    (win.navigator.userActivation?.isActive ?? true) && win.performance.now() - lastTap < TAP_ACTIVATION_MS;
 
   // No automatic windows and no second window: a window the user asked for opens in the frame.
   const open = (url?: string | URL): null => {
@@ -205,4 +214,123 @@ export function attachNavigationGuard(win: Window, hooks: GuardHooks): () => voi
       delete (history as unknown as Record<string, unknown>)[name];
     if (ownOpen && stillShows(win, doc)) Object.defineProperty(win, 'open', ownOpen);
   };
+}
+
+/** The address a form's submission goes to, as the browser builds it for a GET. */
+function submissionUrl(form: HTMLFormElement, submitter: HTMLElement | null, baseURI: string): string {
+  const action = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
+  const url = new URL(action.trim() || baseURI, baseURI);
+  const method = (
+    submitter?.getAttribute('formmethod') ??
+    form.getAttribute('method') ??
+    'get'
+  ).toLowerCase();
+  if (method === 'get' && (url.protocol === 'http:' || url.protocol === 'https:')) {
+    const data = new FormData(form, submitter);
+    const query = new URLSearchParams();
+    for (const [name, value] of data) query.append(name, typeof value === 'string' ? value : value.name);
+    url.search = query.toString();
+  }
+  return url.href;
+}
+
+const isPost = (form: HTMLFormElement, submitter: HTMLElement | null) =>
+  (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? '').toLowerCase() === 'post';
+
+const WEB_SCHEME = /^https?:/i;
+
+/**
+ * The navigations the engine's Navigation API does not report, cancelled and reported here: the
+ * page's own listeners go first (a click it cancels is its business), then a link or submission
+ * that would still navigate is cancelled and reported.
+ */
+function attachOwnNavigations(
+  win: Window,
+  hooks: GuardHooks,
+  signal: AbortSignal,
+  activated: () => { readonly href: string; readonly text: string } | null,
+): void {
+  const doc = win.document;
+  const gesture = () => win.navigator.userActivation?.isActive ?? true;
+  const reported = !!win.navigation;
+
+  win.addEventListener(
+    'click',
+    (event) => {
+      if (event.defaultPrevented || hooks.bypassed() || event.button !== 0) return;
+      const link = linkOf(event);
+      const clicked = activated();
+      // A script link runs in the page; a download stays where it is.
+      if (!link || !clicked || /^javascript:/i.test(clicked.href) || link.hasAttribute('download')) return;
+      if (reported && WEB_SCHEME.test(clicked.href)) return;
+      event.preventDefault();
+      hooks.onNavigation({
+        url: clicked.text,
+        navigationType: 'linkActivated',
+        hasGesture: event.isTrusted || gesture(),
+        sameDocument: isFragmentOf(doc.URL, clicked.href),
+      });
+    },
+    { signal },
+  );
+
+  const report = (form: HTMLFormElement, submitter: HTMLElement | null, hasGesture: boolean) => {
+    let url: string;
+    try {
+      url = submissionUrl(form, submitter, doc.baseURI);
+    } catch {
+      return;
+    }
+    hooks.onNavigation({
+      url,
+      navigationType: 'formSubmitted',
+      hasGesture,
+      sameDocument: false,
+      resubmit: isPost(form, submitter) ? () => Reflect.apply(ownSubmit, form, []) : undefined,
+    });
+  };
+
+  if (reported) return;
+  win.addEventListener(
+    'submit',
+    (event) => {
+      if (event.defaultPrevented || hooks.bypassed()) return;
+      const form = event.target as HTMLFormElement;
+      const submitter = (event as SubmitEvent).submitter;
+      // A dialog's form closes its dialog: no navigation.
+      if ((submitter?.getAttribute('formmethod') ?? form.getAttribute('method'))?.toLowerCase() === 'dialog')
+        return;
+      event.preventDefault();
+      report(form, submitter, event.isTrusted || gesture());
+    },
+    { signal },
+  );
+
+  // `form.submit()` fires no event at all.
+  const prototype = (win as unknown as { HTMLFormElement: typeof HTMLFormElement }).HTMLFormElement.prototype;
+  const ownSubmit = prototype.submit;
+  Object.defineProperty(prototype, 'submit', {
+    configurable: true,
+    writable: true,
+    value(this: HTMLFormElement) {
+      if (hooks.bypassed()) return Reflect.apply(ownSubmit, this, []);
+      report(this, null, gesture());
+    },
+  });
+  signal.addEventListener('abort', () =>
+    Object.defineProperty(prototype, 'submit', { configurable: true, writable: true, value: ownSubmit }),
+  );
+}
+
+/** Whether `target` is `current` or one of its fragments: no new document. */
+function isFragmentOf(current: string, target: string): boolean {
+  try {
+    const from = new URL(current);
+    const to = new URL(target);
+    from.hash = '';
+    to.hash = '';
+    return from.href === to.href && target.includes('#');
+  } catch {
+    return false;
+  }
 }

@@ -1,4 +1,5 @@
 import { boxBaseFor, readBoxMessage } from './box-protocol';
+import { afterQueuedMessages } from './queued-messages';
 
 declare const __WEB_VIEW_BOX_ORIGIN__: string | null | undefined;
 
@@ -49,8 +50,9 @@ export function installWebViewBox(win: Window, page: string, origin = WEB_VIEW_B
       if (type === 'box:start') started = true;
       if (type === 'box:worker') finish();
     };
-    // A box that refused to show (another app's origin, no box server) has no guard to answer.
-    frame.addEventListener('load', () => started || finish());
+    // A box that refused to show (another app's origin, no box server) has no guard to answer;
+    // the guard's first message may still be queued behind the load event.
+    frame.addEventListener('load', () => afterQueuedMessages(win, () => started || finish()));
     const bound = setTimeout(finish, INSTALL_BOUND_MS);
     win.addEventListener('message', onMessage);
     doc.body.append(frame);

@@ -14,6 +14,8 @@ export type BoxMessage =
   | { readonly type: 'box:start'; readonly doc: string; readonly url: string; readonly status: number }
   | { readonly type: 'box:dom' | 'box:loaded' | 'box:reload' | 'box:worker'; readonly doc: string }
   | { readonly type: 'box:history'; readonly doc: string; readonly steps: number }
+  /** The document's response status, where the engine could not tell it at the start (0 there). */
+  | { readonly type: 'box:status'; readonly doc: string; readonly status: number }
   | { readonly type: 'box:pull' | 'box:release'; readonly doc: string; readonly distance: number }
   | {
       readonly type: 'box:navigate';
@@ -56,6 +58,10 @@ export function readBoxMessage(data: unknown): BoxMessage | null {
     case 'box:reload':
     case 'box:worker':
       return { type: message.type, doc };
+    case 'box:status':
+      return isNumber(message.status)
+        ? { type: message.type, doc, status: Math.trunc(message.status) }
+        : null;
     case 'box:history':
       return isNumber(message.steps) && Number.isInteger(message.steps)
         ? { type: message.type, doc, steps: message.steps }

@@ -1,5 +1,6 @@
 import type { NavigationAction, NavigationActionPolicy, WebHistory, WebViewController } from '../../webview';
 import { BackForwardList } from './back-forward-list';
+import { afterQueuedMessages } from './queued-messages';
 import { readBoxMessage, rebase, type AppMessage, type BoxMessage } from './box-protocol';
 
 export interface FrameEvents {
@@ -105,6 +106,7 @@ export class FrameWebView implements WebViewController {
   // The guarded document on show: its guard's id and its address.
   #shown: { readonly doc: string; url: string } | null = null;
   #bound: ReturnType<typeof setTimeout> | undefined;
+  #cancelQueued: (() => void) | null = null;
   #disposed = false;
   // The last load got no answer from the box in time, and whether the app's own page stands in
   // for the frame.
@@ -185,6 +187,7 @@ export class FrameWebView implements WebViewController {
   dispose(): void {
     this.#disposed = true;
     clearTimeout(this.#bound);
+    this.#cancelQueued?.();
     this.frame.removeEventListener('load', this.#onFrameLoad);
     this.#host.removeEventListener('message', this.#onMessage);
   }
@@ -344,6 +347,9 @@ export class FrameWebView implements WebViewController {
       case 'box:release':
         this.events.onRelease(message.distance);
         return;
+      case 'box:status':
+        if (message.status >= 400) this.#failShown(message.status);
+        return;
       case 'box:worker':
         return;
     }
@@ -397,8 +403,7 @@ export class FrameWebView implements WebViewController {
       }
       // A page the frame reached past a newer load (a race of taps) that failed: the error page
       // stands in for it all the same.
-      if (message.status >= 400)
-        this.#fail(++this.#loadId, url, { code: message.status, message: `HTTP ${message.status}` });
+      if (message.status >= 400) this.#failShown(message.status);
       return;
     }
     // The page has arrived: the bound is for requests that never answer, not for a slow picture.
@@ -408,11 +413,25 @@ export class FrameWebView implements WebViewController {
     this.#shownLoad = pending.id;
     this.#list.replaceCurrent(url);
     this.#reportHistory();
+    // Status 0: the engine does not say (WebKit); the guard asks its server and tells later.
     if (message.status >= 400) {
-      this.#fail(pending.id, url, { code: message.status, message: `HTTP ${message.status}` });
+      this.#failShown(message.status);
       return;
     }
     this.events.onProgress(50);
+  }
+
+  /**
+   * The document on show answered with an error status: the error page stands in for it, also
+   * for a page the frame reached past a newer load (a race of taps) or one that already showed.
+   */
+  #failShown(status: number): void {
+    const url = this.#shown?.url ?? this.#list.current;
+    if (!url) return;
+    const pending = this.#pending;
+    // A newer load on its way replaces the page anyway.
+    if (pending && pending.id !== this.#shownLoad) return;
+    this.#fail(pending ? pending.id : ++this.#loadId, url, { code: status, message: `HTTP ${status}` });
   }
 
   #finish(): void {
@@ -433,15 +452,25 @@ export class FrameWebView implements WebViewController {
     }
     const pending = this.#pending;
     if (this.#disposed || !pending) return;
-    if (this.#boxOrigin && this.#shownLoad !== pending.id) {
+    if (!this.#boxOrigin || this.#shownLoad === pending.id) {
+      this.#finish();
+      return;
+    }
+    // The guard's messages may still be on their way behind the load event.
+    this.#cancelQueued?.();
+    this.#cancelQueued = afterQueuedMessages(this.#host, () => {
+      this.#cancelQueued = null;
+      if (this.#disposed || this.#pending?.id !== pending.id) return;
+      if (this.#shownLoad === pending.id) {
+        this.#finish();
+        return;
+      }
       // A document without the guard: the browser's own error document, or nothing the box served.
       this.#shown = null;
       // Not even the app's own page came from the box: it does not answer as the box.
       if (this.#isAppAsset(pending.url)) return this.#showFromApp(pending.url, { blank: false });
       this.#fail(pending.id, pending.url, LOAD_ERROR.failed);
-      return;
-    }
-    this.#finish();
+    });
   };
 
   async #decide(navigation: Extract<BoxMessage, { type: 'box:navigate' }>, from: string): Promise<void> {

@@ -1,0 +1,308 @@
+import { mkdirSync } from 'node:fs';
+import {
+  CUSTOM_PAGE,
+  ERROR_HEADING,
+  TAMIL_ARCHIVE,
+  consoleLines,
+  externalLinks,
+  frameShows,
+  frameState,
+  openApp,
+  recordConsole,
+  recordExternalLinks,
+  shows,
+  tapButton,
+  tapCard,
+  tapInPage,
+  webViewTitled,
+} from './app';
+import { expect, test, waitFor } from './fixtures';
+
+// The main path of every feature, in WebKit and in Firefox, on the same build and servers as the
+// Chromium suite. Interstitials would hold the navigations under test: they fail unless a test
+// asks for them.
+const QUIET = { ads: { interstitial: 'fail' } };
+const CUSTOM_PAGE_PATH = /custompage_1675022762_3f974c40a1\/index\.html$/;
+
+test('dashboard, drawer, a header action and back', async ({ engine, appUrl }) => {
+  await openApp(engine, appUrl, QUIET);
+  const cards = await waitFor('the cards', () =>
+    engine.run((q) => {
+      const list = q.label('Cards');
+      const names = [...(list?.querySelectorAll('button') ?? [])].map((b) => q.name(b));
+      return names.length >= 5 ? names : null;
+    }),
+  );
+  expect(cards).toEqual(expect.arrayContaining([expect.stringMatching(/^About the Thirukkural/)]));
+  // The Tamil face is the app's own, whatever fonts the system has.
+  await waitFor('the Tamil face', () =>
+    engine.run(() => document.fonts.check('16px "Noto Sans Tamil"', 'அ')),
+  );
+
+  await tapButton(engine, 'Open navigation menu');
+  const entries = await waitFor('the drawer', () =>
+    engine.run((q) => {
+      const drawer = q.dialog('^Navigation menu$');
+      return drawer ? [...drawer.querySelectorAll('[role="button"], button')].length : 0;
+    }),
+  );
+  expect(entries).toBeGreaterThanOrEqual(5);
+  await engine.press('Escape');
+  await waitFor('the drawer to close', () => engine.run((q) => q.dialog('^Navigation menu$') === null));
+
+  await tapButton(engine, 'About');
+  await shows(engine, 'About page');
+  await tapButton(engine, 'Back');
+  await shows(engine, 'Dashboard page');
+});
+
+test('a packed page shows and stays; its links go through the policy to the system', async ({
+  engine,
+  appUrl,
+}) => {
+  await openApp(engine, appUrl, QUIET);
+  await recordExternalLinks(engine);
+  await tapCard(engine, CUSTOM_PAGE);
+  await webViewTitled(engine, CUSTOM_PAGE);
+  await frameShows(engine, 'h1', 'Thirukkural');
+  await engine.screenshot(screenshotPath(`${engine.name}-web-view`));
+  // market:// is handed over on Android only: these engines run as desktop browsers.
+  for (const id of ['link-https', 'link-mailto', 'link-tel', 'link-intent'])
+    await tapInPage(engine, `#${id}`);
+  await waitFor('the hand-overs', async () => (await externalLinks(engine)).length === 4);
+  expect(await externalLinks(engine)).toEqual([
+    'https://en.wikipedia.org/wiki/Tirukku%E1%B9%9Ra%E1%B8%B7',
+    'mailto:hello@example.com?subject=Thirukkural',
+    'tel:+911234567890',
+    'https://example.com/thirukkural#Intent;scheme=https;end',
+  ]);
+  // The page is still the one on show, not the error page after it.
+  const state = await frameState(engine);
+  expect(state.heading).toBe('Thirukkural');
+  expect(state.path).toMatch(CUSTOM_PAGE_PATH);
+});
+
+test("a page's own script that moves to another site never shows that site", async ({ engine, appUrl }) => {
+  await openApp(engine, appUrl, QUIET);
+  await recordExternalLinks(engine);
+  await engine.run(() => {
+    const w = window as unknown as { __refused: string[] };
+    w.__refused = [];
+    document.addEventListener('securitypolicyviolation', (event) =>
+      w.__refused.push(`${event.effectiveDirective} ${event.blockedURI}`),
+    );
+  });
+  await tapCard(engine, CUSTOM_PAGE);
+  await frameShows(engine, 'h1', 'Thirukkural');
+  await tapInPage(engine, '#script-https');
+  // With the engine's Navigation API the guard hands it to the system; without it the app's frame
+  // policy refuses the other origin, and the page stays.
+  const outcome = await waitFor('the script navigation to be dealt with', async () => {
+    if ((await externalLinks(engine)).includes('https://example.com/from-script')) return 'handed over';
+    const refused = await engine.run(() => (window as unknown as { __refused: string[] }).__refused);
+    return refused.find((line) => line.startsWith('frame-src https://example.com')) ? 'refused' : null;
+  });
+  const hasNavigationApi = await engine.runInFrame(
+    () => typeof (window as { navigation?: unknown }).navigation,
+  );
+  expect(outcome).toBe(hasNavigationApi === 'object' ? 'handed over' : 'refused');
+  const state = await frameState(engine);
+  expect(state.path).toMatch(CUSTOM_PAGE_PATH);
+  expect(state.heading).toBe('Thirukkural');
+});
+
+test('internal links: another activity, a sub-page, a missing sub-page; back returns', async ({
+  engine,
+  appUrl,
+}) => {
+  await openApp(engine, appUrl, QUIET);
+  await tapCard(engine, CUSTOM_PAGE);
+  await frameShows(engine, 'h1', 'Thirukkural');
+
+  await tapInPage(engine, '#internal-subpage');
+  await webViewTitled(engine, TAMIL_ARCHIVE);
+  await frameShows(engine, 'body', 'அகர முதல');
+  await tapButton(engine, 'Back');
+  await frameShows(engine, 'h1', 'Thirukkural');
+
+  await tapInPage(engine, '#internal-missing');
+  await frameShows(engine, 'body', ERROR_HEADING);
+  await tapButton(engine, 'Back');
+  await frameShows(engine, 'h1', 'Thirukkural');
+
+  await tapInPage(engine, '#internal-audio');
+  await shows(engine, 'Audio player page');
+});
+
+test('a missing page shows the error page; one back returns', async ({ engine, appUrl }) => {
+  await openApp(engine, appUrl, QUIET);
+  await tapCard(engine, CUSTOM_PAGE);
+  await frameShows(engine, 'h1', 'Thirukkural');
+  await tapInPage(engine, '#link-missing-local');
+  await frameShows(engine, 'body', ERROR_HEADING);
+  await tapButton(engine, 'Back');
+  await frameShows(engine, 'h1', 'Thirukkural');
+  expect((await frameState(engine)).path).toMatch(CUSTOM_PAGE_PATH);
+});
+
+test('pulling the page down reloads it', async ({ engine, appUrl }) => {
+  // The gesture is a finger's: WebKitGTK on a desktop has no touch events at all (no TouchEvent).
+  test.skip(engine.name === 'webkit', 'WebKitGTK without a touch screen has no touch events');
+  await openApp(engine, appUrl, QUIET);
+  await tapCard(engine, CUSTOM_PAGE);
+  await frameShows(engine, 'h1', 'Thirukkural');
+  await engine.runInFrame(() => {
+    Object.assign(window, { __before: true });
+  });
+  await engine.pullDown(400);
+  await waitFor('a new document', () =>
+    engine
+      .runInFrame(() => !(window as { __before?: boolean }).__before && !!document.querySelector('h1'))
+      .catch(() => false),
+  );
+  expect((await frameState(engine)).heading).toBe('Thirukkural');
+});
+
+test('the rate prompt opens when its day has come, and "NO THANKS" is kept', async ({ engine, appUrl }) => {
+  await openApp(engine, appUrl, QUIET);
+  await engine.run(() => {
+    localStorage.setItem('rateApp_minimumDate', JSON.stringify(Date.now() - 60_000));
+    localStorage.setItem('rateApp_launches', JSON.stringify(4));
+  });
+  await engine.reload();
+  await waitFor('the prompt', () => engine.run((q) => q.dialog('^Rate app$') !== null));
+  await engine.tap((q) => q.button('NO THANKS', q.dialog('^Rate app$') ?? undefined));
+  await waitFor('the prompt to close', () => engine.run((q) => q.dialog('^Rate app$') === null));
+  expect(await engine.run(() => localStorage.getItem('rateApp_doNotOpenAgain'))).toBe('true');
+});
+
+test('the player plays after a tap, tells the media session, and its sleep timer pauses it', async ({
+  engine,
+  appUrl,
+}) => {
+  await openApp(engine, appUrl, QUIET);
+  await tapCard(engine, 'Listen to Kadavul Vaazhthu');
+  await shows(engine, 'Audio player page');
+  // An engine that lets the page start sound by itself is already playing; otherwise the tap.
+  const playing = () =>
+    engine.run(() => {
+      // The position moves on the seek bar: sound is coming out, not just asked for.
+      const seek = document.querySelector<HTMLInputElement>('input[aria-label="Seek"]');
+      return navigator.mediaSession.playbackState === 'playing' && Number(seek?.value ?? 0) > 0;
+    });
+  const failed = () =>
+    engine.run((q) => q.text('*', 'An error has occurred while trying to play audio') !== null);
+  const outcome = await waitFor('playback', async () => {
+    if (await playing()) return 'playing';
+    if (await failed()) return 'failed';
+    if (await engine.run((q) => q.button('Play') !== null)) await tapButton(engine, 'Play');
+    return null;
+  });
+  if (outcome === 'failed') {
+    // Firefox on a machine without a sound output (CI's) plays, then its audio sink fails
+    // (OnMediaSinkAudioError): the app shows its error notice, as it must.
+    expect(engine.name).toBe('firefox');
+    test
+      .info()
+      .annotations.push({ type: 'no sound output', description: 'the audio sink failed; notice shown' });
+    return;
+  }
+  // The picture comes from the recording's own tags, read after it starts.
+  const metadata = await waitFor("the media session's picture", () =>
+    engine.run(() => {
+      const data = navigator.mediaSession.metadata;
+      return data?.artwork.length ? { title: data.title, artist: data.artist } : null;
+    }),
+  );
+  expect(metadata).toEqual({ title: 'Kadavul Vaazhthu', artist: 'Thiruvalluvar Chorus' });
+
+  // A timer of nought: it pauses a second after it starts.
+  await tapButton(engine, 'Sleep timer');
+  await waitFor('the timer sheet', () => engine.run((q) => q.button('Ok') !== null));
+  // A tap while the sheet still slides in can land beside its button: tap until it closes.
+  await waitFor('the sheet to take the answer', async () => {
+    if (await engine.run((q) => q.button('Ok') === null)) return true;
+    await tapButton(engine, 'Ok');
+    return false;
+  });
+  await waitFor('the pause', () =>
+    engine.run((q) => !!q.button('Play') && navigator.mediaSession.playbackState === 'paused'),
+  );
+});
+
+test('consent first, then ads: the banner, an interstitial that holds the navigation, its report', async ({
+  engine,
+  appUrl,
+}) => {
+  // The form comes over the first screen (which is hidden from the screen reader meanwhile).
+  await openApp(engine, appUrl, { consent: { status: 'required' }, ads: { interstitial: 'fill' } }, null);
+  await waitFor('the consent form', () => engine.run((q) => q.dialog('asks for your consent') !== null));
+  await engine.tap((q) => q.button('Consent', q.dialog('asks for your consent') ?? undefined));
+  await waitFor('the form to close', () => engine.run((q) => q.dialog('asks for your consent') === null));
+  expect(await engine.run(() => localStorage.getItem('IABTCF_TCString'))).toMatch(/^C[\w-]+$/);
+  await recordConsole(engine);
+
+  // The first interstitial comes after two to five navigations, leaving a page counts too.
+  const onShow = (expected: string) =>
+    waitFor(`${expected} or an interstitial`, () =>
+      engine.run((q, page) => (q.dialog('Test interstitial') ? 'ad' : q.label(page) ? page : null), expected),
+    );
+  let banner = false;
+  let shown = 'Dashboard page';
+  for (let step = 0; step < 10 && shown !== 'ad'; step++) {
+    if (shown === 'Dashboard page') {
+      await tapCard(engine, CUSTOM_PAGE);
+      shown = await onShow('Web view page');
+    } else {
+      banner ||= await waitFor('the banner', () =>
+        engine.run(
+          (q) =>
+            !!q
+              .label('Advertisement', q.label('Web view page') ?? undefined)
+              ?.querySelector('img, [role="img"]'),
+        ),
+      );
+      await tapButton(engine, 'Back');
+      shown = await onShow('Dashboard page');
+    }
+  }
+  expect(shown).toBe('ad');
+  expect(banner).toBe(true);
+  await tapButton(engine, 'Close ad');
+  await waitFor('the interstitial to close', () => engine.run((q) => q.dialog('Test interstitial') === null));
+  const lines = await waitFor('the impression report', async () => {
+    const all = await consoleLines(engine);
+    return all.some((line) => line.startsWith('Report url -> ')) ? all : null;
+  });
+  expect(lines).toContain('Flurry event: v3-imp-interstitial-ad {"name":"adMobInterstitial"}');
+  expect(lines.find((line) => line.startsWith('Report url -> '))).toMatch(
+    /^Report url -> https:\/\/\S+\/v3\/event\/\?/,
+  );
+});
+
+test('after a first visit the app and the box are served by their own workers', async ({
+  engine,
+  appUrl,
+}) => {
+  await openApp(engine, appUrl, QUIET);
+  await waitFor('the app worker', () => engine.run(() => navigator.serviceWorker.controller !== null));
+  await tapCard(engine, CUSTOM_PAGE);
+  await frameShows(engine, 'h1', 'Thirukkural');
+  await waitFor('the box worker', () =>
+    engine.runInFrame(() =>
+      navigator.serviceWorker?.ready.then(() => navigator.serviceWorker.controller !== null),
+    ),
+  );
+  const cached = await engine.runInFrame(async () => {
+    const keys = await caches.keys();
+    const box = keys.find((key) => key.startsWith('webview-box-'));
+    return box ? !!(await (await caches.open(box)).match(location.href.split('#')[0]!)) : false;
+  });
+  expect(cached).toBe(true);
+});
+
+function screenshotPath(name: string): string {
+  const dir = process.env.UPDATE_SCREENSHOTS ? 'docs/screenshots' : 'test-results/screenshots';
+  mkdirSync(dir, { recursive: true });
+  return `${dir}/${name}.png`;
+}
