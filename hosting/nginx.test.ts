@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rawRequest } from '../src/testing/raw-request';
+import { buildPolicy } from './output.mjs';
 import { nginxSite } from './render.mjs';
 
 const POLICY = "default-src 'self'";
@@ -37,7 +38,12 @@ describe('the generated nginx site', () => {
     writeFileSync(join(root, 'assets', 'index-CEmS0gQ1.js'), 'console.log(1);');
     writeFileSync(join(root, 'downloaded_assets', 'page', 'index.html'), '<!doctype html><p>page</p>');
     port = await freePort();
-    const site = nginxSite(POLICY)
+    const policy = buildPolicy({
+      appOrigin: 'http://127.0.0.1',
+      boxOrigin: 'http://localhost',
+      contentSecurityPolicy: POLICY,
+    });
+    const site = nginxSite({ policy })
       .replaceAll('listen 80;', `listen 127.0.0.1:${port};`)
       .replaceAll('listen [::]:80;', '')
       .replaceAll('/var/www/content-app', root);

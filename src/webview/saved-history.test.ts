@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tamilArchive } from '../config/generated/app-config';
+import { tamilArchive } from '../testing/app-configs';
 import { ERROR_PAGE_PATH } from './error-page';
 import { historyToSave, readSavedHistory } from './saved-history';
 

@@ -4,8 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
-import { appConfig as generated } from '../../src/config/generated/app-config';
-import { appConfig as testApp } from '../../src/config/test-app/app-config';
+import { appConfig as generated, testApp } from '../../src/testing/app-configs';
 import { APP_ICONS, appIcons, ICON_SOURCE, manifestIcons, readIconSource, renderAppIcons } from './app-icons';
 import { webAppManifest } from './web-app-manifest';
 

@@ -18,7 +18,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { AppConfig } from '../../src/config/types';
-import { hexRgb } from './configured-pages.ts';
+import { hexRgb } from './launch-and-error-pages.ts';
 
 /** The source image's name in the configuration's folder. */
 export const ICON_SOURCE = 'icon.png';

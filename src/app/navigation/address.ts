@@ -1,5 +1,5 @@
 import { findEntry } from '../../config/entry';
-import { pageAddress, pageAssetPath, pageFileOfAddress } from '../../config/page-address';
+import { pageAddress, pageAssetPath, pageFile, pageFileOfAddress } from '../../config/page-address';
 import type { ActivityConfig, AppConfig } from '../../config/types';
 
 // A page's address, below the app's own (its start page names the initial route):
@@ -86,7 +86,7 @@ export function webViewPageAddress(
   } catch {
     return null;
   }
-  if (!isFileOfFolder(file)) return null;
-  if (`downloaded_assets${route}/${file}` === activity.path) return route;
-  return subPageAddress(route, file);
+  if (pageFile(file) === null) return null;
+  if (pageAssetPath(route, file) === activity.path) return route;
+  return pageAddress(route, file);
 }

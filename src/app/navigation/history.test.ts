@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { about, appConfig, audioPlayer, customPage, tamilArchive } from '../../config/generated/app-config';
+import { about, appConfig, audioPlayer, customPage, tamilArchive } from '../../testing/app-configs';
 import { connectHistory, SPARE_ENTRIES } from './history';
 import { Navigator } from './navigator';
 

@@ -5,7 +5,7 @@
 import { BOX_WORKER_FILE, readAppMessage, type BoxMessage } from '../../platform/web/webview/box-protocol';
 import { styleFrameDocument, type TamilFonts } from './frame-document-style';
 import { attachNavigationGuard } from './navigation-guard';
-import { attachPullGesture } from './pull-gesture';
+import { attachPullGesture } from '../../platform/web/webview/pull-gesture';
 
 declare const __BOX_FONTS__: string;
 
