@@ -62,8 +62,14 @@ const boxApart = [
   {
     target: './src/box',
     from: './src',
-    except: ['./box', './platform/webview.ts', './platform/web/webview/box-protocol.ts'],
-    message: "The box's programs share only the message protocol and the web view's types with the app.",
+    except: [
+      './box',
+      './platform/webview.ts',
+      './platform/web/webview/box-protocol.ts',
+      './platform/web/webview/pull-gesture.ts',
+    ],
+    message:
+      "The box's programs share only the message protocol, the pull gesture and the web view's types with the app.",
   },
   {
     target: ['app', ...features].map((f) => `./src/${f}`),

@@ -35,6 +35,9 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
+    appFolder(configFolder),
+    rtlStylisCopy(),
+    launchAndErrorPages(config),
     inlineEntryCss(),
     preloadDynamicEntry('/src/root-view.tsx'),
     compileHints([
@@ -58,9 +61,8 @@ export default defineConfig({
       documentFile,
       imageVariants: () => pictures.api!.table(),
     }),
-    appFolder(configFolder),
-    rtlStylisCopy(),
-    launchAndErrorPages(config),
+    contentSecurityPolicyMeta(config, () => buildOrigins()),
+    serviceWorkerBuild(config, { screenshots: 'path' in screenshots }),
     descriptionMeta(config),
     appIcons(configFolder, config),
     shortcutIcons(config),

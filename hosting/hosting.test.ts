@@ -65,7 +65,9 @@ describe('the header table', () => {
     ).hosting[0]!;
     for (const path of ['.well-known', '.well-known/assetlinks.json'])
       expect(app.ignore.filter((glob) => matchesGlob(path, glob))).toEqual([]);
-    expect((app.rewrites ?? []).filter(({ regex }) => new RegExp(regex).test('/.well-known/assetlinks.json'))).toEqual([]);
+    expect(
+      (app.rewrites ?? []).filter(({ regex }) => new RegExp(regex).test('/.well-known/assetlinks.json')),
+    ).toEqual([]);
     expect(nginxSite({ policy: SOME_POLICY })).toMatch(
       /location ~ "\^\/\\\.well-known\/assetlinks\\\.json\$" \{[^}]*try_files \$uri \$uri\/ =404;/,
     );
