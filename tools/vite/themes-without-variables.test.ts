@@ -1,9 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { appConfig as generated } from '../../src/config/generated/app-config';
-import { appConfig as rtl } from '../../src/config/rtl-app/app-config';
-import { appConfig as testApp } from '../../src/config/test-app/app-config';
+import { appConfig as generated, rtlApp as rtl, testApp } from '../../src/testing/app-configs';
 import { buildDrawerTheme } from '../../src/app/drawer/drawer-theme';
 import { activityTheme, buildAppTheme } from '../../src/app/theme/theme';
 import { standIn, themesWithoutVariables } from './themes-without-variables';
