@@ -12,12 +12,13 @@ import {
 } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { addressOf, requestPath } from '../hosting/request-path.mjs';
+import { sharedFetch } from './sw-shared-fetch';
 
 declare const self: ServiceWorkerGlobalScope & { readonly __WB_MANIFEST: Array<PrecacheEntry | string> };
 
 // The media element asks for byte ranges; the precache holds whole files and answers with the
 // requested slice (206), so seeking works offline.
-addPlugins([new RangeRequestsPlugin()]);
+addPlugins([new RangeRequestsPlugin(), sharedFetch]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
