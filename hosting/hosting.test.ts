@@ -74,11 +74,18 @@ describe('the header table', () => {
     });
     expect(typeOf('/.well-known/assetlinks.json').type).toMatch(/^application\/json\b/);
     // Firebase leaves out what its ignore list matches, a folder with everything in it.
-    const app = (JSON.parse(firebaseConfig('p')) as { hosting: { ignore: string[]; rewrites?: unknown }[] })
-      .hosting[0]!;
+    const app = (
+      JSON.parse(firebaseConfig('p')) as {
+        hosting: { ignore: string[]; rewrites?: { regex: string }[]; redirects?: { regex: string }[] }[];
+      }
+    ).hosting[0]!;
     for (const path of ['.well-known', '.well-known/assetlinks.json'])
       expect(app.ignore.filter((glob) => matchesGlob(path, glob))).toEqual([]);
-    expect(app.rewrites).toBeUndefined();
+    // Neither redirected nor rewritten to the start page.
+    const applying = [...(app.rewrites ?? []), ...(app.redirects ?? [])].filter(({ regex }) =>
+      new RegExp(regex.replaceAll('(?P<', '(?<')).test('/.well-known/assetlinks.json'),
+    );
+    expect(applying).toEqual([]);
     expect(nginxSite('p')).toMatch(
       /location ~ "\^\/\\\.well-known\/assetlinks\\\.json\$" \{[^}]*try_files \$uri \$uri\/ =404;/,
     );
