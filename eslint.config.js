@@ -56,8 +56,24 @@ const servicesKnowNavigationByType = {
   except: ['./navigator.ts', './navigation-service.ts'],
   message: 'The services know the navigator and the navigation service, none of the views above them.',
 };
+// The box's programs (the guard inside every packed page, its worker) run on the box origin, apart
+// from the app: they share the message protocol and the web view's types with it, nothing else.
+const boxApart = [
+  {
+    target: './src/box',
+    from: './src',
+    except: ['./box', './platform/webview.ts', './platform/web/webview/box-protocol.ts'],
+    message: "The box's programs share only the message protocol and the web view's types with the app.",
+  },
+  {
+    target: ['app', ...features].map((f) => `./src/${f}`),
+    from: './src/box',
+    message: "The box's programs run in the box, not in the app.",
+  },
+];
 const zones = [
   ...purity,
+  ...boxApart,
   ...appRooms,
   servicesKnowNavigationByType,
   ...features.map((from) => ({

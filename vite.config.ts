@@ -2,14 +2,14 @@ import react from '@vitejs/plugin-react';
 import { inlineEntryCss } from './tools/vite/inline-css.ts';
 import { defineConfig } from 'vite';
 import { selectedConfig } from './tools/vite/selected-config.ts';
-import { configuredPages } from './tools/vite/configured-pages.ts';
+import { launchAndErrorPages } from './tools/vite/launch-and-error-pages.ts';
 import { packedAssets } from './tools/vite/packed-assets.ts';
-import { rtlStylesApart } from './tools/vite/rtl-styles-apart.ts';
+import { rtlStylisCopy } from './tools/vite/rtl-stylis-copy.ts';
 import { textFonts } from './tools/vite/text-fonts.ts';
 import { contentSecurityPolicyMeta } from './tools/vite/content-security-policy.ts';
 import { iconFontSubset } from './tools/vite/icon-font-subset.ts';
-import { offline } from './tools/vite/offline.ts';
-import { preloadDynamicEntry } from './tools/vite/preload-views.ts';
+import { serviceWorkerBuild } from './tools/vite/service-worker-build.ts';
+import { preloadDynamicEntry } from './tools/vite/preload-dynamic-entry.ts';
 import { compileHints } from './tools/vite/compile-hints.ts';
 import { descriptionMeta } from './tools/vite/web-app-manifest.ts';
 import { imageVariants } from './tools/vite/image-variants.ts';
@@ -29,8 +29,8 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
-    rtlStylesApart(),
-    configuredPages(config),
+    rtlStylisCopy(),
+    launchAndErrorPages(config),
     inlineEntryCss(),
     preloadDynamicEntry('/src/root-view.tsx'),
     compileHints([
@@ -54,7 +54,7 @@ export default defineConfig({
       imageVariants: () => pictures.api!.table(),
     }),
     contentSecurityPolicyMeta(config, webViewBoxOrigin()),
-    offline(config, { screenshots: 'path' in screenshots }),
+    serviceWorkerBuild(config, { screenshots: 'path' in screenshots }),
     descriptionMeta(config),
     shortcutIcons(config),
     assetLinksFile(config.applicationId),

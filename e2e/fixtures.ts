@@ -1,5 +1,5 @@
 import { test as base, expect, type Page, type Request } from '@playwright/test';
-import { frameStartScript } from '../src/platform/web/webview/frame-start';
+import { frameStartScript } from '../src/box/frame-start';
 
 /** What the app printed to the console, line by line. */
 export interface ConsoleLog {

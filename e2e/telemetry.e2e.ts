@@ -58,6 +58,8 @@ test.describe('analytics', () => {
     await simulate(page, { firebase: 'fail' });
     await openApp(page);
     await consoleLog.waitFor('Firebase init(analytics) failed');
+    // The two lines are two console calls, reported one after the other.
+    await consoleLog.waitFor(/^Error: FirebaseError/);
     const lines = consoleLog.lines;
     expect(lines[lines.indexOf('Firebase init(analytics) failed') + 1]).toMatch(/^Error: FirebaseError/);
     await dashboard(page)

@@ -15,7 +15,7 @@ import { addressOf, requestPath } from '../hosting/request-path.mjs';
 import { boxServes, webViewBoxHeaders } from '../hosting/webview-box.mjs';
 
 // Every HTML document the web view's box shows starts with the box's guard, before the page's
-// own scripts; kept in step with src/platform/web/webview/frame-start.ts.
+// own scripts; kept in step with src/box/frame-start.ts.
 const FRAME_START_SCRIPT = '<script src="/webview-box-guard.js"></script>';
 function withFrameStart(html) {
   if (html.includes('webview-box-guard.js"></script>')) return html;

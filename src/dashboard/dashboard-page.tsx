@@ -1,6 +1,6 @@
 import { ThemeProvider, useTheme } from '@mui/material';
 import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useAfterEveryBuild } from '../app/navigation/use-after-every-build';
+import { useAfterEveryRender } from '../app/navigation/use-after-every-render';
 import { PageSurface } from '../app/shell/common-activity-page';
 import { AppDrawer } from '../app/drawer/app-drawer';
 import { useDrawer } from '../app/drawer/use-drawer';
@@ -18,7 +18,7 @@ import { ScrollOffset } from './scroll-offset';
 /** The home screen of cards: header and grid in one scroll view, drawer and banner area around them. */
 export function DashboardPage({ config }: PageProps<DashboardActivityConfig>) {
   const { ratePrompt } = useServices();
-  useAfterEveryBuild((isMounted) => ratePrompt.check(isMounted));
+  useAfterEveryRender((isMounted) => ratePrompt.check(isMounted));
   const appTheme = useTheme();
   return (
     <ThemeProvider theme={activityTheme(appTheme, config.theme)}>

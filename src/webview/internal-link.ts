@@ -1,7 +1,7 @@
 import { subPageAddress } from '../app/navigation/address';
 import { findEntry } from '../config/entry';
 import type { ActivityConfig, AppConfig, WebViewActivityConfig } from '../config/types';
-import { withPath } from './copy-config';
+import { withPath } from './with-path';
 import { ERROR_PAGE_PATH } from './error-page';
 
 export interface InternalLink {

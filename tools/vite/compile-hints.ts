@@ -4,7 +4,7 @@
  * stream in, instead of function by function on the main thread during the first render.
  */
 import type { Plugin } from 'vite';
-import { staticClosure, type OutputBundle } from './preload-views.ts';
+import { staticClosure, type OutputBundle } from './preload-dynamic-entry.ts';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 

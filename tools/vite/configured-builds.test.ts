@@ -6,7 +6,7 @@ import { appConfig as generated } from '../../src/config/generated/app-config';
 import { appConfig as rtlApp } from '../../src/config/rtl-app/app-config';
 import { appConfig as testApp } from '../../src/config/test-app/app-config';
 import type { AppConfig } from '../../src/config/types';
-import { errorPageHtml, launchScreenValues } from './configured-pages';
+import { errorPageHtml, launchScreenValues } from './launch-and-error-pages';
 import { listPacked, packedAssets } from './packed-assets';
 import { buildFaces, fontFaceRules } from './text-fonts';
 

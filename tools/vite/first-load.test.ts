@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { COMPILE_HINT, compileHints } from './compile-hints';
-import { preloadDynamicEntry, staticClosure, type OutputBundle } from './preload-views';
+import { preloadDynamicEntry, staticClosure, type OutputBundle } from './preload-dynamic-entry';
 
 type Chunk = { fileName: string; facadeModuleId?: string; isEntry?: boolean; imports?: string[] };
 

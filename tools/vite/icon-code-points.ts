@@ -1,6 +1,7 @@
 // Which icon glyphs the app can draw, per icon font, gathered at build time.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { relative, sep } from 'node:path';
+import { filesUnder } from './files-under.ts';
 
 export const ICON_FAMILIES = ['MaterialIcons', 'FontAwesome5_Solid', 'FontAwesome5'] as const;
 export type IconFamily = (typeof ICON_FAMILIES)[number];
@@ -51,17 +52,11 @@ export function sourceCodePoints(text: string): Set<number> {
  */
 export function runtimeCodePoints(root: string): Set<number> {
   const found = new Set<number>();
-  const walk = (dir: string): void => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) {
-        if (relative(root, path).split(sep)[0] !== 'config') walk(path);
-      } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
-        for (const codePoint of sourceCodePoints(readFileSync(path, 'utf8'))) found.add(codePoint);
-      }
-    }
-  };
-  walk(root);
+  for (const path of filesUnder(root)) {
+    if (relative(root, path).split(sep)[0] === 'config') continue;
+    if (!/\.tsx?$/.test(path) || /\.test\.tsx?$/.test(path)) continue;
+    for (const codePoint of sourceCodePoints(readFileSync(path, 'utf8'))) found.add(codePoint);
+  }
   return found;
 }
 

@@ -7,9 +7,10 @@
  * The table reaches the app as `virtual:image-variants` (packed path → variant path). The dev
  * server serves an empty table, so development draws the packed files.
  */
-import { access, readdir, readFile } from 'node:fs/promises';
+import { access, readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { filesUnder } from './files-under.ts';
 
 const MODULE_ID = 'virtual:image-variants';
 const RESOLVED_ID = `\0${MODULE_ID}`;
@@ -38,7 +39,7 @@ export async function encodeVariants(
 ): Promise<Variant[]> {
   const variants: Variant[] = [];
   const taken = new Set<string>();
-  for (const file of await listFiles(root)) {
+  for (const file of filesUnder(root)) {
     if (!ENCODABLE.test(file)) continue;
     const original = await readFile(file);
     const path = relative(base, file).split(sep).join('/');
@@ -102,22 +103,6 @@ async function encodeWebp(bytes: Buffer, lossless: boolean): Promise<Buffer> {
   return sharp(bytes)
     .webp(lossless ? { lossless: true, effort: 6 } : { quality: 80, effort: 6 })
     .toBuffer();
-}
-
-async function listFiles(dir: string): Promise<string[]> {
-  let entries;
-  try {
-    entries = await readdir(dir, { withFileTypes: true });
-  } catch {
-    return [];
-  }
-  const files: string[] = [];
-  for (const entry of entries.sort((a, b) => a.name.localeCompare(b.name))) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) files.push(...(await listFiles(path)));
-    else if (entry.isFile()) files.push(path);
-  }
-  return files;
 }
 
 async function exists(path: string): Promise<boolean> {

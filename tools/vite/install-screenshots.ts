@@ -48,7 +48,6 @@ function screenState() {
 
 export async function takeScreenshots(outDir: string, chromiumPath: string): Promise<void> {
   const { chromium } = await import('playwright-core');
-  // @ts-expect-error: the server module is plain JavaScript without declarations.
   const { startServer } = (await import('../serve.mjs')) as {
     startServer: (options: { dir: string; port: number }) => Promise<Server>;
   };

@@ -5,44 +5,17 @@
  * files. The dev server answers the same paths from the folder.
  */
 import { createReadStream } from 'node:fs';
-import { readdir, readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, relative, sep } from 'node:path';
+import { readFile, stat } from 'node:fs/promises';
+import { join, normalize, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { typeOf } from '../../hosting/headers.mjs';
+import { filesUnder } from './files-under.ts';
 
 const FOLDER = 'downloaded_assets';
 
-const TYPES: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.mp3': 'audio/mpeg',
-  '.m4a': 'audio/mp4',
-  '.ogg': 'audio/ogg',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
 /** Every file under `root`, as paths relative to `base` with forward slashes, in a stable order. */
 export async function listPacked(base: string, root = join(base, FOLDER)): Promise<string[]> {
-  let entries;
-  try {
-    entries = await readdir(root, { withFileTypes: true });
-  } catch {
-    return [];
-  }
-  const files: string[] = [];
-  for (const entry of entries.sort((a, b) => a.name.localeCompare(b.name))) {
-    const path = join(root, entry.name);
-    if (entry.isDirectory()) files.push(...(await listPacked(base, path)));
-    else if (entry.isFile()) files.push(relative(base, path).split(sep).join('/'));
-  }
-  return files;
+  return filesUnder(root).map((path) => relative(base, path).split(sep).join('/'));
 }
 
 /** `packedRoot`: the configuration's folder that holds its `downloaded_assets/`. */
@@ -71,7 +44,7 @@ export function packedAssets(packedRoot: string): Plugin {
         } catch {
           return next();
         }
-        res.setHeader('Content-Type', TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream');
+        res.setHeader('Content-Type', typeOf(file).type);
         createReadStream(file).pipe(res);
       });
     },

@@ -2,14 +2,15 @@
  * Renders the initial route's first screen into index.html at build time, for the configuration
  * being built, with the style rules it needs; the views take that markup over in the browser
  * (src/root-view.tsx). A classic script in the head hides the markup before it is painted where it
- * cannot be what the views render (src/first-screen-guard.ts); the launch screen then shows, as it
+ * cannot be what the views render (src/first-screen/first-screen-guard.ts); the launch screen then shows, as it
  * does where the initial route is not a dashboard (nothing is rendered then).
  */
 import { fileURLToPath } from 'node:url';
-import { build, createServer, type Plugin, type ResolvedConfig } from 'vite';
+import { createServer, type Plugin, type ResolvedConfig } from 'vite';
 import type { AppConfig } from '../../src/config/types';
+import { buildClassicScript } from './classic-script.ts';
 
-/** What src/prerender.tsx renders: the markup, its style sheets and the facts it was rendered for. */
+/** What src/first-screen/prerender.tsx renders: the markup, its style sheets and the facts it was rendered for. */
 export interface FirstScreen {
   readonly markup: string;
   readonly styles: ReadonlyArray<{ readonly dataEmotion: string; readonly css: string }>;
@@ -23,8 +24,8 @@ type RenderFirstScreen = (
 /** Where the markup goes: the app's root element, empty in the source page. */
 export const MARKER = '<div id="root"><!--first-screen--></div>';
 
-const RENDER_MODULE = '/src/prerender.tsx';
-const GUARD_MODULE = '/src/first-screen-guard.ts';
+const RENDER_MODULE = '/src/first-screen/prerender.tsx';
+const GUARD_MODULE = '/src/first-screen/first-screen-guard.ts';
 const VARIANTS_ID = 'virtual:image-variants';
 
 /**
@@ -128,27 +129,12 @@ async function renderInNode(
 
 /** The guard as one classic script. */
 async function buildGuard(root: string): Promise<string> {
-  const output = await build({
-    configFile: false,
+  const code = await buildClassicScript({
     root,
     logLevel: 'error',
-    publicDir: false,
-    build: {
-      write: false,
-      minify: true,
-      target: 'es2018',
-      lib: {
-        entry: fileURLToPath(new URL(`../..${GUARD_MODULE}`, import.meta.url)),
-        formats: ['iife'],
-        name: 'firstScreenGuard',
-      },
-    },
+    target: 'es2018',
+    entry: fileURLToPath(new URL(`../..${GUARD_MODULE}`, import.meta.url)),
+    name: 'firstScreenGuard',
   });
-  const results = Array.isArray(output) ? output : [output];
-  for (const result of results) {
-    if (!('output' in result)) continue;
-    const chunk = result.output.find((item) => item.type === 'chunk');
-    if (chunk && chunk.type === 'chunk') return chunk.code.trim();
-  }
-  throw new Error('the first screen guard was not built');
+  return code.trim();
 }

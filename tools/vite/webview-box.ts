@@ -7,12 +7,14 @@
  * error page, the Tamil face). Both are classic scripts, built on their own after the app.
  */
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
 import { BOX_GUARD_FILE, BOX_WORKER_FILE } from '../../src/platform/web/webview/box-protocol.ts';
-import { withFrameStart } from '../../src/platform/web/webview/frame-start.ts';
+import { withFrameStart } from '../../src/box/frame-start.ts';
+import { buildClassicScript } from './classic-script.ts';
+import { filesUnder } from './files-under.ts';
 
 export const DEFAULT_WEB_VIEW_BOX_ORIGIN = 'http://localhost:4174';
 
@@ -22,16 +24,6 @@ export function webViewBoxOrigin(env: NodeJS.ProcessEnv = process.env): string {
 }
 
 const TAMIL_FACE = /noto-sans-tamil-tamil-(400|700)-normal-[\w-]+\.woff2$/;
-
-function filesUnder(dir: string): string[] {
-  try {
-    return readdirSync(dir, { recursive: true, withFileTypes: true })
-      .filter((entry) => entry.isFile())
-      .map((entry) => join(entry.parentPath, entry.name));
-  } catch {
-    return [];
-  }
-}
 
 // Pictures and recordings are what the app itself shows and plays (cards, artwork, tracks); a
 // page needs one only where it names it.
@@ -86,19 +78,8 @@ async function buildScript(
   fileName: string,
   define: Record<string, string>,
 ): Promise<void> {
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    define,
-    build: {
-      outDir,
-      emptyOutDir: false,
-      copyPublicDir: false,
-      target: 'es2022',
-      minify: true,
-      lib: { entry, formats: ['iife'], name: 'webViewBox', fileName: () => fileName },
-    },
-  });
+  const code = await buildClassicScript({ entry, name: 'webViewBox', target: 'es2022', define });
+  writeFileSync(join(outDir, fileName), code);
 }
 
 export function webViewBox(): Plugin {
@@ -136,7 +117,7 @@ export function webViewBox(): Plugin {
       const fonts = Object.keys(bundle).filter((name) => TAMIL_FACE.test(name));
       const face = (weight: string) => fonts.find((name) => name.includes(`-${weight}-normal-`)) ?? '';
       const root = fileURLToPath(new URL('../../src/', import.meta.url));
-      await buildScript(join(root, 'platform/web/webview/box-guard.ts'), outDir, BOX_GUARD_FILE, {
+      await buildScript(join(root, 'box/guard/box-guard.ts'), outDir, BOX_GUARD_FILE, {
         // The app's build may carry one Tamil file for every weight.
         __BOX_FONTS__: asDefine({ regular: face('400'), bold: face('700') || face('400') }),
       });
@@ -155,7 +136,7 @@ export function webViewBox(): Plugin {
         hash.update(path).update(readFileSync(path));
         return relative(outDir, path).split(sep).map(encodeURIComponent).join('/');
       });
-      await buildScript(join(root, 'webview-box-sw.ts'), outDir, BOX_WORKER_FILE, {
+      await buildScript(join(root, 'box/webview-box-sw.ts'), outDir, BOX_WORKER_FILE, {
         __BOX_PRECACHE__: asDefine({ version: hash.digest('hex').slice(0, 16), files }),
       });
     },

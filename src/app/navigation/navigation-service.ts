@@ -1,5 +1,5 @@
 import { configTypeName, type ActivityConfig } from '../../config/types';
-import type { LogEvent } from '../events';
+import type { LogEvent } from '../analytics-events';
 
 export interface NavigationParticipant {
   /** Answers true when it takes the navigation over and will call `proceed` itself, once, later. */

@@ -4,7 +4,7 @@ import type { ActivityEntry, AppConfig } from '../../config/types';
 import { PageBoundary } from './error-boundary';
 import type { Route } from './navigator';
 import { RouteContext, useRouteStack } from './route-context';
-import { buildPage, pageFor, routeTable } from './route-table';
+import { pageOfEntry, pageFor, routeTable } from './route-table';
 import { useServices } from '../services/services';
 
 /** Every page on the stack stays mounted (covered pages keep their state); only the top one shows. */
@@ -44,7 +44,7 @@ const RouteSlot = memo(function RouteSlot({ route, visible, table, config, pages
     if (route.view) return route.view();
     if (route.config) return pageFor(route.config, pages);
     // Every name the app pushes is in the table; anything else shows nothing.
-    return entry ? buildPage(entry, config, pages) : null;
+    return entry ? pageOfEntry(entry, config, pages) : null;
   }, [route, entry, config, pages]);
   return (
     <RouteContext.Provider value={route}>

@@ -13,10 +13,10 @@ export function routeTable(config: AppConfig): ReadonlyMap<string, ActivityEntry
 }
 
 /**
- * Builds an entry's page from the configuration the tree currently provides, matched by route;
+ * The page of an entry, from the configuration the tree currently provides, matched by route;
  * when the route is missing there, from the entry's own configuration.
  */
-export function buildPage(entry: ActivityEntry, current: AppConfig, pages: PageRegistry): ReactNode {
+export function pageOfEntry(entry: ActivityEntry, current: AppConfig, pages: PageRegistry): ReactNode {
   const config = (findEntry(current, entry.config.route) ?? entry).config;
   return pageFor(config, pages);
 }

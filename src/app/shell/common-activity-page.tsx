@@ -2,7 +2,7 @@ import { Box, ThemeProvider, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { ActivityConfig } from '../../config/types';
 import { ActivityHeader } from './activity-header';
-import { useAfterEveryBuild } from '../navigation/use-after-every-build';
+import { useAfterEveryRender } from '../navigation/use-after-every-render';
 import { css } from '../theme/colors';
 import { AppDrawer } from '../drawer/app-drawer';
 import { useDrawer } from '../drawer/use-drawer';
@@ -28,7 +28,7 @@ export function CommonActivityPage({ config, children }: CommonActivityPageProps
 function PageFrame({ config, children }: CommonActivityPageProps) {
   const { ratePrompt, BannerArea } = useServices();
   const drawer = useDrawer();
-  useAfterEveryBuild((isMounted) => ratePrompt.check(isMounted));
+  useAfterEveryRender((isMounted) => ratePrompt.check(isMounted));
   const hasDrawer = config.navigationMode === 'drawer';
 
   return (

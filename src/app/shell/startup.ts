@@ -1,7 +1,7 @@
 import type { AppConfig } from '../../config/types';
 import type { CrashReporter, CrashReportOptions, CrashScope } from '../../platform/crash-reporter';
 import type { Diagnostics } from '../../platform/diagnostics';
-import type { LogEvent } from '../events';
+import type { LogEvent } from '../analytics-events';
 
 export interface StartupDeps<View = unknown> {
   readonly buildConfig: () => AppConfig;

@@ -3,10 +3,7 @@ import deepmerge from '@mui/utils/deepmerge';
 import { dequal } from 'dequal';
 import type {
   ActivityThemeSpec,
-  AppBarStyle,
-  CardStyle,
   ColorScheme,
-  IconStyle,
   TextRole,
   TextStyle,
   TextStyles,
@@ -14,16 +11,11 @@ import type {
 } from '../../config/types';
 import { css, withOpacity } from './colors';
 
-/** The builder's styles, kept beside the toolkit theme for the views that draw them directly. */
-export interface AppThemeExtras {
-  readonly colorScheme: ColorScheme;
-  readonly textStyles: TextStyles;
-  readonly primaryTextStyles: TextStyles;
-  readonly iconStyle: IconStyle;
-  readonly primaryIconStyle: IconStyle;
-  readonly appBarStyle: AppBarStyle;
-  readonly cardStyle: CardStyle;
-}
+/**
+ * The builder's styles, kept beside the toolkit theme for the views that draw them directly: the
+ * theme's own description, its text and icon colours set to what they are drawn on.
+ */
+export type AppThemeExtras = ThemeSpec;
 
 declare module '@mui/material/styles' {
   interface Theme {

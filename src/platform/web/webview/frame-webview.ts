@@ -1,6 +1,14 @@
 import type { NavigationAction, NavigationActionPolicy, WebHistory, WebViewController } from '../../webview';
 import { BackForwardList } from './back-forward-list';
 import { readBoxMessage, rebase, type AppMessage, type BoxMessage } from './box-protocol';
+import {
+  arrivedLoad,
+  initialFrameLoadState,
+  replacesEntry,
+  step,
+  type FrameLoadEvent,
+  type FrameLoadState,
+} from './frame-load-state';
 
 export interface FrameEvents {
   readonly onProgress: (progress: number) => void;
@@ -65,11 +73,6 @@ export function isFragmentMove(current: string | null | undefined, target: strin
   }
 }
 
-interface PendingLoad {
-  readonly id: number;
-  readonly url: string;
-}
-
 /**
  * The in-app web view over a frame on the box origin, which shares nothing with the app. All the
  * app knows of a page is what the guard inside the box tells it by message, from the frame's own
@@ -80,15 +83,8 @@ interface PendingLoad {
 export class FrameWebView implements WebViewController {
   readonly #list = new BackForwardList();
   readonly #boxOrigin: string | null;
-  #loadId = 0;
-  #pending: PendingLoad | null = null;
-  // The load that was started for a new entry of the list, and the last load whose document appeared.
-  #newEntryLoad: number | null = null;
-  #shownLoad: number | null = null;
-  // The guarded document on show: its guard's id and its address.
-  #shown: { readonly doc: string; url: string } | null = null;
+  #state: FrameLoadState = initialFrameLoadState;
   #bound: ReturnType<typeof setTimeout> | undefined;
-  #disposed = false;
   #reported: string | null = null;
 
   constructor(
@@ -112,7 +108,7 @@ export class FrameWebView implements WebViewController {
       )
     ) {
       this.#load(this.#list.current!);
-      this.#newEntryLoad = this.#pending?.id ?? null;
+      this.#step({ type: 'newEntry' });
       this.#reportHistory();
       return;
     }
@@ -122,7 +118,8 @@ export class FrameWebView implements WebViewController {
   async reload(): Promise<void> {
     const url = this.#list.current;
     if (!url) return;
-    if (this.#shown && this.#shown.url === url && !this.#pending) {
+    const { shown, load } = this.#state;
+    if (shown && shown.url === url && !load) {
       this.#beginLoad(url);
       this.#post({ type: 'box:reload' });
     } else {
@@ -153,10 +150,15 @@ export class FrameWebView implements WebViewController {
   }
 
   dispose(): void {
-    this.#disposed = true;
+    this.#step({ type: 'dispose' });
     clearTimeout(this.#bound);
     this.frame.removeEventListener('load', this.#onFrameLoad);
     this.#host.removeEventListener('message', this.#onMessage);
+  }
+
+  #step(event: FrameLoadEvent): FrameLoadState {
+    this.#state = step(this.#state, event);
+    return this.#state;
   }
 
   get #host(): Window {
@@ -200,19 +202,19 @@ export class FrameWebView implements WebViewController {
   #pushAndLoad(url: string): void {
     this.#list.push(url);
     this.#load(url);
-    this.#newEntryLoad = this.#pending?.id ?? null;
+    this.#step({ type: 'newEntry' });
     this.#reportHistory();
   }
 
   #reportHistory(): void {
     const current = this.#list.current;
-    if (this.#disposed || current === null || current === this.#reported) return;
+    if (this.#state.disposed || current === null || current === this.#reported) return;
     this.#reported = current;
     this.events.onHistory(current);
   }
 
   #load(url: string, { newDocument = false } = {}): void {
-    if (this.#disposed) return;
+    if (this.#state.disposed) return;
     const win = this.frame.contentWindow;
     const refused = !canLoadInFrame(url)
       ? LOAD_ERROR.unsupportedScheme
@@ -222,17 +224,15 @@ export class FrameWebView implements WebViewController {
     if (refused) {
       // Like the platform's web view, an unknown scheme or a missing file fails inside; neither
       // reaches the system.
-      const id = ++this.#loadId;
-      this.#pending = null;
-      this.#fail(id, url, refused);
+      this.#fail(this.#step({ type: 'refuse' }).latest, url, refused);
       return;
     }
     if (!win) return;
-    if (!newDocument && this.#shown && isFragmentMove(this.#shown.url, url)) {
+    if (!newDocument && isFragmentMove(this.#state.shown?.url, url)) {
       // The guard moves within the document on show: navigating there from here would load it
       // again (no fragment) or be a fragment move the guard takes for the page's own. As in a
       // browser, a load still on its way goes on, and its page takes the entry when it comes.
-      this.#shown.url = url;
+      this.#step({ type: 'fragment', url });
       this.#post({ type: 'box:fragment', url: this.#toBox(url) });
       return;
     }
@@ -242,12 +242,11 @@ export class FrameWebView implements WebViewController {
   }
 
   #beginLoad(url: string): void {
-    const id = ++this.#loadId;
-    this.#pending = { id, url };
+    const id = this.#step({ type: 'begin', url }).latest;
     this.events.onProgress(10);
     clearTimeout(this.#bound);
     this.#bound = setTimeout(() => {
-      if (this.#disposed || this.#pending?.id !== id) return;
+      if (this.#state.disposed || this.#state.load?.id !== id) return;
       // A request that never ends: stop waiting for it, as the platform's web view gives up.
       this.#fail(id, url, LOAD_ERROR.timedOut);
     }, LOAD_BOUND_MS);
@@ -259,7 +258,7 @@ export class FrameWebView implements WebViewController {
 
   #onMessage = (event: MessageEvent<unknown>) => {
     if (
-      this.#disposed ||
+      this.#state.disposed ||
       !this.#boxOrigin ||
       event.origin !== this.#boxOrigin ||
       event.source !== this.frame.contentWindow
@@ -271,17 +270,17 @@ export class FrameWebView implements WebViewController {
       this.#adopt(message);
       return;
     }
-    if (message.doc !== this.#shown?.doc) return;
+    if (message.doc !== this.#state.shown?.doc) return;
     this.#onGuardMessage(message);
   };
 
   #onGuardMessage(message: Exclude<BoxMessage, { type: 'box:start' }>): void {
     switch (message.type) {
       case 'box:dom':
-        if (this.#pending && this.#pending.id === this.#shownLoad) this.events.onProgress(80);
+        if (arrivedLoad(this.#state)) this.events.onProgress(80);
         return;
       case 'box:loaded':
-        if (this.#pending && this.#pending.id === this.#shownLoad) this.#finish();
+        if (arrivedLoad(this.#state)) this.#finish();
         return;
       case 'box:navigate':
         void this.#decide(message, message.doc);
@@ -308,19 +307,20 @@ export class FrameWebView implements WebViewController {
   /** A new document's guard has started: the page of the load under way, or one the page made itself. */
   #adopt(message: Extract<BoxMessage, { type: 'box:start' }>): void {
     const url = this.#fromBox(message.url);
-    this.#shown = { doc: message.doc, url };
+    const pending = this.#step({ type: 'arrive', doc: message.doc, url }).load;
     this.#post({ type: 'box:style', ...this.events.styleFor() });
-    const pending = this.#pending;
     if (!pending) {
       // A page the frame reached past a newer load (a race of taps) that failed: the error page
       // stands in for it all the same.
       if (message.status >= 400)
-        this.#fail(++this.#loadId, url, { code: message.status, message: `HTTP ${message.status}` });
+        this.#fail(this.#step({ type: 'refuse' }).latest, url, {
+          code: message.status,
+          message: `HTTP ${message.status}`,
+        });
       return;
     }
     // The page has arrived: the bound is for requests that never answer, not for a slow picture.
     clearTimeout(this.#bound);
-    this.#shownLoad = pending.id;
     this.#list.replaceCurrent(url);
     this.#reportHistory();
     if (message.status >= 400) {
@@ -332,17 +332,18 @@ export class FrameWebView implements WebViewController {
 
   #finish(): void {
     clearTimeout(this.#bound);
-    this.#pending = null;
+    const load = this.#state.load;
+    if (load) this.#step({ type: 'end', id: load.id });
     this.events.onProgress(100);
     this.events.onLoadStop(this.#list.current);
   }
 
   #onFrameLoad = () => {
-    const pending = this.#pending;
-    if (this.#disposed || !pending) return;
-    if (this.#boxOrigin && this.#shownLoad !== pending.id) {
+    const { disposed, load: pending } = this.#state;
+    if (disposed || !pending) return;
+    if (this.#boxOrigin && !pending.arrived) {
       // A document without the guard: the browser's own error document, or nothing the box served.
-      this.#shown = null;
+      this.#step({ type: 'lose' });
       this.#fail(pending.id, pending.url, LOAD_ERROR.failed);
       return;
     }
@@ -362,26 +363,24 @@ export class FrameWebView implements WebViewController {
       navigationType: navigation.navigationType,
       hasGesture: navigation.hasGesture,
     });
-    if (policy !== 'allow' || this.#disposed || this.#shown?.doc !== from) return;
+    if (policy !== 'allow' || this.#state.disposed || this.#state.shown?.doc !== from) return;
     // As in a browser, a page that never appeared keeps no entry: a navigation that overtakes a
     // new page still on its way (a second tap before the first page showed) takes its place.
-    const pending = this.#pending;
-    if (pending && pending.id === this.#newEntryLoad && pending.id !== this.#shownLoad)
-      this.#list.replaceCurrent(url);
+    if (replacesEntry(this.#state)) this.#list.replaceCurrent(url);
     else this.#list.push(url);
     this.#load(url);
-    this.#newEntryLoad = this.#pending?.id ?? null;
+    this.#step({ type: 'newEntry' });
     this.#reportHistory();
   }
 
   #fail(id: number, url: string, error: { readonly code: number; readonly message: string }): void {
-    if (this.#pending?.id === id) {
-      this.#pending = null;
+    if (this.#state.load?.id === id) {
+      this.#step({ type: 'end', id });
       clearTimeout(this.#bound);
     }
     // Reported after the current call returns, as the platform's web view does.
     queueMicrotask(() => {
-      if (this.#disposed || this.#loadId !== id) return;
+      if (this.#state.disposed || this.#state.latest !== id) return;
       this.events.onLoadError(url, error.code, error.message);
     });
   }

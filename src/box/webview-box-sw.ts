@@ -2,7 +2,7 @@
 // packed pages and what they name, the error page and the Tamil face, with the guard put first
 // into every packed document a frame loads, and recordings answered in byte ranges. Anything else goes to the
 // network as it is, so a page that is missing fails in the web view.
-import { withFrameStart } from './platform/web/webview/frame-start';
+import { withFrameStart } from './frame-start';
 
 declare const __BOX_PRECACHE__: string;
 const PRECACHE = JSON.parse(__BOX_PRECACHE__) as {

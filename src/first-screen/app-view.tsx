@@ -1,30 +1,30 @@
 // The app's view tree, the same for the page's first screen rendered at build time and for the
 // views that take it over in the browser: a take-over matches only what was rendered alike.
 import { StrictMode, useLayoutEffect, type ReactNode } from 'react';
-import type { ActivePlayerTracker } from './audio/model/active-player-tracker';
-import { AudioProvider } from './audio/views/audio-context';
-import type { AudioPlatform } from './audio/model/audio-platform';
-import { AppRoot } from './app/shell/app-root';
-import { pageLoadFailed } from './app/navigation/error-boundary';
-import { preloadable } from './app/navigation/preloadable';
-import type { AppServices, PageRegistry } from './app/services/services';
-import { UpdatePrompt } from './app/shell/update-prompt';
-import { DashboardPage } from './dashboard/dashboard-page';
-import { FirstScreenContext, type Viewport } from './dashboard/first-screen';
-import type { AppUpdates } from './platform/app-updates';
-import { RatePromptHost } from './rating/rate-prompt-host';
-import type { RatePromptManager } from './rating/rate-prompt-manager';
+import type { ActivePlayerTracker } from '../audio/model/active-player-tracker';
+import { AudioProvider } from '../audio/views/audio-context';
+import type { AudioPlatform } from '../audio/model/audio-platform';
+import { AppRoot } from '../app/shell/app-root';
+import { pageLoadFailed } from '../app/navigation/error-boundary';
+import { preloadable } from '../app/navigation/preloadable';
+import type { AppServices, PageRegistry } from '../app/services/services';
+import { UpdatePrompt } from '../app/shell/update-prompt';
+import { DashboardPage } from '../dashboard/dashboard-page';
+import { FirstScreenContext, type Viewport } from '../dashboard/first-screen';
+import type { AppUpdates } from '../platform/app-updates';
+import { RatePromptHost } from '../rating/rate-prompt-host';
+import type { RatePromptManager } from '../rating/rate-prompt-manager';
 
 export const laterPages = {
-  web_view_activity: preloadable(() => import('./root-webview-page'), {
+  web_view_activity: preloadable(() => import('../root-webview-page'), {
     name: 'web view page',
     failed: pageLoadFailed,
   }),
-  audio_player_activity: preloadable(() => import('./audio/views/audio-player-page'), {
+  audio_player_activity: preloadable(() => import('../audio/views/audio-player-page'), {
     name: 'audio player page',
     failed: pageLoadFailed,
   }),
-  about_activity: preloadable(() => import('./about/about-page'), {
+  about_activity: preloadable(() => import('../about/about-page'), {
     name: 'about page',
     failed: pageLoadFailed,
   }),

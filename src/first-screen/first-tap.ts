@@ -1,6 +1,6 @@
-import { findEntry } from './config/entry';
-import type { ActivityKind, AppConfig } from './config/types';
-import { resolveCards } from './dashboard/resolve-cards';
+import { findEntry } from '../config/entry';
+import type { ActivityKind, AppConfig } from '../config/types';
+import { resolveCards } from '../dashboard/resolve-cards';
 
 /**
  * The kind of page a tap on the first screen's markup is going to open: a card's activity, or

@@ -1,4 +1,4 @@
-import { BOX_GUARD_FILE } from './box-protocol.ts';
+import { BOX_GUARD_FILE } from '../platform/web/webview/box-protocol.ts';
 
 /**
  * The first moment of a box document: the guard must be in place before any script of the page

@@ -83,10 +83,10 @@ export function errorPageHtml(config: AppConfig): string {
 `;
 }
 
-export function configuredPages(config: AppConfig): Plugin {
+export function launchAndErrorPages(config: AppConfig): Plugin {
   const values = launchScreenValues(config);
   return {
-    name: 'configured-pages',
+    name: 'launch-and-error-pages',
     transformIndexHtml(html) {
       let out = html;
       for (const [placeholder, value] of Object.entries(values)) out = out.replaceAll(placeholder, value);

@@ -9,7 +9,7 @@ import type { AppConfig } from '../../src/config/types';
 import { richManifest, type RichManifestOptions } from './rich-manifest.ts';
 import { webAppManifest } from './web-app-manifest.ts';
 
-export function offline(config: AppConfig, manifest: RichManifestOptions): PluginOption {
+export function serviceWorkerBuild(config: AppConfig, manifest: RichManifestOptions): PluginOption {
   return VitePWA({
     strategies: 'injectManifest',
     srcDir: 'src',

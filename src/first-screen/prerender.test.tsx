@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { appConfig } from './config/generated/app-config';
-import { appConfig as testAppConfig, emptyDashboard } from './config/test-app/app-config';
-import type { AppConfig } from './config/types';
+import { appConfig } from '../config/generated/app-config';
+import { appConfig as testAppConfig, emptyDashboard } from '../config/test-app/app-config';
+import type { AppConfig } from '../config/types';
 import { atStartAddress, expectedFacts } from './first-screen-state';
 import { renderFirstScreen } from './prerender';
 

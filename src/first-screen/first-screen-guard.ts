@@ -3,7 +3,7 @@
 // address; anywhere else the launch screen stands in for it until the views render afresh, so
 // nothing wrong is ever painted. It also keeps the last tap on the markup before the views take it
 // over, to be answered then.
-import { supportedLocale } from './app/language/locale';
+import { supportedLocale } from '../app/language/locale';
 import { atStartAddress } from './first-screen-state';
 
 export interface FirstScreenGuard {

@@ -1,7 +1,7 @@
 // What the first screen looks like depends on a few facts of the run. The build renders it for
 // the run it expects and writes those facts into the page; the views take the markup over only
 // when their own run has the same facts, and otherwise render afresh.
-import type { AppConfig } from './config/types';
+import type { AppConfig } from '../config/types';
 
 export interface FirstScreenFacts {
   /** The routes on the navigator when the views attach: the initial route alone, at start. */

@@ -3,25 +3,25 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { renderToString } from 'react-dom/server';
-import { createBannerArea } from './ads/banner-area';
-import { AdUnit } from './ads/ad-units';
-import { BannerManager } from './ads/banner-manager';
-import { NativeAdManager } from './ads/native-ad-manager';
-import { createNativePlacement } from './ads/native-placement';
-import type { MobileAdsSdk } from './platform/ads-sdk';
+import { createBannerArea } from '../ads/banner-area';
+import { AdUnit } from '../ads/ad-units';
+import { BannerManager } from '../ads/banner-manager';
+import { NativeAdManager } from '../ads/native-ad-manager';
+import { createNativePlacement } from '../ads/native-placement';
+import type { MobileAdsSdk } from '../platform/ads-sdk';
 import { AppView, pages } from './app-view';
-import { NavigationService } from './app/navigation/navigation-service';
-import { Navigator } from './app/navigation/navigator';
-import type { AppServices } from './app/services/services';
-import { ActivePlayerTracker } from './audio/model/active-player-tracker';
-import { findEntry } from './config/entry';
-import type { AppConfig } from './config/types';
-import { FIRST_SCREEN_VIEWPORT } from './dashboard/first-screen';
+import { NavigationService } from '../app/navigation/navigation-service';
+import { Navigator } from '../app/navigation/navigator';
+import type { AppServices } from '../app/services/services';
+import { ActivePlayerTracker } from '../audio/model/active-player-tracker';
+import { findEntry } from '../config/entry';
+import type { AppConfig } from '../config/types';
+import { FIRST_SCREEN_VIEWPORT } from '../dashboard/first-screen';
 import { encodeFacts, expectedFacts } from './first-screen-state';
-import type { Diagnostics } from './platform/diagnostics';
-import { createAssetLoader } from './platform/web/assets';
-import { createPreferences } from './platform/web/preferences';
-import { RatePromptManager } from './rating/rate-prompt-manager';
+import type { Diagnostics } from '../platform/diagnostics';
+import { createAssetLoader } from '../platform/web/assets';
+import { createPreferences } from '../platform/web/preferences';
+import { RatePromptManager } from '../rating/rate-prompt-manager';
 
 export interface StyleSheet {
   /** The emotion attribute that lets the views' style cache take the rules over. */

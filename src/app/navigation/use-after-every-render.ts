@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-/** Runs `callback` once after every frame in which the calling view was built. */
-export function useAfterEveryBuild(callback: (isMounted: () => boolean) => void): void {
+/** Runs `callback` once after every frame in which the calling view rendered. */
+export function useAfterEveryRender(callback: (isMounted: () => boolean) => void): void {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

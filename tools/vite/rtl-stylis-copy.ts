@@ -10,10 +10,10 @@ import type { Plugin } from 'vite';
 
 const require = createRequire(import.meta.url);
 
-export function rtlStylesApart(importers: RegExp = /stylis-plugin-rtl|rtl-style-cache/): Plugin {
+export function rtlStylisCopy(importers: RegExp = /stylis-plugin-rtl|rtl-style-cache/): Plugin {
   const copy = join(dirname(require.resolve('stylis/package.json')), 'dist/stylis.mjs');
   return {
-    name: 'rtl-styles-apart',
+    name: 'rtl-stylis-copy',
     enforce: 'pre',
     resolveId(id, importer) {
       if (id === 'stylis' && importer && importers.test(importer)) return copy;

@@ -2,7 +2,7 @@
 // there by the box's server and its service worker. It is the page's only way out: it cancels
 // every navigation and reports it to the app, forwards pull gestures, performs the fragment moves
 // and reloads the app asks for, adds the web view's own rules and installs the box's worker.
-import { BOX_WORKER_FILE, readAppMessage, type BoxMessage } from './box-protocol';
+import { BOX_WORKER_FILE, readAppMessage, type BoxMessage } from '../../platform/web/webview/box-protocol';
 import { styleFrameDocument, type TamilFonts } from './frame-document-style';
 import { attachNavigationGuard } from './navigation-guard';
 import { attachPullGesture } from './pull-gesture';

@@ -1,4 +1,4 @@
-import type { NavigationAction } from '../../webview';
+import type { NavigationAction } from '../../platform/webview';
 
 /** A navigation the page was about to make; the guard has already cancelled it. */
 export interface GuardedNavigation {
