@@ -60,14 +60,16 @@ describe('the header table', () => {
     // Firebase leaves out what its ignore list matches, a folder with everything in it.
     const app = (
       JSON.parse(firebaseConfig({ publicDir: '../dist', policy: SOME_POLICY })) as {
-        hosting: { ignore: string[]; rewrites?: { regex: string }[] }[];
+        hosting: { ignore: string[]; rewrites?: { regex: string }[]; redirects?: { regex: string }[] }[];
       }
     ).hosting[0]!;
     for (const path of ['.well-known', '.well-known/assetlinks.json'])
       expect(app.ignore.filter((glob) => matchesGlob(path, glob))).toEqual([]);
-    expect(
-      (app.rewrites ?? []).filter(({ regex }) => new RegExp(regex).test('/.well-known/assetlinks.json')),
-    ).toEqual([]);
+    // Neither redirected nor rewritten to the start page.
+    const applying = [...(app.rewrites ?? []), ...(app.redirects ?? [])].filter(({ regex }) =>
+      new RegExp(regex.replaceAll('(?P<', '(?<')).test('/.well-known/assetlinks.json'),
+    );
+    expect(applying).toEqual([]);
     expect(nginxSite({ policy: SOME_POLICY })).toMatch(
       /location ~ "\^\/\\\.well-known\/assetlinks\\\.json\$" \{[^}]*try_files \$uri \$uri\/ =404;/,
     );
