@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'nod
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, matchesGlob } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appConfig } from '../src/config/generated/app-config';
 import { webViewBoxOrigin } from '../tools/vite/webview-box';
@@ -62,6 +62,23 @@ describe('the header table', () => {
       withoutScripts(contentSecurityPolicy(appConfig, [], webViewBoxOrigin({}))),
     );
     expect(policy).toMatch(/script-src 'self' 'sha256-/);
+  });
+
+  it('deploys and serves the asset links as the file itself, to Android’s verifier of the package', () => {
+    expect(headersFor('/.well-known/assetlinks.json', 'p')).toEqual({
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'no-cache',
+    });
+    expect(typeOf('/.well-known/assetlinks.json').type).toMatch(/^application\/json\b/);
+    // Firebase leaves out what its ignore list matches, a folder with everything in it.
+    const app = (JSON.parse(firebaseConfig('p')) as { hosting: { ignore: string[]; rewrites?: unknown }[] })
+      .hosting[0]!;
+    for (const path of ['.well-known', '.well-known/assetlinks.json'])
+      expect(app.ignore.filter((glob) => matchesGlob(path, glob))).toEqual([]);
+    expect(app.rewrites).toBeUndefined();
+    expect(nginxSite('p')).toMatch(
+      /location ~ "\^\/\\\.well-known\/assetlinks\\\.json\$" \{[^}]*try_files \$uri \$uri\/ =404;/,
+    );
   });
 
   it('gives Firebase the rules in reverse, since the last rule that matches sets a header there', () => {
