@@ -14,6 +14,7 @@ import { compileHints } from './tools/vite/compile-hints.ts';
 import { descriptionMeta } from './tools/vite/web-app-manifest.ts';
 import { imageVariants } from './tools/vite/image-variants.ts';
 import { audioParsers } from './tools/vite/audio-parsers.ts';
+import { themesWithoutVariables } from './tools/vite/themes-without-variables.ts';
 import { buildOrigins, webViewBox } from './tools/vite/webview-box.ts';
 import { firstScreen } from './tools/vite/prerender.ts';
 import { appIcons } from './tools/vite/app-icons.ts';
@@ -43,6 +44,8 @@ export default defineConfig({
     pictures,
     // The app asks music-metadata for MP3 tags only.
     audioParsers(['mpeg']),
+    // The app's themes are plain: the toolkit's CSS-variable forms stay off the start-up path.
+    themesWithoutVariables(),
     textFonts({ config }),
     iconFontSubset({ config: config }),
     webViewBox(),

@@ -11,12 +11,13 @@ import {
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
+import { sharedFetch } from './sw-shared-fetch';
 
 declare const self: ServiceWorkerGlobalScope & { readonly __WB_MANIFEST: Array<PrecacheEntry | string> };
 
 // The media element asks for byte ranges; the precache holds whole files and answers with the
 // requested slice (206), so seeking works offline.
-addPlugins([new RangeRequestsPlugin()]);
+addPlugins([new RangeRequestsPlugin(), sharedFetch]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 

@@ -1,6 +1,6 @@
 // The service worker of the web view's box origin. It keeps the box's own offline copy: the
-// packed assets, the error page and the Tamil face, with the guard put first into every packed
-// document a frame loads, and recordings answered in byte ranges. Anything else goes to the
+// packed pages and what they name, the error page and the Tamil face, with the guard put first
+// into every packed document a frame loads, and recordings answered in byte ranges. Anything else goes to the
 // network as it is, so a page that is missing fails in the web view.
 import { withFrameStart } from './platform/web/webview/frame-start';
 

@@ -186,26 +186,43 @@ function listen({ root, port, host, headers, box, policy = null }) {
       stat = statSync(path);
     }
     const { type, compress } = typeOf(path);
+    // As production hosts do: a validator, so that a revalidation (the workers' offline copies of
+    // what the page has fetched already) costs a 304, not the file again. Strong, one for each
+    // form of the bytes sent, so that a cached range of them may be joined with another.
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null;
+    const encoded = encoding && compress && !req.headers.range ? encoding : null;
+    const guarded =
+      box !== null && req.headers['sec-fetch-dest'] === 'iframe' && type.startsWith('text/html');
+    const version = `${stat.size.toString(16)}-${Math.trunc(stat.mtimeMs).toString(16)}`;
+    const etag = `"${version}${guarded ? '-guarded' : encoded ? `-${encoded}` : ''}"`;
     const common = {
       'content-type': type,
       'accept-ranges': 'bytes',
+      etag,
+      'last-modified': stat.mtime.toUTCString(),
       ...headersFor(`/${relative(root, path).split(sep).join('/')}`, policy),
       ...boxHeaders,
       ...headers,
     };
-    if (box && req.headers['sec-fetch-dest'] === 'iframe' && type.startsWith('text/html')) {
+    const validators = String(req.headers['if-none-match'] ?? '')
+      .split(/\s*,\s*/)
+      .map((tag) => tag.replace(/^W\//, ''));
+    if (validators.includes(etag) || validators.includes('*')) {
+      res.writeHead(304, common).end();
+      return;
+    }
+    if (guarded) {
       const body = Buffer.from(withFrameStart(readFileSync(path, 'utf8')));
       res.writeHead(200, { ...common, 'content-length': body.length });
       res.end(req.method === 'HEAD' ? undefined : body);
       return;
     }
-    const accepts = String(req.headers['accept-encoding'] ?? '');
-    const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null;
-    if (encoding && compress && !req.headers.range) {
-      const body = compressedBody(path, stat, encoding);
+    if (encoded) {
+      const body = compressedBody(path, stat, encoded);
       res.writeHead(200, {
         ...common,
-        'content-encoding': encoding,
+        'content-encoding': encoded,
         vary: 'accept-encoding',
         'content-length': body.length,
       });

@@ -22,8 +22,11 @@ export function offline(config: AppConfig, manifest: RichManifestOptions): Plugi
     includeManifestIcons: false,
     injectManifest: {
       globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,webp,gif,svg,mp3,m4a,ogg,json,txt}'],
-      // What the launcher and the install sheet read, never the app.
-      globIgnores: ['icons/shortcut-*.png', 'screenshots/**'],
+      // What the launcher and the install sheet read, never the app; and the box's own guard and
+      // worker, the box origin's to fetch.
+      globIgnores: ['icons/shortcut-*.png', 'screenshots/**', 'webview-box-*.js'],
+      // Named after their content: the copy the page fetched (cached for good) is the one to keep.
+      dontCacheBustURLsMatching: /^assets\/.+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/,
       // Packed recordings are precached whole and served in byte ranges from there.
       maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
       buildPlugins: { vite: [singleFileWorker()] },

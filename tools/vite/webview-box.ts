@@ -3,8 +3,8 @@
  * is built (WEB_VIEW_BOX_ORIGIN; beside `npm start`'s app on 127.0.0.1:4173 it is localhost:4174,
  * another site),
  * and the two files of the box's own: the guard every box document starts with, and the box's
- * service worker with the list of what it keeps offline (the packed assets, the error page, the
- * Tamil face). Both are classic scripts, built on their own after the app.
+ * service worker with the list of what it keeps offline (the packed pages and what they name, the
+ * error page, the Tamil face). Both are classic scripts, built on their own after the app.
  */
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -40,6 +40,50 @@ function filesUnder(dir: string): string[] {
   } catch {
     return [];
   }
+}
+
+// Pictures and recordings are what the app itself shows and plays (cards, artwork, tracks); a
+// page needs one only where it names it.
+const APP_MEDIA = /\.(?:png|jpe?g|gif|webp|avif|svg|ico|mp3|m4a|aac|ogg|oga|opus|wav|flac|mp4|webm)$/i;
+const DOCUMENT = /\.(?:html?|css)$/i;
+// Addresses in markup and style sheets: attributes that load something, srcset lists, url().
+const REFERENCES =
+  /\b(?:src|href|poster|data)\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))|\bsrcset\s*=\s*(?:"([^"]*)"|'([^']*)')|url\(\s*(?:"([^"]*)"|'([^']*)'|([^)\s]*))\s*\)/gi;
+
+/** The files (relative to the build) that `document`, itself at `from`, names. */
+function referencedBy(document: string, from: string): string[] {
+  const base = new URL(from, 'file:///build/');
+  const found: string[] = [];
+  for (const match of document.matchAll(REFERENCES)) {
+    const [, a, b, c, setA, setB, u1, u2, u3] = match;
+    const set = setA ?? setB;
+    const addresses = set
+      ? set.split(',').map((item) => item.trim().split(/\s+/)[0] ?? '')
+      : [a ?? b ?? c ?? u1 ?? u2 ?? u3 ?? ''];
+    for (const address of addresses) {
+      let url: URL;
+      try {
+        url = new URL(address.replaceAll('&amp;', '&'), base);
+      } catch {
+        continue;
+      }
+      if (url.protocol === 'file:' && url.pathname.startsWith('/build/'))
+        found.push(decodeURIComponent(url.pathname.slice('/build/'.length)));
+    }
+  }
+  return found;
+}
+
+/**
+ * What the box keeps offline of the packed files (paths relative to the build): the pages, their
+ * style sheets and whatever else is no picture or recording (a page's script may fetch it), and
+ * the pictures and recordings that a page or a style sheet names.
+ */
+export function keptForPages(files: readonly string[], read: (file: string) => string): string[] {
+  const named = new Set<string>();
+  for (const file of files)
+    if (DOCUMENT.test(file)) for (const ref of referencedBy(read(file), file)) named.add(ref);
+  return files.filter((file) => !APP_MEDIA.test(file) || named.has(file));
 }
 
 // Handed over as JSON text: the build's replacement does not keep array literals as they are.
@@ -106,8 +150,12 @@ export function webViewBox(): Plugin {
         // The app's build may carry one Tamil file for every weight.
         __BOX_FONTS__: asDefine({ regular: face('400'), bold: face('700') || face('400') }),
       });
+      const packed = filesUnder(join(outDir, 'downloaded_assets'));
       const kept = [
-        ...filesUnder(join(outDir, 'downloaded_assets')),
+        ...keptForPages(
+          packed.map((path) => relative(outDir, path).split(sep).join('/')),
+          (file) => readFileSync(join(outDir, file), 'utf8'),
+        ).map((file) => join(outDir, file)),
         join(outDir, 'assets', 'webview_error_page.html'),
         join(outDir, BOX_GUARD_FILE),
         ...fonts.map((name) => join(outDir, name)),

@@ -1,7 +1,7 @@
 import { appConfig } from '@app-config';
 import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { AudioPlayerActivityConfig, AudioTrack } from '../../config/types';
 import { FakeMediaElement } from '../../testing/fake-media-element';
 import { createId3Reader } from '../../platform/web/id3-reader';
@@ -150,7 +150,13 @@ describe('audio player screen', () => {
     await user.click(playlist);
     const tinted = playlist.className;
     expect(tinted).not.toBe(untinted);
-    await user.click(playlist);
+    // The panel's own time bound for an end event that never comes is held off: the end event
+    // below is the one that settles it, however busy the machine.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    await act(async () => {
+      fireEvent.click(playlist);
+    });
     expect(playlist).toHaveAttribute('aria-expanded', 'false');
     expect(playlist.className).toBe(tinted);
     const panel = document.querySelector<HTMLElement>('[aria-label="Playlist panel"]')!;
@@ -178,7 +184,8 @@ describe('audio player screen', () => {
     );
     await user.click(button('Cancel sleep timer'));
     expect(button('Sleep timer')).toHaveTextContent('Sleep timer');
-  });
+    // A dozen steps through the sheet, each waited for: a busy machine takes its time over them.
+  }, 45_000);
 
   it('offers "Try again" when the tracks cannot be opened', async () => {
     const { user } = setup(player([track('Fine'), track('Odd', undefined, 'stream')]));

@@ -1,4 +1,4 @@
-import type { AssetLoader } from '../assets';
+import type { AssetLoader, ByteRange } from '../assets';
 
 /**
  * Packed assets served beside the app under `base`. `imageVariants` maps a packed picture's path
@@ -11,8 +11,13 @@ export function createAssetLoader(
 ): AssetLoader {
   const texts = new Map<string, Promise<string>>();
   const url = (path: string) => base + path.replace(/^\/+/, '');
-  const get = async (path: string): Promise<Response> => {
-    const response = await fetcher(url(path));
+  const get = async (path: string, range?: ByteRange): Promise<Response> => {
+    const response = await fetcher(
+      url(path),
+      range && { headers: { Range: `bytes=${range.start}-${range.end}` } },
+    );
+    // Asked for from beyond its end: the file has none of those bytes.
+    if (range && response.status === 416) return new Response(new Uint8Array(0));
     if (!response.ok) throw new Error(`Unable to load asset: ${path} (${response.status})`);
     return response;
   };
@@ -29,8 +34,11 @@ export function createAssetLoader(
       }
       return text;
     },
-    async loadBytes(path) {
-      return new Uint8Array(await (await get(path)).arrayBuffer());
+    async loadBytes(path, range) {
+      const response = await get(path, range);
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      // A host that ignores ranges sends the whole file.
+      return range && response.status === 200 ? bytes.slice(range.start, range.end + 1) : bytes;
     },
   };
 }
