@@ -3,12 +3,12 @@ import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, matchesGlob } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../tools/serve.mjs';
 import { headersFor, typeOf } from './headers.mjs';
 import { buildPolicy, writeHostingOutput } from './output.mjs';
-import { firebaseConfig } from './render.mjs';
+import { firebaseConfig, nginxSite } from './render.mjs';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const SOME_POLICY = buildPolicy({
@@ -46,6 +46,29 @@ describe('the header table', () => {
     });
     expect(typeOf('/a/track.MP3').type).toBe('audio/mpeg');
     expect(typeOf('/a.b/README').type).toBe('application/octet-stream');
+  });
+
+  it('deploys and serves the asset links as the file itself, to Android’s verifier of the package', () => {
+    expect(headersFor('/.well-known/assetlinks.json', 'p')).toEqual({
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'no-cache',
+    });
+    expect(typeOf('/.well-known/assetlinks.json').type).toMatch(/^application\/json\b/);
+    // Firebase leaves out what its ignore list matches, a folder with everything in it.
+    const app = (
+      JSON.parse(firebaseConfig({ publicDir: '../dist', policy: SOME_POLICY })) as {
+        hosting: { ignore: string[]; rewrites: { regex: string }[] }[];
+      }
+    ).hosting[0]!;
+    for (const path of ['.well-known', '.well-known/assetlinks.json'])
+      expect(app.ignore.filter((glob) => matchesGlob(path, glob))).toEqual([]);
+    // The start page stands in for a page's address only, never for the asset links.
+    expect(
+      app.rewrites.filter(({ regex }) => new RegExp(regex).test('/.well-known/assetlinks.json')),
+    ).toEqual([]);
+    expect(nginxSite({ policy: SOME_POLICY })).toMatch(
+      /location ~ "\^\/\\\.well-known\/assetlinks\\\.json\$" \{[^}]*try_files \$uri \$uri\/ =404;/,
+    );
   });
 
   it('gives Firebase the rules in reverse, since the last rule that matches sets a header there', () => {
