@@ -219,12 +219,15 @@ test('the player plays after a tap, tells the media session, and its sleep timer
   // A timer of nought: it pauses a second after it starts.
   await tapButton(engine, 'Sleep timer');
   await waitFor('the timer sheet', () => engine.run((q) => q.button('Ok') !== null));
-  // A tap while the sheet still slides in can land beside its button: tap until it closes.
-  await waitFor('the sheet to take the answer', async () => {
-    if (await engine.run((q) => q.button('Ok') === null)) return true;
-    await tapButton(engine, 'Ok');
-    return false;
-  });
+  // A tap while the sheet still slides in can land beside its button, and a tap that did land
+  // closes the sheet before the next look for the button: press it in the page until it is gone.
+  await waitFor('the sheet to take the answer', () =>
+    engine.run((q) => {
+      const ok = q.button('Ok');
+      ok?.click();
+      return ok === null;
+    }),
+  );
   await waitFor('the pause', () =>
     engine.run((q) => !!q.button('Play') && navigator.mediaSession.playbackState === 'paused'),
   );
