@@ -77,8 +77,8 @@ export function report(
 }
 
 /** The folder `APP_CONFIG` names: a short name of the repository's, or a path from `cwd`. */
-export function configFolder(spec = process.env.APP_CONFIG, cwd = process.cwd()): string {
-  const given = spec?.trim() || 'generated';
+export function configFolder(name = process.env.APP_CONFIG, cwd = process.cwd()): string {
+  const given = name?.trim() || 'generated';
   const shipped = SHIPPED_FOLDERS[given];
   const folder = shipped ? join(REPOSITORY, shipped) : resolve(cwd, given);
   if (!existsSync(join(folder, DOCUMENT))) {
@@ -281,8 +281,8 @@ export interface AppFolder {
 }
 
 /** The folder `APP_CONFIG` names, checked; throws the list of its problems. */
-export async function loadAppFolder(spec?: string, cwd?: string): Promise<AppFolder> {
-  const folder = configFolder(spec, cwd);
+export async function loadAppFolder(name?: string, cwd?: string): Promise<AppFolder> {
+  const folder = configFolder(name, cwd);
   const checked = await checkFolder(folder);
   if (!checked.doc) throw new ConfigFolderError(folder, checked.errors, checked.warnings);
   return { folder, doc: checked.doc, config: appRecords(checked.doc), warnings: checked.warnings };
@@ -292,8 +292,8 @@ export async function loadAppFolder(spec?: string, cwd?: string): Promise<AppFol
  * The records of a folder read synchronously and checked for form and invariants only (tests
  * use it; a build runs `loadAppFolder`).
  */
-export function readAppFolder(spec: string): AppConfig {
-  const folder = configFolder(spec);
+export function readAppFolder(name: string): AppConfig {
+  const folder = configFolder(name);
   const { doc, problem } = readDocument(folder);
   const problems = problem ? [problem] : documentProblems(doc);
   if (problems.length) throw new ConfigFolderError(folder, problems);
