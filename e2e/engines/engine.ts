@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -108,6 +108,11 @@ export interface Engine {
 
 const VIEWPORT = { width: 412, height: 915 };
 
+export interface SessionOptions {
+  /** An HTTP proxy ("host:port") every request of the session goes through, loopback included. */
+  proxy?: string;
+}
+
 function wrap(source: string): string {
   return `const q = ${QUERY_SOURCE}; return (${source}).apply(null, [q, ...arguments]);`;
 }
@@ -179,6 +184,7 @@ export class WebKitHost {
     private readonly server: string,
     private readonly binary: string,
     private readonly env: NodeJS.ProcessEnv,
+    private readonly locales: string | null,
   ) {}
 
   static async start(languages?: string): Promise<WebKitHost> {
@@ -201,10 +207,13 @@ export class WebKitHost {
       });
       display.once('exit', (code) => fail(new Error(`Xvfb ended (${code}) before it showed a display`)));
     });
+    const locales = languages ? compileLocale(languages.split(':')[0]!) : null;
     const env = {
       ...process.env,
       DISPLAY: `:${number}`,
-      ...(languages ? { LANGUAGE: languages, LANG: `${languages.split(':')[0]}.UTF-8` } : {}),
+      ...(locales
+        ? { LOCPATH: locales.path, LANGUAGE: languages, LANG: locales.name, LC_ALL: locales.name }
+        : {}),
     };
     const port = await freePort();
     const driver = spawn(webDriver, [`--port=${port}`, '--host=127.0.0.1'], { stdio: 'ignore', env });
@@ -215,15 +224,16 @@ export class WebKitHost {
         () => false,
       ),
     );
-    return new WebKitHost(display, driver, server, binary, env);
+    return new WebKitHost(display, driver, server, binary, env, locales?.path ?? null);
   }
 
-  async session(): Promise<Engine> {
+  async session({ proxy }: SessionOptions = {}): Promise<Engine> {
     const driver = await new Builder()
       .usingServer(this.server)
       .withCapabilities({
         browserName: 'MiniBrowser',
         'webkitgtk:browserOptions': { binary: this.binary, args: ['--automation'] },
+        ...(proxy ? { proxy: { proxyType: 'manual', httpProxy: proxy } } : {}),
       })
       .build();
     const engine = new WebKitEngine(driver, this.server);
@@ -234,7 +244,22 @@ export class WebKitHost {
   async stop(): Promise<void> {
     this.driver.kill();
     this.display.kill();
+    if (this.locales) rmSync(this.locales, { recursive: true, force: true });
   }
+}
+
+/**
+ * WebKitGTK takes the device's language from the process locale (not from LANGUAGE alone), and a
+ * locale the system has not generated falls back to C (English). The locale is compiled for this
+ * host into a folder of its own (LOCPATH), so no system-wide setting is needed.
+ */
+function compileLocale(language: string): { path: string; name: string } {
+  const source = language.replace('-', '_');
+  needs(`/usr/share/i18n/locales/${source}`, `The locale source ${source}`, 'locales');
+  const path = mkdtempSync(join(tmpdir(), 'engines-locale-'));
+  const name = `${source}.UTF-8`;
+  execFileSync('localedef', ['-i', source, '-f', 'UTF-8', join(path, name)], { stdio: 'pipe' });
+  return { path, name };
 }
 
 class WebKitEngine implements Engine {
@@ -372,8 +397,9 @@ export class FirefoxHost {
     );
   }
 
-  async session(): Promise<Engine> {
+  async session({ proxy }: SessionOptions = {}): Promise<Engine> {
     const profile = mkdtempSync(join(tmpdir(), 'engines-firefox-'));
+    const [proxyHost, proxyPort] = proxy?.split(':') ?? [];
     const browser: FirefoxBrowser = await puppeteer.launch({
       browser: 'firefox',
       executablePath: this.executablePath,
@@ -387,6 +413,18 @@ export class FirefoxHost {
         'datareporting.policy.dataSubmissionEnabled': false,
         // Touch events as on a phone: the web view's pull to refresh is a touch gesture.
         'dom.w3c_touch_events.enabled': 1,
+        ...(proxy
+          ? {
+              'network.proxy.type': 1,
+              'network.proxy.http': proxyHost!,
+              'network.proxy.http_port': Number(proxyPort),
+              // Loopback addresses too (Firefox sends them direct otherwise), and no way around
+              // the proxy when it is gone.
+              'network.proxy.allow_hijacking_localhost': true,
+              'network.proxy.no_proxies_on': '',
+              'network.proxy.failover_direct': false,
+            }
+          : {}),
       },
     });
     const [page = await browser.newPage()] = await browser.pages();
