@@ -299,6 +299,15 @@ test('after one visit, with the network gone, the app and its packed pages start
   await network.cut();
 
   await engine.goto(appUrl);
+  // Whatever the workers do not hold is out of reach now.
+  expect(
+    await engine.run(() =>
+      fetch(`/not-held-${Date.now()}`, { cache: 'no-store' }).then(
+        () => 'answered',
+        () => 'failed',
+      ),
+    ),
+  ).toBe('failed');
   await shows(engine, 'Dashboard page');
   await waitFor("a card's picture", () =>
     engine.run((q) => {
