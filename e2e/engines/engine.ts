@@ -100,6 +100,12 @@ export interface Engine {
   /** The same in the document of the web view on top. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   tapInFrame<A extends any[]>(find: Finder<A>, ...args: A): Promise<void>;
+  /**
+   * One look, and a real click on what `find` answers if it answers now: for a control that may
+   * rightly be gone by the time of the look (a Play button the app itself turned to Pause).
+   */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  tapIfShown<A extends any[]>(find: Finder<A>, ...args: A): Promise<boolean>;
   /** A finger pulling down from the top of the web view by `distance` pixels, then let go. */
   pullDown(distance: number): Promise<void>;
   screenshot(path: string): Promise<void>;
@@ -307,12 +313,16 @@ class WebKitEngine implements Engine {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   async tap<A extends any[]>(find: Finder<A>, ...args: A) {
     // As a person waits for a button to come and to settle (a sheet sliding in) before tapping.
-    await waitFor(`something to tap: ${find.toString()} ${JSON.stringify(args)}`, async () => {
-      const element = await this.driver.executeScript<WebElement | null>(wrap(find.toString()), ...args);
-      if (!element) return false;
-      await element.click();
-      return true;
-    });
+    await waitFor(`something to tap: ${find.toString()} ${JSON.stringify(args)}`, () =>
+      this.tapIfShown(find, ...args),
+    );
+  }
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  async tapIfShown<A extends any[]>(find: Finder<A>, ...args: A) {
+    const element = await this.driver.executeScript<WebElement | null>(wrap(find.toString()), ...args);
+    if (!element) return false;
+    await element.click();
+    return true;
   }
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   async tapInFrame<A extends any[]>(find: Finder<A>, ...args: A) {
@@ -470,6 +480,10 @@ class FirefoxEngine implements Engine {
   async tapInFrame<A extends any[]>(find: Finder<A>, ...args: A) {
     await this.tapIn(await this.frame(), find, args);
   }
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  async tapIfShown<A extends any[]>(find: Finder<A>, ...args: A) {
+    return this.tryTap(this.page.mainFrame(), find, args);
+  }
   async pullDown(distance: number) {
     const frame = await this.frameHandle();
     const box = await frame.boundingBox();
@@ -495,17 +509,21 @@ class FirefoxEngine implements Engine {
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   private async tapIn<A extends any[]>(frame: Frame, find: Finder<A>, args: A) {
-    const fn = new Function(wrap(find.toString()));
-    await waitFor(`something to tap: ${find.toString()} ${JSON.stringify(args)}`, async () => {
-      const handle = (await frame.evaluateHandle(
-        fn as never,
-        ...(args as unknown as never[]),
-      )) as ElementHandle<Element>;
-      const element = handle.asElement() as ElementHandle<Element> | null;
-      if (!element) return false;
-      await element.click();
-      return true;
-    });
+    await waitFor(`something to tap: ${find.toString()} ${JSON.stringify(args)}`, () =>
+      this.tryTap(frame, find, args),
+    );
+  }
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  private async tryTap<A extends any[]>(frame: Frame, find: Finder<A>, args: A): Promise<boolean> {
+    const handle = (await frame.evaluateHandle(
+      new Function(wrap(find.toString())) as never,
+      ...(args as unknown as never[]),
+    )) as ElementHandle<Element>;
+    const element = handle.asElement() as ElementHandle<Element> | null;
+    if (!element) return false;
+    await element.click();
+    return true;
   }
 
   private async frameHandle(): Promise<ElementHandle<Element>> {

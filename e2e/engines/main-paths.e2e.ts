@@ -197,7 +197,8 @@ test('the player plays after a tap, tells the media session, and its sleep timer
   const outcome = await waitFor('playback', async () => {
     if (await playing()) return 'playing';
     if (await failed()) return 'failed';
-    if (await engine.run((q) => q.button('Play') !== null)) await tapButton(engine, 'Play');
+    // One look: the app may turn the button to Pause itself between two looks (its own start).
+    await engine.tapIfShown((q) => q.button('Play'));
     return null;
   });
   if (outcome === 'failed') {
