@@ -20,6 +20,7 @@ const target = (url: string, more: Partial<LoadTarget> = {}): LoadTarget => ({
   url,
   refused: null,
   appAsset: url === APP_PAGE,
+  asksBox: url.startsWith('http://app.test/'),
   ...more,
 });
 const load = (url: string, more: Partial<LoadTarget> = {}): FrameLoadEvent => ({
@@ -65,7 +66,10 @@ describe('the frame web view’s loads', () => {
         { type: 'startBound', id: 1 },
         { type: 'navigate', url: PAGE },
       ],
-      { latest: 1, load: { id: 1, url: PAGE, appAsset: false, newEntry: false, arrived: false } },
+      {
+        latest: 1,
+        load: { id: 1, url: PAGE, appAsset: false, asksBox: true, newEntry: false, arrived: false },
+      },
     ],
     [
       'a refused address fails at once, with nothing under way',
@@ -127,7 +131,7 @@ describe('the frame web view’s loads', () => {
       'a guard’s news is of its own document only',
       [load(PAGE), start('d1'), guard('box:loaded', 'd0')],
       [],
-      { load: { id: 1, url: PAGE, appAsset: false, newEntry: false, arrived: true } },
+      { load: { id: 1, url: PAGE, appAsset: false, asksBox: true, newEntry: false, arrived: true } },
     ],
     [
       'a start no load asked for earns the page on show no new identity',
@@ -159,7 +163,21 @@ describe('the frame web view’s loads', () => {
       'a packed page without the guard’s word is a failure',
       [load(PAGE), frameLoad, { type: 'queued', id: 1 }],
       [{ type: 'clearBound' }, error(1, PAGE, LOAD_ERROR.failed)],
-      { shown: null, load: null },
+      { shown: null, load: null, box: 'unguarded' },
+    ],
+    [
+      // A box that refuses to be framed: asking it for the error page would only fail again, or
+      // show the browser's page (or a copy of the box's from the browser's cache).
+      'after a packed page without the guard’s word, the error page comes from the app straight away',
+      [load(PAGE), frameLoad, { type: 'queued', id: 1 }, load(APP_PAGE)],
+      // The frame's document has loaded: nothing of it goes on behind the app's page.
+      [{ type: 'clearBound' }, { type: 'fetchFallback', id: 2, url: APP_PAGE }],
+    ],
+    [
+      'a page of another site without the guard says nothing of the box',
+      [load('https://elsewhere.test/'), frameLoad, { type: 'queued', id: 1 }],
+      [{ type: 'clearBound' }, error(1, 'https://elsewhere.test/', LOAD_ERROR.failed)],
+      { box: 'answers' },
     ],
     [
       'the app’s own page without the guard’s word: the box does not answer, the app’s copy stands in',
@@ -195,19 +213,19 @@ describe('the frame web view’s loads', () => {
     ],
     [
       'a load cut off by the bound fails as timed out, and the box counts as silent',
-      [load(PAGE), { type: 'bound', id: 1, asksBox: true }],
+      [load(PAGE), { type: 'bound', id: 1 }],
       [{ type: 'clearBound' }, error(1, PAGE, LOAD_ERROR.timedOut)],
-      { boxSilent: true, load: null },
+      { box: 'silent', load: null },
     ],
     [
       'the bound of a superseded load changes nothing',
-      [load(PAGE), load(OTHER), { type: 'bound', id: 1, asksBox: true }],
+      [load(PAGE), load(OTHER), { type: 'bound', id: 1 }],
       [],
-      { boxSilent: false },
+      { box: 'answers' },
     ],
     [
       'after a silent box, the app’s own page comes from the app straight away',
-      [load(PAGE), { type: 'bound', id: 1, asksBox: true }, load(APP_PAGE)],
+      [load(PAGE), { type: 'bound', id: 1 }, load(APP_PAGE)],
       [{ type: 'clearBound' }, { type: 'blank' }, { type: 'fetchFallback', id: 2, url: APP_PAGE }],
     ],
     [
@@ -243,7 +261,7 @@ describe('the frame web view’s loads', () => {
     ],
     [
       'nothing happens once disposed',
-      [load(PAGE), { type: 'dispose' }, start('d1'), frameLoad, { type: 'bound', id: 1, asksBox: true }],
+      [load(PAGE), { type: 'dispose' }, start('d1'), frameLoad, { type: 'bound', id: 1 }],
       [],
       { disposed: true, shown: null },
     ],

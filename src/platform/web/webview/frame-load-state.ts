@@ -33,6 +33,8 @@ export interface FrameLoad {
   readonly url: string;
   /** A file of the app's own folder: if the box does not serve it, the app's origin can. */
   readonly appAsset: boolean;
+  /** Its address is the box's (rather than another address a page went to). */
+  readonly asksBox: boolean;
   /** Started for a new entry of the back/forward list (a page that never appears keeps none). */
   readonly newEntry: boolean;
   /** Its document has appeared: the guard inside it said it started. */
@@ -50,8 +52,13 @@ export interface FrameLoadState {
   readonly latest: number;
   readonly load: FrameLoad | null;
   readonly shown: ShownDocument | null;
-  /** The last load got no answer from the box in time: the app's own pages come from the app. */
-  readonly boxSilent: boolean;
+  /**
+   * How the box answered the last load that asked it: as the box; not at all within the bound (its
+   * request may still be open in the frame); or with a document without the guard (the browser's
+   * own page: a refusal to be framed, a closed port, another host). Unless it answers, the app's
+   * own pages come from the app.
+   */
+  readonly box: 'answers' | 'silent' | 'unguarded';
   /** The load whose stand-in page is being fetched, and whether a stand-in is on show. */
   readonly fallback: { readonly load: number | null; readonly showing: boolean };
   /**
@@ -74,6 +81,7 @@ export interface LoadTarget {
   /** Why the frame cannot show it at all (an unknown scheme, the runtime's own files). */
   readonly refused: LoadError | null;
   readonly appAsset: boolean;
+  readonly asksBox: boolean;
 }
 
 export type FrameLoadEvent =
@@ -105,8 +113,8 @@ export type FrameLoadEvent =
   | { readonly type: 'frameLoad'; readonly blank: boolean; readonly guarded: boolean }
   /** Every message posted before the frame's load event of load `id` has been handled. */
   | { readonly type: 'queued'; readonly id: number }
-  /** Load `id` reached the bound; `asksBox` when its address is the box's. */
-  | { readonly type: 'bound'; readonly id: number; readonly asksBox: boolean }
+  /** Load `id` reached the bound. */
+  | { readonly type: 'bound'; readonly id: number }
   /** The stand-in page of load `id` was fetched from the app. */
   | { readonly type: 'fallbackFetched'; readonly id: number; readonly url: string; readonly html: string }
   | { readonly type: 'dispose' };
@@ -157,7 +165,7 @@ export const initialFrameLoadState: FrameLoadState = Object.freeze({
   latest: 0,
   load: null,
   shown: null,
-  boxSilent: false,
+  box: 'answers',
   fallback: { load: null, showing: false },
   flood: { from: Number.NEGATIVE_INFINITY, counted: 0, unloaded: null, recovering: false },
   disposed: false,
@@ -208,9 +216,9 @@ class Stepper {
     this.effects.push(...effects);
   }
 
-  begin(url: string, appAsset: boolean): number {
+  begin({ url, appAsset, asksBox }: LoadTarget): number {
     const id = this.state.latest + 1;
-    this.set({ latest: id, load: { id, url, appAsset, newEntry: false, arrived: false } });
+    this.set({ latest: id, load: { id, url, appAsset, asksBox, newEntry: false, arrived: false } });
     this.do({ type: 'progress', value: 10 }, { type: 'clearBound' }, { type: 'startBound', id });
     return id;
   }
@@ -260,7 +268,8 @@ class Stepper {
     }
     // Asking a box that does not answer for the error page would show the browser's own page (or
     // wait out the bound once more).
-    if (this.state.boxSilent && target.appAsset) return this.showFromApp(url, true);
+    if (this.state.box !== 'answers' && target.appAsset)
+      return this.showFromApp(url, this.state.box === 'silent');
     const shown = this.state.shown;
     if (!newDocument && shown && isFragmentMove(shown.url, url)) {
       // The guard moves within the document on show: navigating there from here would load it
@@ -270,7 +279,7 @@ class Stepper {
       this.do({ type: 'fragment', url });
       return;
     }
-    this.begin(url, target.appAsset);
+    this.begin(target);
     this.do({ type: 'navigate', url });
   }
 
@@ -330,7 +339,7 @@ class Stepper {
       return;
     }
     // The page has arrived: the bound is for requests that never answer, not for a slow picture.
-    this.set({ boxSilent: false, load: { ...load, arrived: true } });
+    this.set({ box: 'answers', load: { ...load, arrived: true } });
     this.do({ type: 'clearBound' });
     this.hideFallback();
     this.do({ type: 'adopted', url });
@@ -399,14 +408,17 @@ class Stepper {
     this.set({ shown: null });
     // Not even the app's own page came from the box: it does not answer as the box.
     if (load.appAsset) return this.showFromApp(load.url, false);
+    // Nor did a page of its own: the error page asked of it would fare no better (and the browser
+    // may show its own page, or even the box's from its cache, while the box refuses the app).
+    if (load.asksBox) this.set({ box: 'unguarded' });
     this.fail(load.id, load.url, LOAD_ERROR.failed);
   }
 
-  bound(id: number, asksBox: boolean): void {
+  bound(id: number): void {
     const load = this.state.load;
     if (load?.id !== id) return;
     // A request that never ends: stop waiting for it, as the platform's web view gives up.
-    this.set({ boxSilent: asksBox });
+    this.set({ box: load.asksBox ? 'silent' : 'answers' });
     this.fail(id, load.url, LOAD_ERROR.timedOut);
   }
 
@@ -426,12 +438,12 @@ export function step(state: FrameLoadState, event: FrameLoadEvent): FrameStep {
       break;
     case 'reload':
       if (reloadsInPlace(state, event.target.url)) {
-        s.begin(event.target.url, event.target.appAsset);
+        s.begin(event.target);
         s.do({ type: 'reloadShown' });
       } else s.load(event.target, true);
       break;
     case 'pageReload':
-      s.begin(event.target.url, event.target.appAsset);
+      s.begin(event.target);
       break;
     case 'newEntry':
       if (state.load) s.set({ load: { ...state.load, newEntry: true } });
@@ -446,7 +458,7 @@ export function step(state: FrameLoadState, event: FrameLoadEvent): FrameStep {
       s.queued(event.id);
       break;
     case 'bound':
-      s.bound(event.id, event.asksBox);
+      s.bound(event.id);
       break;
     case 'fallbackFetched':
       s.fallbackFetched(event.id, event.url, event.html);

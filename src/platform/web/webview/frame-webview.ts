@@ -170,10 +170,7 @@ export class FrameWebView implements WebViewController {
       case 'startBound': {
         const { id } = effect;
         clearTimeout(this.#bound);
-        this.#bound = setTimeout(() => {
-          const url = this.#state.load?.id === id ? this.#state.load.url : null;
-          if (url !== null) this.#dispatch({ type: 'bound', id, asksBox: this.#asksBox(url) });
-        }, LOAD_BOUND_MS);
+        this.#bound = setTimeout(() => this.#dispatch({ type: 'bound', id }), LOAD_BOUND_MS);
         return;
       }
       case 'clearBound':
@@ -221,7 +218,7 @@ export class FrameWebView implements WebViewController {
       : this.#isRuntimeFile(url)
         ? LOAD_ERROR.fileNotFound
         : null;
-    return { url, refused, appAsset: this.#isAppAsset(url) };
+    return { url, refused, appAsset: this.#isAppAsset(url), asksBox: this.#asksBox(url) };
   }
 
   /**
