@@ -37,6 +37,11 @@ const start = (doc: string, url = PAGE, status = 200) => message({ type: 'box:st
 const guard = (type: 'box:dom' | 'box:loaded', doc = 'd1') => message({ type, doc });
 const frameLoad: FrameLoadEvent = { type: 'frameLoad', blank: false, guarded: true };
 const newEntry: FrameLoadEvent = { type: 'newEntry' };
+/** Load 1's document loaded and its guard did not speak, even after its grace. */
+const guardless: FrameLoadEvent[] = [
+  { type: 'queued', id: 1 },
+  { type: 'graceOver', id: 1 },
+];
 /** A page of the box that has loaded and shows as document "d1". */
 const shownPage = [load(PAGE), start('d1'), guard('box:loaded')];
 
@@ -160,8 +165,19 @@ describe('the frame web view’s loads', () => {
       [{ type: 'clearBound' }, { type: 'progress', value: 100 }, { type: 'stop' }],
     ],
     [
-      'a packed page without the guard’s word is a failure',
+      'a guard still silent behind the queued messages gets a while longer',
       [load(PAGE), frameLoad, { type: 'queued', id: 1 }],
+      [{ type: 'awaitGrace', id: 1 }],
+    ],
+    [
+      'a guard that speaks within its grace keeps its page',
+      [load(PAGE), frameLoad, { type: 'queued', id: 1 }, start('d1'), { type: 'graceOver', id: 1 }],
+      [],
+      { load: { id: 1, url: PAGE, appAsset: false, asksBox: true, newEntry: false, arrived: true } },
+    ],
+    [
+      'a packed page without the guard’s word is a failure',
+      [load(PAGE), frameLoad, ...guardless],
       [{ type: 'clearBound' }, error(1, PAGE, LOAD_ERROR.failed)],
       { shown: null, load: null, box: 'unguarded' },
     ],
@@ -169,19 +185,19 @@ describe('the frame web view’s loads', () => {
       // A box that refuses to be framed: asking it for the error page would only fail again, or
       // show the browser's page (or a copy of the box's from the browser's cache).
       'after a packed page without the guard’s word, the error page comes from the app straight away',
-      [load(PAGE), frameLoad, { type: 'queued', id: 1 }, load(APP_PAGE)],
+      [load(PAGE), frameLoad, ...guardless, load(APP_PAGE)],
       // The frame's document has loaded: nothing of it goes on behind the app's page.
       [{ type: 'clearBound' }, { type: 'fetchFallback', id: 2, url: APP_PAGE }],
     ],
     [
       'a page of another site without the guard says nothing of the box',
-      [load('https://elsewhere.test/'), frameLoad, { type: 'queued', id: 1 }],
+      [load('https://elsewhere.test/'), frameLoad, ...guardless],
       [{ type: 'clearBound' }, error(1, 'https://elsewhere.test/', LOAD_ERROR.failed)],
       { box: 'answers' },
     ],
     [
       'the app’s own page without the guard’s word: the box does not answer, the app’s copy stands in',
-      [load(APP_PAGE), frameLoad, { type: 'queued', id: 1 }],
+      [load(APP_PAGE), frameLoad, ...guardless],
       [{ type: 'clearBound' }, { type: 'fetchFallback', id: 2, url: APP_PAGE }],
       { latest: 2, load: null, fallback: { load: 2, showing: false } },
     ],
@@ -190,7 +206,7 @@ describe('the frame web view’s loads', () => {
       [
         load(APP_PAGE),
         frameLoad,
-        { type: 'queued', id: 1 },
+        ...guardless,
         { type: 'fallbackFetched', id: 2, url: APP_PAGE, html: '<p>' },
       ],
       [
@@ -205,7 +221,7 @@ describe('the frame web view’s loads', () => {
       [
         load(APP_PAGE),
         frameLoad,
-        { type: 'queued', id: 1 },
+        ...guardless,
         load(PAGE),
         { type: 'fallbackFetched', id: 2, url: APP_PAGE, html: '<p>' },
       ],

@@ -113,6 +113,8 @@ export type FrameLoadEvent =
   | { readonly type: 'frameLoad'; readonly blank: boolean; readonly guarded: boolean }
   /** Every message posted before the frame's load event of load `id` has been handled. */
   | { readonly type: 'queued'; readonly id: number }
+  /** The guard of load `id`'s document had its grace to speak after the queued messages. */
+  | { readonly type: 'graceOver'; readonly id: number }
   /** Load `id` reached the bound. */
   | { readonly type: 'bound'; readonly id: number }
   /** The stand-in page of load `id` was fetched from the app. */
@@ -145,6 +147,8 @@ export type FrameEffect =
   | { readonly type: 'fallback'; readonly html: string | null }
   /** Wait for the messages queued behind the frame's load event of load `id`. */
   | { readonly type: 'awaitQueued'; readonly id: number }
+  /** Give the guard of load `id`'s document a while longer to speak. */
+  | { readonly type: 'awaitGrace'; readonly id: number }
   /** A message of the guard on show the web view acts on with its list and its host. */
   | {
       readonly type: 'guard';
@@ -404,6 +408,14 @@ class Stepper {
     const load = this.state.load;
     if (load?.id !== id) return;
     if (load.arrived) return this.finish();
+    // Its guard has not spoken yet: it may still (its word then adopts the page, and its own load
+    // report ends the load).
+    this.do({ type: 'awaitGrace', id });
+  }
+
+  graceOver(id: number): void {
+    const load = this.state.load;
+    if (load?.id !== id || load.arrived) return;
     // A document without the guard: the browser's own error document, or nothing the box served.
     this.set({ shown: null });
     // Not even the app's own page came from the box: it does not answer as the box.
@@ -456,6 +468,9 @@ export function step(state: FrameLoadState, event: FrameLoadEvent): FrameStep {
       break;
     case 'queued':
       s.queued(event.id);
+      break;
+    case 'graceOver':
+      s.graceOver(event.id);
       break;
     case 'bound':
       s.bound(event.id);

@@ -43,6 +43,14 @@ export interface FrameBox {
 /** How long a page may take to arrive before the error page (pull to retry) replaces it. */
 export const LOAD_BOUND_MS = 15_000;
 
+/**
+ * How long the guard of a document that has loaded may still take to speak. The frame's load
+ * event and the messages its document posted travel by different ways when the box runs in a
+ * process of its own, and on a busy device the event can come first by a second or more; a
+ * document that never speaks (the browser's own error page) waits this long for its verdict.
+ */
+export const GUARD_GRACE_MS = 2_000;
+
 /** What stands in for the app's own page when even the app's server cannot give it. */
 const BARE_FALLBACK =
   '<!doctype html><html lang="en"><meta charset="utf-8"><title>This page cannot be shown</title>' +
@@ -195,6 +203,8 @@ export class FrameWebView implements WebViewController {
         return this.events.onFallback(effect.html);
       case 'awaitQueued':
         return this.#awaitQueued(effect.id);
+      case 'awaitGrace':
+        return this.#awaitGrace(effect.id);
       case 'guard':
         return this.#onGuardMessage(effect.message);
     }
@@ -328,6 +338,15 @@ export class FrameWebView implements WebViewController {
       this.#cancelQueued = null;
       this.#dispatch({ type: 'queued', id });
     });
+  }
+
+  #awaitGrace(id: number): void {
+    this.#cancelQueued?.();
+    const grace = setTimeout(() => {
+      this.#cancelQueued = null;
+      this.#dispatch({ type: 'graceOver', id });
+    }, GUARD_GRACE_MS);
+    this.#cancelQueued = () => clearTimeout(grace);
   }
 
   async #decide(navigation: Extract<BoxMessage, { type: 'box:navigate' }>, from: string): Promise<void> {
