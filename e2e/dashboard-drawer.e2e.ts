@@ -74,22 +74,18 @@ test('a swipe from the left edge opens the drawer', async ({ page }) => {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 450 }] });
-  // The swipe handler is attached just after the swipe area appears; a gesture that comes before
-  // it is not seen, as on a phone, so the gesture is made again until one is.
-  await expect(async () => {
-    let x = 4;
-    try {
-      await touch('touchStart', x);
-      await touch('touchMove', (x = 20));
-      // The panel is put on the page once a swipe starts; the rest of the gesture drags it.
-      await expect(page.locator('.MuiDrawer-paper')).toBeAttached({ timeout: 1000 });
-      for (x = 40; x <= 260; x += 20) await touch('touchMove', x);
-    } finally {
-      // A gesture left open would turn the next attempt's start into a move of this one.
-      await touch('touchEnd', x);
-    }
-    await expect(drawer(page)).toBeVisible({ timeout: 2000 });
-  }).toPass();
+  // The drawer's touch handlers are in place once its swipe area is; a busy device may take a
+  // while to put the panel on the page at the first move, and the rest of the gesture drags it.
+  let x = 4;
+  try {
+    await touch('touchStart', x);
+    await touch('touchMove', (x = 20));
+    await expect(page.locator('.MuiDrawer-paper')).toBeAttached();
+    for (x = 40; x <= 260; x += 20) await touch('touchMove', x);
+  } finally {
+    await touch('touchEnd', x);
+  }
+  await expect(drawer(page)).toBeVisible();
   await page.goBack();
   await expect(drawer(page)).toBeHidden();
 });

@@ -144,27 +144,21 @@ test.describe('the backs that leave the app are as many with reloads as without'
 });
 
 test.describe('the address names the page on show after each step inside a web view, and a reload opens it', () => {
-  test('back from the error page of a missing local file', async ({ page }) => {
-    await openCustomPage(page);
-    await webContent(page).locator('#link-missing-local').click();
-    await expect(errorHeading(page)).toBeVisible();
-    await page.goBack();
-    await expect(frameHeading(page)).toHaveText('Thirukkural');
-    await expect.poll(() => address(page)).toBe(CUSTOM);
-    await page.reload();
-    await onShow(page, 'Web view page', 'Thirukkural');
-  });
-
-  test('back from the error page of the all-capitals scheme', async ({ page }) => {
-    await openCustomPage(page);
-    await webContent(page).locator('a[href^="ZELVANOV3://"]').click();
-    await expect(errorHeading(page)).toBeVisible();
-    await page.goBack();
-    await expect(frameHeading(page)).toHaveText('Thirukkural');
-    await expect.poll(() => address(page)).toBe(CUSTOM);
-    await page.reload();
-    await onShow(page, 'Web view page', 'Thirukkural');
-  });
+  for (const [what, link] of [
+    ['a missing local file', '#link-missing-local'],
+    ['the all-capitals scheme', 'a[href^="ZELVANOV3://"]'],
+  ] as const) {
+    test(`back from the error page of ${what}`, async ({ page }) => {
+      await openCustomPage(page);
+      await webContent(page).locator(link).click();
+      await expect(errorHeading(page)).toBeVisible();
+      await page.goBack();
+      await expect(frameHeading(page)).toHaveText('Thirukkural');
+      await expect.poll(() => address(page)).toBe(CUSTOM);
+      await page.reload();
+      await onShow(page, 'Web view page', 'Thirukkural');
+    });
+  }
 
   test('the custom page opened over itself, then back', async ({ page }) => {
     await openCustomPage(page);

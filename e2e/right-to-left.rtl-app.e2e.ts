@@ -49,24 +49,24 @@ async function rightHeaviness(glyph: Locator): Promise<number> {
   return right - left;
 }
 
-/** A swipe in from the right edge, made again until the drawer's handler (attached at idle) sees one. */
+/** A swipe in from the right edge, once the drawer (loaded at idle) is there to take it. */
 async function swipeFromRightEdge(page: Page) {
   await expect(page.locator('.PrivateSwipeArea-root')).toBeAttached();
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 450 }] });
-  await expect(async () => {
-    let x = WIDTH - 4;
-    try {
-      await touch('touchStart', x);
-      await touch('touchMove', (x = WIDTH - 20));
-      await expect(page.locator('.MuiDrawer-paper')).toBeAttached({ timeout: 1000 });
-      for (x = WIDTH - 40; x >= 150; x -= 20) await touch('touchMove', x);
-    } finally {
-      await touch('touchEnd', x);
-    }
-    await expect(drawer(page)).toBeVisible({ timeout: 2000 });
-  }).toPass();
+  // The drawer's touch handlers are in place once its swipe area is; a busy device may take a
+  // while to put the panel on the page at the first move, and the rest of the gesture drags it.
+  let x = WIDTH - 4;
+  try {
+    await touch('touchStart', x);
+    await touch('touchMove', (x = WIDTH - 20));
+    await expect(page.locator('.MuiDrawer-paper')).toBeAttached();
+    for (x = WIDTH - 40; x >= 150; x -= 20) await touch('touchMove', x);
+  } finally {
+    await touch('touchEnd', x);
+  }
+  await expect(drawer(page)).toBeVisible();
 }
 
 test.beforeEach(async ({ page }) => {

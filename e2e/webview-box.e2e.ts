@@ -16,6 +16,16 @@ import {
 const CUSTOM_PAGE = 'About the Thirukkural';
 const STOLEN = 'https://collector.example/steal';
 
+/** The requests to the collector that the browser let out (one its policy refused it reports as failed). */
+function stolenRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => request.url().startsWith(STOLEN) && sent.push(request.url()));
+  page.on('requestfailed', (request) => {
+    if (request.failure()?.errorText === 'csp') sent.splice(sent.indexOf(request.url()), 1);
+  });
+  return sent;
+}
+
 /** Serves `html` as the test's own page of the custom page's folder. */
 const hostilePage = (context: BrowserContext, html: string) => serveTestPage(context, html);
 
@@ -59,12 +69,7 @@ test('a page cannot read, change or send the app’s storage, nor remove its off
   page,
   context,
 }) => {
-  const sent: string[] = [];
-  // Anything the browser let out (a request its policy refused is reported as failed by it).
-  page.on('request', (request) => request.url().startsWith(STOLEN) && sent.push(request.url()));
-  page.on('requestfailed', (request) => {
-    if (request.failure()?.errorText === 'csp') sent.splice(sent.indexOf(request.url()), 1);
-  });
+  const sent = stolenRequests(page);
   await hostilePage(
     context,
     `<body><h1>Hostile</h1><script>
@@ -260,11 +265,7 @@ test('a page that rewrites the box’s caches changes no other page: each shows 
   page,
   context,
 }) => {
-  const sent: string[] = [];
-  page.on('request', (request) => request.url().startsWith(STOLEN) && sent.push(request.url()));
-  page.on('requestfailed', (request) => {
-    if (request.failure()?.errorText === 'csp') sent.splice(sent.indexOf(request.url()), 1);
-  });
+  const sent = stolenRequests(page);
   await hostilePage(
     context,
     `<body><h1>Hostile</h1><script>

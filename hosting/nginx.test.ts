@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rawRequest } from '../src/testing/raw-request';
+import { HOST_ANSWERS, locationPath, writeSmallSite } from '../src/testing/small-site';
 import { buildPolicy } from './output.mjs';
 import { nginxSite } from './render.mjs';
 
@@ -24,19 +25,13 @@ describe('the generated nginx site', () => {
   let dir: string;
   let port: number;
   let nginx: ChildProcess;
-  const path = (target: string) =>
-    target ? new URL(target, 'http://host/').pathname + new URL(target, 'http://host/').search : null;
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'nginx-site-'));
     // Started by root, nginx reads the files as an unprivileged user.
     chmodSync(dir, 0o755);
     const root = join(dir, 'site');
-    mkdirSync(join(root, 'assets'), { recursive: true });
-    mkdirSync(join(root, 'downloaded_assets', 'page'), { recursive: true });
-    writeFileSync(join(root, 'index.html'), '<!doctype html><title>start</title>');
-    writeFileSync(join(root, 'assets', 'index-CEmS0gQ1.js'), 'console.log(1);');
-    writeFileSync(join(root, 'downloaded_assets', 'page', 'index.html'), '<!doctype html><p>page</p>');
+    writeSmallSite(root);
     port = await freePort();
     const policy = buildPolicy({
       appOrigin: 'http://127.0.0.1',
@@ -76,26 +71,14 @@ include ${dir}/site.conf; }\n`,
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it.each<[string, number, string | null]>([
-    ['/', 200, null],
-    ['/about', 200, null],
-    ['/about?page=x.html', 200, null],
-    ['/assets/index-CEmS0gQ1.js', 200, null],
-    ['/downloaded_assets/page/index.html', 200, null],
-    ['///', 301, '/'],
-    ['//about', 301, '/about'],
-    ['//about?page=a.html', 301, '/about?page=a.html'],
-    ['/about/', 301, '/about'],
-    ['/./about', 301, '/about'],
-    ['//assets/index-CEmS0gQ1.js', 301, '/assets/index-CEmS0gQ1.js'],
-    ['/about/x', 302, '/'],
-    ['/missing.js', 404, null],
+  it.each<readonly [string, number, string | null]>([
+    ...HOST_ANSWERS,
     // Refused by nginx itself while it reads the request line; a browser resolves escaped dots
     // before it asks, so it asks for "/".
     ['/%2e%2e/', 400, null],
   ])('%s: %i %s', async (target, status, location) => {
     const answer = await rawRequest(port, target);
-    expect({ status: answer.status, location: answer.location && path(answer.location) }).toEqual({
+    expect({ status: answer.status, location: locationPath(answer.location) }).toEqual({
       status,
       location,
     });

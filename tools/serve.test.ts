@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mulberry32 } from '../src/testing/random';
 import { rawRequest } from '../src/testing/raw-request';
+import { HOST_ANSWERS, locationPath, writeSmallSite } from '../src/testing/small-site';
 import { requestPath } from '../hosting/request-path.mjs';
 import { listen } from './serve.mjs';
 
@@ -18,11 +19,7 @@ describe('the local server, on any request target', () => {
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'serve-targets-'));
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
-    mkdirSync(join(dir, 'assets'));
-    writeFileSync(join(dir, 'assets', 'index-CEmS0gQ1.js'), 'console.log(1);');
-    mkdirSync(join(dir, 'downloaded_assets', 'page'), { recursive: true });
-    writeFileSync(join(dir, 'downloaded_assets', 'page', 'index.html'), '<!doctype html><p>page</p>');
+    writeSmallSite(dir);
     const appServer = (await listen({ root: dir, port: 0, box: null })) as Server;
     const boxServer = (await listen({
       root: dir,
@@ -38,33 +35,22 @@ describe('the local server, on any request target', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it.each<[string, number, string | null]>([
-    ['/', 200, null],
-    ['/about', 200, null],
-    ['/about?page=x.html', 200, null],
-    ['/assets/index-CEmS0gQ1.js', 200, null],
-    // Written otherwise than a page's address: sent to the canonical form, query kept.
-    ['///', 301, '/'],
-    ['//about', 301, '/about'],
-    ['//about?page=a.html', 301, '/about?page=a.html'],
-    ['/about/', 301, '/about'],
-    ['/./about', 301, '/about'],
+  it.each<readonly [string, number, string | null]>([
+    ...HOST_ANSWERS,
     ['/%2e%2e/', 301, '/'],
     ['/%2E%2E/%2e%2e/index.html', 301, '/index.html'],
-    ['//assets/index-CEmS0gQ1.js', 301, '/assets/index-CEmS0gQ1.js'],
-    // Deeper than any page, or a path no file can have: the app's start.
-    ['/about/x', 302, '/'],
+    // A path no file can have: the app's start.
     ['/..%2f..%2fetc%2fpasswd', 302, '/'],
     ['/%E0%A4%A', 302, '/'],
     ['/a%00b', 302, '/'],
-    ['/missing.js', 404, null],
     ['/assets/missing.css', 404, null],
     // Not a path of this host at all.
     ['*', 400, null],
     ['http://127.0.0.1/', 400, null],
     ['//evil.example/', 301, '/evil.example'],
   ])('%s: %i %s', async (target, status, location) => {
-    expect(await rawRequest(app, target)).toMatchObject({ status, location });
+    const answer = await rawRequest(app, target);
+    expect({ status: answer.status, location: locationPath(answer.location) }).toEqual({ status, location });
   });
 
   it.each(['//downloaded_assets/page/index.html', '/downloaded_assets/page/%2e%2e/%2e%2e/index.html', '///'])(

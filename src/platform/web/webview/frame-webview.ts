@@ -41,6 +41,14 @@ export const LOAD_ERROR = {
 /** How long a page may take to arrive before the error page (pull to retry) replaces it. */
 export const LOAD_BOUND_MS = 15_000;
 
+/**
+ * How long the guard of a document that has loaded may still take to speak. The frame's load
+ * event and the messages its document posted travel by different ways when the box runs in a
+ * process of its own, and on a busy device the event can come first by a second or more; a
+ * document that never speaks (the browser's own error page) waits this long for its verdict.
+ */
+export const GUARD_GRACE_MS = 2_000;
+
 /** What stands in for the app's own page when even the app's server cannot give it. */
 const BARE_FALLBACK =
   '<!doctype html><html lang="en"><meta charset="utf-8"><title>This page cannot be shown</title>' +
@@ -472,19 +480,32 @@ export class FrameWebView implements WebViewController {
     }
     // The guard's messages may still be on their way behind the load event.
     this.#cancelQueued?.();
-    this.#cancelQueued = afterQueuedMessages(this.#host, () => {
-      this.#cancelQueued = null;
+    const settled = () =>
+      this.#disposed || this.#pending?.id !== pending.id || this.#shownLoad === pending.id;
+    let grace: ReturnType<typeof setTimeout> | undefined;
+    const cancelQueued = afterQueuedMessages(this.#host, () => {
       if (this.#disposed || this.#pending?.id !== pending.id) return;
       if (this.#shownLoad === pending.id) {
+        this.#cancelQueued = null;
         this.#finish();
         return;
       }
-      // A document without the guard: the browser's own error document, or nothing the box served.
-      this.#shown = null;
-      // Not even the app's own page came from the box: it does not answer as the box.
-      if (this.#isAppAsset(pending.url)) return this.#showFromApp(pending.url, { blank: false });
-      this.#fail(pending.id, pending.url, LOAD_ERROR.failed);
+      // Its guard has not spoken yet: it may still (its word then adopts the page, and its own
+      // load report ends the load).
+      grace = setTimeout(() => {
+        this.#cancelQueued = null;
+        if (settled()) return;
+        // A document without the guard: the browser's own error document, or nothing the box served.
+        this.#shown = null;
+        // Not even the app's own page came from the box: it does not answer as the box.
+        if (this.#isAppAsset(pending.url)) return this.#showFromApp(pending.url, { blank: false });
+        this.#fail(pending.id, pending.url, LOAD_ERROR.failed);
+      }, GUARD_GRACE_MS);
     });
+    this.#cancelQueued = () => {
+      cancelQueued();
+      clearTimeout(grace);
+    };
   };
 
   async #decide(navigation: Extract<BoxMessage, { type: 'box:navigate' }>, from: string): Promise<void> {
