@@ -6,7 +6,7 @@
  * does where the initial route is not a dashboard (nothing is rendered then).
  */
 import { fileURLToPath } from 'node:url';
-import { createServer, type Plugin, type ResolvedConfig } from 'vite';
+import { runnerImport, type InlineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import type { AppConfig } from '../../src/config/types';
 import { buildClassicScript } from './classic-script.ts';
 import { webViewBoxOrigin } from './webview-box.ts';
@@ -31,7 +31,7 @@ type RenderFirstScreen = (
 /** Where the markup goes: the app's root element, empty in the source page. */
 export const MARKER = '<div id="root"><!--first-screen--></div>';
 
-const RENDER_MODULE = '/src/first-screen/prerender.tsx';
+const RENDER_MODULE = '/src/first-screen/build-entry.ts';
 const GUARD_MODULE = '/src/first-screen/first-screen-guard.ts';
 const VARIANTS_ID = 'virtual:image-variants';
 
@@ -122,16 +122,12 @@ async function renderInNode(
   options: FirstScreenOptions,
 ): Promise<{ screen: FirstScreen | null; initialRoute: string }> {
   const table = options.imageVariants();
-  const server = await createServer({
-    configFile: false,
+  const inline: InlineConfig = {
     root,
     logLevel: 'error',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
-    optimizeDeps: { noDiscovery: true, include: [] },
+    resolve: { alias: { '@app-config': options.configModule, '@app-json': options.documentFile } },
     // A web view page's first screen frames the box as the built app does.
     define: { __WEB_VIEW_BOX_ORIGIN__: JSON.stringify(webViewBoxOrigin()) },
-    resolve: { alias: { '@app-config': options.configModule, '@app-json': options.documentFile } },
     plugins: [
       {
         name: 'image-variants-of-this-build',
@@ -139,18 +135,15 @@ async function renderInNode(
         load: (id) => (id === `\0${VARIANTS_ID}` ? `export default ${JSON.stringify(table)};` : undefined),
       },
     ],
-  });
-  try {
-    const { appConfig } = (await server.ssrLoadModule(options.configModule)) as { appConfig: AppConfig };
-    const { renderFirstScreen, loadPages } = (await server.ssrLoadModule(RENDER_MODULE)) as {
-      renderFirstScreen: RenderFirstScreen;
-      loadPages: () => Promise<void>;
-    };
-    await loadPages();
-    return { screen: renderFirstScreen(appConfig, table), initialRoute: appConfig.initialRoute };
-  } finally {
-    await server.close();
-  }
+  };
+  const { module } = await runnerImport<{ appConfig: AppConfig; renderFirstScreen: RenderFirstScreen }>(
+    RENDER_MODULE,
+    inline,
+  );
+  return {
+    screen: module.renderFirstScreen(module.appConfig, table),
+    initialRoute: module.appConfig.initialRoute,
+  };
 }
 
 /** The guard as one classic script. */
