@@ -13,9 +13,10 @@ test('starts on the initial route with the app colours', async ({ page }) => {
     }).observe(document, { childList: true, subtree: true });
   });
   await openApp(page);
-  expect(await page.evaluate(() => (window as { dashboardAtLaunchEnd?: boolean }).dashboardAtLaunchEnd)).toBe(
-    true,
-  );
+  // The first screen can show before the views take over and the launch screen goes.
+  await expect
+    .poll(() => page.evaluate(() => (window as { dashboardAtLaunchEnd?: boolean }).dashboardAtLaunchEnd))
+    .toBe(true);
   const header = dashboard(page).getByRole('banner');
   await expect(header).toHaveCSS('background-color', 'rgb(236, 47, 155)');
   await expect(header.getByRole('heading')).toHaveCSS('color', 'rgb(255, 255, 255)');
