@@ -129,6 +129,25 @@ export default tseslint.config(
     },
   },
   {
+    // Hosting's tables and generators sit below everything else: the tools and the app read them,
+    // never the other way.
+    files: ['hosting/**/*.mjs'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver': { node: { extensions: ['.mjs', '.js'] } } },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: ['tools', 'src', 'e2e'].map((from) => ({
+            target: './hosting',
+            from: `./${from}`,
+            message: `hosting/ sits below ${from}/: ${from}/ reads hosting's tables, not the other way.`,
+          })),
+        },
+      ],
+    },
+  },
+  {
     files: testFiles,
     rules: { 'import-x/no-restricted-paths': ['error', { zones: testPurity }] },
   },

@@ -1,5 +1,5 @@
 import { test as base, expect, type BrowserContext, type Page, type Request } from '@playwright/test';
-import { frameStartScript } from '../src/box/frame-start';
+import { frameStartScript } from '../src/box/frame-start.mjs';
 
 /** What the app printed to the console, line by line. */
 export interface ConsoleLog {

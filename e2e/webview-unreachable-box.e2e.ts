@@ -51,9 +51,6 @@ for (const [what, answer] of [
     baseURL,
     pageErrors,
   }) => {
-    // Known gap: a box that refuses to be framed leaves its own frame in sight (the app's page is
-    // not put in its place) since the frame waits for the guard's queued messages after a load.
-    test.fixme(what === 'it refuses to be framed by the app');
     const box = onBox(context, new URL(baseURL!).origin, answer);
     await box.route();
     await openApp(page);

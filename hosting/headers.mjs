@@ -2,7 +2,10 @@
 // Hosting's firebase.json and the nginx site, both generated from it by `npm run hosting`) and
 // for the local server the tests and benchmarks run against.
 
-/** Content types by extension; `compress` marks the ones worth compressing on the wire. */
+/**
+ * Content types by extension; `compress` marks the ones worth compressing on the wire.
+ * @type {Readonly<Record<string, { readonly type: string, readonly compress: boolean }>>}
+ */
 export const TYPES = {
   '.html': { type: 'text/html; charset=utf-8', compress: true },
   '.js': { type: 'text/javascript; charset=utf-8', compress: true },
@@ -73,7 +76,11 @@ export const RULES = [
 /** Sent with every response. */
 export const COMMON_HEADERS = { 'x-content-type-options': 'nosniff' };
 
-/** The content type of a file path and whether it is worth compressing. */
+/**
+ * The content type of a file path and whether it is worth compressing.
+ * @param {string} path
+ * @returns {{ readonly type: string, readonly compress: boolean }}
+ */
 export function typeOf(path) {
   const dot = path.lastIndexOf('.');
   const entry = dot > path.lastIndexOf('/') ? TYPES[path.slice(dot).toLowerCase()] : undefined;

@@ -11,9 +11,20 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { firebaseConfig, nginxSite } from './render.mjs';
 import { webViewBoxHeaders } from './webview-box.mjs';
 
+/**
+ * @typedef {{
+ *   readonly app: { readonly origin: string, readonly contentSecurityPolicy: string },
+ *   readonly webViewBox: { readonly origin: string, readonly headers: Readonly<Record<string, string>> },
+ * }} BuildPolicy
+ * @typedef {{ appOrigin: string, boxOrigin: string, contentSecurityPolicy: string }} BuildOrigins
+ */
+
 export const POLICY_FILE = 'policy.json';
 
-/** The hosting folder of the build in `outDir`. */
+/**
+ * The hosting folder of the build in `outDir`.
+ * @param {string} outDir
+ */
 export function hostingDirOf(outDir) {
   const out = resolve(outDir);
   return join(dirname(out), `${basename(out)}-hosting`);
@@ -21,7 +32,8 @@ export function hostingDirOf(outDir) {
 
 /**
  * The build's policies, as the build writes them.
- * @param {{ appOrigin: string, boxOrigin: string, contentSecurityPolicy: string }} build
+ * @param {BuildOrigins} build
+ * @returns {BuildPolicy}
  */
 export function buildPolicy({ appOrigin, boxOrigin, contentSecurityPolicy }) {
   return {
@@ -30,7 +42,12 @@ export function buildPolicy({ appOrigin, boxOrigin, contentSecurityPolicy }) {
   };
 }
 
-/** Writes the hosts' configurations for the build in `outDir` from its policy. */
+/**
+ * Writes the hosts' configurations for the build in `outDir` from its policy.
+ * @param {string} outDir
+ * @param {BuildPolicy} policy
+ * @returns {string} the hosting folder
+ */
 export function writeHostFiles(outDir, policy) {
   const dir = hostingDirOf(outDir);
   mkdirSync(dir, { recursive: true });
@@ -41,7 +58,12 @@ export function writeHostFiles(outDir, policy) {
   return dir;
 }
 
-/** Writes the whole hosting folder: the policy file and the hosts' configurations made from it. */
+/**
+ * Writes the whole hosting folder: the policy file and the hosts' configurations made from it.
+ * @param {string} outDir
+ * @param {BuildOrigins} build
+ * @returns {string} the hosting folder
+ */
 export function writeHostingOutput(outDir, build) {
   const policy = buildPolicy(build);
   const dir = hostingDirOf(outDir);
@@ -51,7 +73,11 @@ export function writeHostingOutput(outDir, build) {
   return dir;
 }
 
-/** The policy file of the build in `outDir`; an error naming the file when there is none. */
+/**
+ * The policy file of the build in `outDir`; an error naming the file when there is none.
+ * @param {string} outDir
+ * @returns {BuildPolicy}
+ */
 export function readBuildPolicy(outDir) {
   const path = join(hostingDirOf(outDir), POLICY_FILE);
   let text;

@@ -37,7 +37,12 @@ export function requestPath(target) {
   return { segments, search, canonical };
 }
 
-/** A path of segments as an address, with the query as it was written (printable ASCII only). */
+/**
+ * A path of segments as an address, with the query as it was written (printable ASCII only).
+ * @param {readonly string[]} segments
+ * @param {string} search
+ * @returns {string}
+ */
 export function addressOf(segments, search) {
   const query = search.replace(/[^\x21-\x7e]/g, (c) => encodeURIComponent(c));
   return `/${segments.map((segment) => encodeURIComponent(segment)).join('/')}${query}`;

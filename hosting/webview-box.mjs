@@ -17,6 +17,8 @@ export const BOX_REFUSED_GLOBS = ['assets/**/*.js', 'assets/**/*.mjs', 'assets/*
  * box has, but reach no other host (no connections, no pictures or media from elsewhere), and
  * only the app may frame them. The box is another site than the app, and its own agent cluster
  * besides, so a busy page cannot freeze the app.
+ * @param {string} appOrigin
+ * @returns {Record<string, string>}
  */
 export function webViewBoxHeaders(appOrigin) {
   return {
@@ -40,7 +42,11 @@ export function webViewBoxHeaders(appOrigin) {
   };
 }
 
-/** Whether the box serves `path` (relative to its root, no leading "/"). */
+/**
+ * Whether the box serves `path` (relative to its root, no leading "/").
+ * @param {string} path
+ * @returns {boolean}
+ */
 export function boxServes(path) {
   if (BOX_ROOT_FILES.includes(path)) return true;
   return BOX_FOLDERS.some((folder) => path.startsWith(folder)) && !BOX_REFUSED.test(path);

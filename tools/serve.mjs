@@ -14,16 +14,7 @@ import { headersFor, typeOf } from '../hosting/headers.mjs';
 import { readBuildPolicy } from '../hosting/output.mjs';
 import { addressOf, requestPath } from '../hosting/request-path.mjs';
 import { BOX_WORKER_FILE, boxServes } from '../hosting/webview-box.mjs';
-
-// Every HTML document the web view's box shows starts with the box's guard, before the page's
-// own scripts; kept in step with src/box/frame-start.ts.
-const FRAME_START_SCRIPT = '<script src="/webview-box-guard.js"></script>';
-function withFrameStart(html) {
-  if (html.includes('webview-box-guard.js"></script>')) return html;
-  const at = /<head\b[^>]*>/i.exec(html) ?? /<html\b[^>]*>/i.exec(html) ?? /<!doctype\b[^>]*>/i.exec(html);
-  const index = at ? at.index + at[0].length : 0;
-  return html.slice(0, index) + FRAME_START_SCRIPT + html.slice(index);
-}
+import { withFrameStart } from '../src/box/frame-start.mjs';
 
 /** The box's port beside an app on `port`: the next one. */
 export const boxPortFor = (port) => port + 1;
@@ -133,6 +124,7 @@ function notFound(req, res, box, headers) {
   if (box && req.headers['sec-fetch-dest'] === 'iframe') {
     const body = withFrameStart(
       '<!doctype html><html><head><title>Not found</title></head><body><p>Not found</p></body></html>',
+      '/',
     );
     res
       .writeHead(404, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache', ...headers })
@@ -221,7 +213,7 @@ export function listen({ root, port, host = '127.0.0.1', headers = {}, box, poli
       return;
     }
     if (guarded) {
-      const body = Buffer.from(withFrameStart(readFileSync(path, 'utf8')));
+      const body = Buffer.from(withFrameStart(readFileSync(path, 'utf8'), '/'));
       res.writeHead(200, { ...common, 'content-length': body.length });
       res.end(req.method === 'HEAD' ? undefined : body);
       return;

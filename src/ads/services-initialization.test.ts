@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '../testing/app-configs';
+import { testApp } from '../testing/app-configs';
 import type { AppConfig } from '../config/types';
 import type { ConsentStatus } from '../platform/consent';
 import { MissingPluginException, type MethodChannels } from '../platform/method-channel';
@@ -75,7 +75,7 @@ function setup(
     lifecycle: fakeLifecycle().lifecycle,
     random: () => 0.99,
   });
-  const run = () => services.initializeServices({ ...appConfig, ...options.config });
+  const run = () => services.initializeServices({ ...testApp, ...options.config });
   return { services, run, ads, consentCalls, order, participants, reports, log, http };
 }
 
@@ -103,17 +103,15 @@ describe('initializeServices', () => {
     expect(t.participants[0]).toBeInstanceOf(InterstitialManager);
     expect(t.participants[1]).toBeInstanceOf(BannerManager);
     expect(t.services.nativeAdManager.units.map((u) => u.adUnitId)).toEqual([
-      appConfig.nativeAdUnits[0]!.adUnitId,
+      testApp.nativeAdUnits[0]!.adUnitId,
     ]);
     const manager = t.services.interstitialManager;
     expect(manager.intervalMs).toBe(180000);
     expect(manager.firstAdThreshold).toBe(5);
-    expect(manager.units.map((u) => u.adUnitId)).toEqual(
-      appConfig.interstitialAdUnits.map((u) => u.adUnitId),
-    );
+    expect(manager.units.map((u) => u.adUnitId)).toEqual(testApp.interstitialAdUnits.map((u) => u.adUnitId));
     expect(manager.units[0]!.loading).toBe(true);
     expect(t.services.bannerManager.units.map((u) => u.adUnitId)).toEqual(
-      appConfig.bannerAdUnits.map((u) => u.adUnitId),
+      testApp.bannerAdUnits.map((u) => u.adUnitId),
     );
     expect(t.services.eventReporter()).toBe(EventReporter.current);
     await settle();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameStartScript, withFrameStart } from './frame-start';
+import { frameStartScript, withFrameStart } from './frame-start.mjs';
 
 describe('withFrameStart', () => {
   it.each([

@@ -6,7 +6,7 @@
 // that cannot be had shows the error page. Every answer carries the box's own headers (its
 // policy), whatever headers an entry was stored with. Anything else goes to the network as it
 // is, so a page that is missing fails in the web view.
-import { withFrameStart } from './frame-start';
+import { withFrameStart } from './frame-start.mjs';
 
 declare const __BOX_PRECACHE__: string;
 const PRECACHE = JSON.parse(__BOX_PRECACHE__) as {

@@ -3,6 +3,7 @@
 // (schema/app.schema.json); the runtime's record types (types.ts) are derived from it as types
 // only, so the validator never reaches the app's bundle.
 import { Type, type TSchema } from '@sinclair/typebox';
+import { TEXT_ROLES } from './text-roles.ts';
 
 const closed = { additionalProperties: false } as const;
 
@@ -78,22 +79,7 @@ export const TextStyle = Type.Object(
   closed,
 );
 
-/** The 2018 Material type-scale roles that the builder generates. */
-export const TEXT_ROLES = [
-  'displayLarge',
-  'displayMedium',
-  'displaySmall',
-  'headlineMedium',
-  'headlineSmall',
-  'titleLarge',
-  'titleMedium',
-  'titleSmall',
-  'bodyLarge',
-  'bodyMedium',
-  'bodySmall',
-  'labelLarge',
-  'labelSmall',
-] as const;
+export { TEXT_ROLES };
 
 export const TextStyles = Type.Partial(
   Type.Object(

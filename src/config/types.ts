@@ -5,6 +5,7 @@
 // `sameRecord`). Colours are 32-bit ARGB numbers.
 import type { Static, TSchema } from '@sinclair/typebox';
 import type * as Schema from './schema.ts';
+import type { TEXT_ROLES } from './text-roles.ts';
 
 /** A record of the document as the runtime holds it: read-only all the way down. */
 type Frozen<T> = T extends (...args: never[]) => unknown
@@ -22,7 +23,7 @@ export type Argb = number;
 export type ColorScheme = Record_<typeof Schema.ColorScheme>;
 export type TextStyle = Record_<typeof Schema.TextStyle>;
 /** The 2018 Material type-scale roles that the builder generates. */
-export type TextRole = (typeof Schema.TEXT_ROLES)[number];
+export type TextRole = (typeof TEXT_ROLES)[number];
 export type TextStyles = Record_<typeof Schema.TextStyles>;
 export type IconStyle = Record_<typeof Schema.IconStyle>;
 export type AppBarStyle = Record_<typeof Schema.AppBarStyle>;

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { appConfig } from '../testing/app-configs';
+import { testApp } from '../testing/app-configs';
 import PlainPage from '../testing/plain-page';
 import { setup } from '../testing/app-harness';
 import { memoryPreferences } from '../testing/fake-preferences';
@@ -20,8 +20,8 @@ async function showPrompt() {
     rateApp_doNotOpenAgain: false,
   });
   const manager = new RatePromptManager({ preferences: prefs.preferences, openExternalLink: async () => {} });
-  await manager.setUp(appConfig.rateApp);
-  const app = setup(appConfig, {
+  await manager.setUp(testApp.rateApp);
+  const app = setup(testApp, {
     pages: { dashboard_activity: PlainPage },
     ratePrompt: manager,
     beside: () => <RatePromptHost manager={manager} />,
@@ -33,13 +33,13 @@ async function showPrompt() {
 describe('the rate dialog', () => {
   it('shows over the page after its build, with the message and three answers, as a popup route', async () => {
     const { dialog, routeNames } = await showPrompt();
-    expect(dialog).toHaveAccessibleDescription(appConfig.rateApp.message);
+    expect(dialog).toHaveAccessibleDescription(testApp.rateApp.message);
     expect(
       within(dialog)
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
-    expect(routeNames()).toEqual([appConfig.initialRoute, 'popup']);
+    expect(routeNames()).toEqual([testApp.initialRoute, 'popup']);
   });
 
   it('"NO THANKS" closes it and its route for good', async () => {
@@ -47,7 +47,7 @@ describe('the rate dialog', () => {
     await userEvent.setup().click(within(dialog).getByRole('button', { name: 'NO THANKS' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(values.get('rateApp_doNotOpenAgain')).toBe(true);
-    expect(routeNames()).toEqual([appConfig.initialRoute]);
+    expect(routeNames()).toEqual([testApp.initialRoute]);
   });
 
   it('the system back dismisses it as "MAYBE LATER"', async () => {

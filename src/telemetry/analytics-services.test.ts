@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../testing/app-configs';
+import { testApp } from '../testing/app-configs';
 import type { Preferences } from '../platform/preferences';
 import { createPreferences } from '../platform/web/preferences';
 import { AnalyticsParticipant, ANALYTICS_ENABLED_KEY } from './analytics-participant';
@@ -75,14 +75,14 @@ describe('AnalyticsParticipant', () => {
 describe('configureFlurry', () => {
   it('applies the settings in their order', () => {
     const { agent, calls } = fakeFlurry();
-    createConfigureFlurry(agent)(appConfig);
+    createConfigureFlurry(agent)(testApp);
     expect(calls).toEqual([
       'builder',
-      `build ${appConfig.flurryAndroidKey} ${appConfig.flurryIosKey}`,
+      `build ${testApp.flurryAndroidKey} ${testApp.flurryIosKey}`,
       'location false',
       'background false',
       'dataSaleOptOut true',
-      'userId 4829173',
+      'userId 1000001',
       'version 2.70.3',
     ]);
   });

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../testing/app-configs';
+import { testApp } from '../testing/app-configs';
 import type { CrashEvent, CrashReportOptions } from '../platform/crash-reporter';
 import { beforeSendHook, crashReportOptions, crashReportScope } from './crash-reporting';
 
 describe('crash-report set-up', () => {
   it('sets the DSN, the release, the hook and the 0.1 sample rate', () => {
     const options: CrashReportOptions = {};
-    crashReportOptions(appConfig)(options);
+    crashReportOptions(testApp)(options);
     expect(options).toEqual({
-      dsn: appConfig.crashReport.dsn,
-      release: 'com.example.kadavulvazhthu+3.0.6+1112@2.70.3',
+      dsn: testApp.crashReport.dsn,
+      release: 'com.example.runtimetest+1.0.0+1@2.70.3',
       beforeSend: beforeSendHook,
       sampleRate: 0.1,
     });
@@ -17,13 +17,13 @@ describe('crash-report set-up', () => {
 
   it('sets the user, then the four tags in order', () => {
     const calls: unknown[] = [];
-    crashReportScope(appConfig)({ setUser: (u) => calls.push(u), setTag: (k, v) => calls.push([k, v]) });
+    crashReportScope(testApp)({ setUser: (u) => calls.push(u), setTag: (k, v) => calls.push([k, v]) });
     expect(calls).toEqual([
-      { id: '4829173' },
+      { id: '1000001' },
       ['builderVersion', '2.70.3'],
-      ['appId', 'com.example.kadavulvazhthu'],
-      ['appVersion', '3.0.6'],
-      ['versionCode', '1112'],
+      ['appId', 'com.example.runtimetest'],
+      ['appVersion', '1.0.0'],
+      ['versionCode', '1'],
     ]);
   });
 

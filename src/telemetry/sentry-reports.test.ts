@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '../testing/app-configs';
+import { testApp } from '../testing/app-configs';
 import { createSentryCrashReporter } from '../platform/web/sentry-crash-reporter';
 import { crashReportOptions, crashReportScope } from './crash-reporting';
 import { fakeDiagnostics } from '../testing/fake-diagnostics';
@@ -25,8 +25,8 @@ describe('crash reports through the Sentry client', () => {
     });
     vi.spyOn(Math, 'random').mockReturnValue(0);
     const reporter = createSentryCrashReporter(fakeDiagnostics().diagnostics);
-    await reporter.init(crashReportOptions(appConfig), () => {});
-    reporter.configureScope(crashReportScope(appConfig));
+    await reporter.init(crashReportOptions(testApp), () => {});
+    reporter.configureScope(crashReportScope(testApp));
 
     await reporter.captureException(new Error('from a page'), 'WebViewActivityConfig');
     await reporter.captureException(new Error('from navigation'), {
@@ -43,13 +43,13 @@ describe('crash reports through the Sentry client', () => {
     expect(events).toHaveLength(2);
     const appTags = {
       builderVersion: '2.70.3',
-      appId: 'com.example.kadavulvazhthu',
-      appVersion: '3.0.6',
-      versionCode: '1112',
+      appId: 'com.example.runtimetest',
+      appVersion: '1.0.0',
+      versionCode: '1',
     };
     expect(events[0]).toMatchObject({
-      release: 'com.example.kadavulvazhthu+3.0.6+1112@2.70.3',
-      user: { id: '4829173' },
+      release: 'com.example.runtimetest+1.0.0+1@2.70.3',
+      user: { id: '1000001' },
     });
     expect(events[0]!.tags).toEqual({ ...appTags, activity: 'WebViewActivityConfig' });
     // The SDK's default integrations: the page's address and the browser come with every report.

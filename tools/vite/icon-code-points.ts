@@ -1,6 +1,7 @@
 // Which icon glyphs the app can draw, per icon font, gathered at build time.
 import { readFileSync } from 'node:fs';
 import { relative, sep } from 'node:path';
+import { forEachRecord } from './config-records.ts';
 import { filesUnder } from './files-under.ts';
 
 export const ICON_FAMILIES = ['MaterialIcons', 'FontAwesome5_Solid', 'FontAwesome5'] as const;
@@ -10,27 +11,14 @@ export type CodePoints = Readonly<Record<IconFamily, ReadonlySet<number>>>;
 
 const isPrivateUse = (codePoint: number) => codePoint >= 0xe000 && codePoint <= 0xf8ff;
 
-/**
- * Every icon descriptor (`{ codePoint, fontFamily }`) anywhere in a configuration, by its font.
- * The walk goes through arrays, maps and plain records, so no field list has to be kept in step
- * with the configuration types.
- */
+/** Every icon descriptor (`{ codePoint, fontFamily }`) anywhere in a configuration, by its font. */
 export function configCodePoints(config: unknown): CodePoints {
   const found = emptySets();
-  const seen = new Set<object>();
-  const visit = (value: unknown): void => {
-    if (typeof value !== 'object' || value === null || seen.has(value)) return;
-    seen.add(value);
-    if (value instanceof Map) return value.forEach(visit);
-    if (Array.isArray(value)) return value.forEach(visit);
-    const record = value as Record<string, unknown>;
-    const family = record.fontFamily;
-    if (typeof record.codePoint === 'number' && typeof family === 'string' && family in found) {
-      found[family as IconFamily].add(record.codePoint);
+  forEachRecord(config, ({ codePoint, fontFamily: family }) => {
+    if (typeof codePoint === 'number' && typeof family === 'string' && family in found) {
+      found[family as IconFamily].add(codePoint);
     }
-    Object.values(record).forEach(visit);
-  };
-  visit(config);
+  });
   return found;
 }
 

@@ -16,6 +16,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, realpathSync, renameSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { forEachRecord } from './config-records.ts';
+import { ICON_FAMILIES } from './icon-code-points.ts';
 
 export interface TextFace {
   readonly family: string;
@@ -23,7 +25,7 @@ export interface TextFace {
   readonly style: 'normal' | 'italic';
 }
 
-const ICON_FAMILIES = new Set(['MaterialIcons', 'FontAwesome5', 'FontAwesome5_Solid']);
+const isIconFamily = (family: string) => (ICON_FAMILIES as readonly string[]).includes(family);
 
 /** The toolkit draws its own texts at its regular and medium weights, in the theme's Roboto. */
 export const RUNTIME_FACES: readonly TextFace[] = [
@@ -54,21 +56,12 @@ const key = (face: TextFace) => `${face.family}|${face.weight}|${face.style}`;
 /** Every text face the configuration's styles name (icon descriptors are not text styles). */
 export function configTextFaces(config: unknown): TextFace[] {
   const found = new Map<string, TextFace>();
-  const seen = new Set<object>();
-  const visit = (value: unknown): void => {
-    if (typeof value !== 'object' || value === null || seen.has(value)) return;
-    seen.add(value);
-    if (value instanceof Map) return value.forEach(visit);
-    if (Array.isArray(value)) return value.forEach(visit);
-    const record = value as Record<string, unknown>;
-    const { fontFamily: family, fontWeight: weight, fontStyle: style } = record;
-    if (typeof family === 'string' && typeof weight === 'number' && !ICON_FAMILIES.has(family)) {
+  forEachRecord(config, ({ fontFamily: family, fontWeight: weight, fontStyle: style }) => {
+    if (typeof family === 'string' && typeof weight === 'number' && !isIconFamily(family)) {
       const face: TextFace = { family, weight, style: style === 'italic' ? 'italic' : 'normal' };
       found.set(key(face), face);
     }
-    Object.values(record).forEach(visit);
-  };
-  visit(config);
+  });
   return [...found.values()];
 }
 

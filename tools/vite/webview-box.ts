@@ -14,7 +14,7 @@ import type { Plugin } from 'vite';
 import { typeOf } from '../../hosting/headers.mjs';
 import { webViewBoxHeaders } from '../../hosting/webview-box.mjs';
 import { BOX_GUARD_FILE, BOX_WORKER_FILE } from '../../src/platform/web/webview/box-protocol.ts';
-import { withFrameStart } from '../../src/box/frame-start.ts';
+import { withFrameStart } from '../../src/box/frame-start.mjs';
 import { buildClassicScript } from './classic-script.ts';
 import { deploymentOrigins, type DeploymentOrigins, type OriginEnv } from './deployment-origins.ts';
 import { filesUnder } from './files-under.ts';

@@ -1,7 +1,8 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { DrawerConfig, TextRole, TextStyles } from '../../config/types';
 import { css, withOpacity } from '../theme/colors';
-import { TEXT_ROLES, themeFromScheme } from '../theme/theme';
+import { TEXT_ROLES } from '../../config/text-roles';
+import { themeFromScheme } from '../theme/theme';
 
 /** The two roles the drawer header draws: its title and its subtitle. */
 export const HEADER_ROLES: readonly TextRole[] = ['headlineSmall', 'titleMedium'];

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '../../testing/app-configs';
+import { testApp } from '../../testing/app-configs';
 import type { AppConfig } from '../../config/types';
 import { preloadWhenIdle } from './preload-pages';
 import { preloadable } from './preloadable';
@@ -75,7 +75,7 @@ describe('preloadWhenIdle', () => {
   it('preloads the kinds the configuration uses, once each, in order, one idle moment apiece, past a failure', async () => {
     const kinds = ['dashboard_activity', 'audio_player_activity', 'about_activity', 'audio_player_activity'];
     const config = {
-      ...appConfig,
+      ...testApp,
       activities: kinds.map((kindName) => ({ config: { kindName } })),
     } as unknown as AppConfig;
     const done: string[] = [];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../../testing/app-configs';
+import { testApp } from '../../testing/app-configs';
 import { createDiagnostics } from '../../platform/web/diagnostics';
 import { crashReportOptions, crashReportScope } from '../../telemetry/crash-reporting';
 import { fakeCrashReporter } from '../../testing/fake-crash-reporter';
@@ -13,7 +13,7 @@ function setup(
   const logged: string[] = [];
   const { crashReporter, options, tags } = fakeCrashReporter((line) => void steps.push(line));
   const deps: StartupDeps<string> = {
-    buildConfig: () => appConfig,
+    buildConfig: () => testApp,
     diagnostics: createDiagnostics({
       log: (...p) => logged.push(p.join(' ')),
       info: () => {},
@@ -33,24 +33,24 @@ function setup(
 }
 
 const launch =
-  'v3-app-launch {"builderVersion":"2.70.3","packageName":"com.example.kadavulvazhthu","projectId":"4829173"}';
+  'v3-app-launch {"builderVersion":"2.70.3","packageName":"com.example.runtimetest","projectId":"1000001"}';
 
 describe('startApp', () => {
   it('returns before the services are up, then attaches the root and logs the launch in order', async () => {
     let finish: () => void = () => {};
     const { deps, steps, options, tags } = setup(() => new Promise<void>((r) => (finish = r)));
     await startApp(deps);
-    expect(steps).toEqual(['crash reporter started', 'runner returned', 'user 4829173']);
+    expect(steps).toEqual(['crash reporter started', 'runner returned', 'user 1000001']);
     expect(options()).toMatchObject({
-      dsn: appConfig.crashReport.dsn,
-      release: 'com.example.kadavulvazhthu+3.0.6+1112@2.70.3',
+      dsn: testApp.crashReport.dsn,
+      release: 'com.example.runtimetest+1.0.0+1@2.70.3',
       sampleRate: 0.1,
     });
     expect(tags).toEqual({
       builderVersion: '2.70.3',
-      appId: 'com.example.kadavulvazhthu',
-      appVersion: '3.0.6',
-      versionCode: '1112',
+      appId: 'com.example.runtimetest',
+      appVersion: '1.0.0',
+      versionCode: '1',
     });
     finish();
     await new Promise((r) => setTimeout(r));

@@ -9,6 +9,7 @@ import type {
   TextStyles,
   ThemeSpec,
 } from '../../config/types';
+import { TEXT_ROLES } from '../../config/text-roles';
 import { css, withOpacity } from './colors';
 
 /**
@@ -25,22 +26,6 @@ declare module '@mui/material/styles' {
     app?: AppThemeExtras;
   }
 }
-
-export const TEXT_ROLES: readonly TextRole[] = [
-  'displayLarge',
-  'displayMedium',
-  'displaySmall',
-  'headlineMedium',
-  'headlineSmall',
-  'titleLarge',
-  'titleMedium',
-  'titleSmall',
-  'bodyLarge',
-  'bodyMedium',
-  'bodySmall',
-  'labelLarge',
-  'labelSmall',
-];
 
 /** The 2018 type scale's roles as the toolkit's variants. */
 const VARIANT: Readonly<Record<TextRole, keyof TypographyVariantsOptions>> = {

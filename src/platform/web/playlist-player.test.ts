@@ -253,6 +253,22 @@ describe('playlist player', () => {
     expect(element.src).toBe('/app/c.mp3');
   });
 
+  it('reports the index of every load, the same index again included: the queue under it may have changed', async () => {
+    const { element, player, sources } = setup(['a', 'b']);
+    void player.setAudioSource(sources);
+    element.loadMetadata(5);
+    await player.setLoopMode('all');
+    const reported: (number | null)[] = [];
+    player.currentIndexStream.subscribe((index) => reported.push(index));
+    await player.removeSourceAt(0);
+    expect(element.src).toBe('/app/b.mp3');
+    element.loadMetadata(5);
+    element.end();
+    expect(element.sources.slice(-2)).toEqual(['/app/b.mp3', '/app/b.mp3']);
+    expect(reported).toEqual([0, 0, 0]);
+    expect(player.currentIndex).toBe(0);
+  });
+
   it('plays in shuffle order, starting with the current item', async () => {
     const { element, player, sources } = setup();
     void player.setAudioSource(sources, { initialIndex: 1 });

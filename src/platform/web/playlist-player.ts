@@ -1,4 +1,5 @@
 import { BehaviorSubject, Subject } from 'rxjs';
+import { createStore } from '../store';
 import {
   LoadInterruptedError,
   PlaybackError,
@@ -79,8 +80,51 @@ export function createPlaylistPlayer<T>(options: PlaylistPlayerOptions): Playlis
 }
 
 /**
+ * What the player knows that the element does not say: the playlist and its order, the settings,
+ * the wish to play, the processing state, and which item the element holds. Position, duration
+ * and what is buffered are read from the element itself.
+ */
+interface PlayerState<T> {
+  readonly sources: readonly AudioSource<T>[];
+  readonly shuffleIndices: readonly number[];
+  readonly shuffleEnabled: boolean;
+  readonly loop: LoopMode;
+  readonly speed: number;
+  readonly index: number | null;
+  readonly processing: ProcessingState;
+  readonly playing: boolean;
+  /** What the element holds of ours: nothing (after stop, dispose or a media error), an item whose metadata is on its way, or a loaded one. */
+  readonly media: 'none' | 'loading' | 'loaded';
+  /** Where to start once metadata is known, or where a stopped player resumes. */
+  readonly pendingPosition: number;
+  /** Counts the loads: each one reports its index anew, the same index included. */
+  readonly loads: number;
+}
+
+/**
+ * What a change of the state tells the streams. The index is reported for every load (a queue
+ * that changed under the same index names another item), the playing flag and the processing
+ * state when they change (each change a playback event), the sequence when the playlist or its
+ * order does.
+ */
+function announcements<T>(before: PlayerState<T>, after: PlayerState<T>) {
+  return {
+    index: after.index !== before.index || after.loads !== before.loads,
+    playing: after.playing !== before.playing,
+    event: after.playing !== before.playing || after.processing !== before.processing,
+    sequence:
+      after.sources !== before.sources ||
+      after.shuffleIndices !== before.shuffleIndices ||
+      after.shuffleEnabled !== before.shuffleEnabled ||
+      after.loop !== before.loop,
+  };
+}
+
+/**
  * A playlist over one media element: the element holds the current item only, and the player
- * moves it along the playlist in playing order (shuffled or not) as items end.
+ * moves it along the playlist in playing order (shuffled or not) as items end. Its state is one
+ * record in one store; the value streams follow the store, the playback events and errors are
+ * the element's events as they come.
  */
 class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
   readonly #el: MediaElementLike;
@@ -89,19 +133,21 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
   readonly #random: () => number;
   readonly #listeners: ReadonlyArray<readonly [string, () => void]>;
 
-  #sources: readonly AudioSource<T>[] = [];
-  #shuffleIndices: readonly number[] = [];
-  #shuffleEnabled = false;
-  #loop: LoopMode = 'off';
-  #speed = 1;
-  #index: number | null = null;
-  #state: ProcessingState = 'idle';
-  #playing = false;
-  /** The element holds one of our items (not after stop, dispose or a media error). */
-  #hasMedia = false;
-  #metadataLoaded = false;
-  /** Where to start once metadata is known, or where a stopped player resumes. */
-  #pendingPosition = 0;
+  readonly #store = createStore<PlayerState<T>>({
+    sources: [],
+    shuffleIndices: [],
+    shuffleEnabled: false,
+    loop: 'off',
+    speed: 1,
+    index: null,
+    processing: 'idle',
+    playing: false,
+    media: 'none',
+    pendingPosition: 0,
+    loads: 0,
+  });
+  /** The state the streams were last told of. */
+  #told = this.#store.getState();
   #pendingLoad: { resolve(duration: number | null): void; reject(error: Error): void } | null = null;
   #lastBuffered = 0;
   #disposed = false;
@@ -126,12 +172,13 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
     this.#focus = options.focus;
     this.#el.preload = 'auto';
     this.playbackEvents = new BehaviorSubject(this.#event());
+    this.#store.subscribe(() => this.#tell());
     this.#listeners = [
       ['loadedmetadata', () => this.#onMetadata()],
-      ['durationchange', () => this.#metadataLoaded && this.#emitDuration()],
+      ['durationchange', () => this.#loaded && this.#emitDuration()],
       ['canplay', () => this.#onReady()],
       ['playing', () => this.#onReady()],
-      ['waiting', () => this.#playing && this.#hasMedia && this.#setState('buffering')],
+      ['waiting', () => this.#s.playing && this.#hasMedia && this.#set({ processing: 'buffering' })],
       ['seeked', () => this.#onSeeked()],
       ['timeupdate', () => this.#onTimeUpdate()],
       ['progress', () => this.#onProgress()],
@@ -143,25 +190,25 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
   }
 
   get playing() {
-    return this.#playing;
+    return this.#s.playing;
   }
   get processingState() {
-    return this.#state;
+    return this.#s.processing;
   }
   get currentIndex() {
-    return this.#index;
+    return this.#s.index;
   }
   get speed() {
-    return this.#speed;
+    return this.#s.speed;
   }
   get loopMode() {
-    return this.#loop;
+    return this.#s.loop;
   }
   get shuffleModeEnabled() {
-    return this.#shuffleEnabled;
+    return this.#s.shuffleEnabled;
   }
   get shuffleIndices() {
-    return this.#shuffleIndices;
+    return this.#s.shuffleIndices;
   }
   get hasNext() {
     return this.#relativeIndex(1) !== null;
@@ -170,11 +217,11 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
     return this.#relativeIndex(-1) !== null;
   }
   get position(): number {
-    return this.#hasMedia && this.#metadataLoaded ? this.#el.currentTime * 1000 : this.#pendingPosition;
+    return this.#loaded ? this.#el.currentTime * 1000 : this.#s.pendingPosition;
   }
   get duration(): number | null {
     const seconds = this.#el.duration;
-    return this.#hasMedia && this.#metadataLoaded && Number.isFinite(seconds) ? seconds * 1000 : null;
+    return this.#loaded && Number.isFinite(seconds) ? seconds * 1000 : null;
   }
   get bufferedPosition(): number {
     if (!this.#hasMedia) return 0;
@@ -187,50 +234,52 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
 
   setAudioSource(sources: readonly AudioSource<T>[], options: SetSourceOptions = {}): Promise<number | null> {
     this.#interruptPendingLoad();
-    this.#sources = [...sources];
-    this.#shuffleIndices = this.#drawShuffle(options.initialIndex ?? 0);
-    if (this.#sources.length === 0) {
+    const playlist = {
+      sources: [...sources],
+      shuffleIndices: drawShuffle(sources.length, options.initialIndex ?? 0, this.#random),
+    };
+    if (sources.length === 0) {
       this.#release();
-      this.#setIndex(null);
-      this.#emitSequence();
+      this.#set({ ...playlist, index: null });
       this.#emitEvent();
       return Promise.resolve(null);
     }
-    const index = Math.min(Math.max(options.initialIndex ?? 0, 0), this.#sources.length - 1);
+    const index = Math.min(Math.max(options.initialIndex ?? 0, 0), sources.length - 1);
     const loaded = new Promise<number | null>((resolve, reject) => {
       this.#pendingLoad = { resolve, reject };
     });
-    this.#load(index, Math.max(options.initialPosition ?? 0, 0));
-    this.#emitSequence();
+    this.#load(index, Math.max(options.initialPosition ?? 0, 0), playlist);
     return loaded;
   }
 
   async removeSourceAt(index: number): Promise<void> {
-    if (index < 0 || index >= this.#sources.length) return;
-    this.#sources = this.#sources.filter((_, i) => i !== index);
-    this.#shuffleIndices = shuffleWithout(this.#shuffleIndices, index);
-    const current = this.#index;
+    const { sources, shuffleIndices, index: current } = this.#s;
+    if (index < 0 || index >= sources.length) return;
+    const playlist = {
+      sources: sources.filter((_, i) => i !== index),
+      shuffleIndices: shuffleWithout(shuffleIndices, index),
+    };
     if (current !== null && index < current) {
-      this.#setIndex(current - 1);
+      this.#set({ ...playlist, index: current - 1 });
+    } else if (current === index && playlist.sources.length === 0) {
+      this.#release();
+      this.#set({ ...playlist, index: null });
+      this.#emitEvent();
     } else if (current === index) {
-      if (this.#sources.length === 0) {
-        this.#release();
-        this.#setIndex(null);
-        this.#emitEvent();
-      } else {
-        this.#load(Math.min(current, this.#sources.length - 1), 0);
-      }
+      this.#load(Math.min(current, playlist.sources.length - 1), 0, playlist);
+    } else {
+      this.#set(playlist);
     }
-    this.#emitSequence();
   }
 
   async play(): Promise<void> {
     if (this.#disposed) return;
     this.#setPlaying(true);
-    if (this.#index === null) return;
+    const { index, pendingPosition } = this.#s;
+    if (index === null) return;
     // After stop or a media error the element is empty: load the current item again.
-    if (!this.#hasMedia) return this.#load(this.#index, this.#pendingPosition);
-    if (this.#metadataLoaded) await this.#startElement();
+    if (!this.#hasMedia) return this.#load(index, pendingPosition);
+    if (this.#loaded) await this.#startElement();
   }
 
   async pause(): Promise<void> {
@@ -241,23 +290,25 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
 
   async seek(position: number, index?: number): Promise<void> {
     if (this.#disposed) return;
-    if (index !== undefined && index !== this.#index) {
-      if (index < 0 || index >= this.#sources.length) return;
+    const { index: current, sources } = this.#s;
+    if (index !== undefined && index !== current) {
+      if (index < 0 || index >= sources.length) return;
       return this.#load(index, Math.max(position, 0));
     }
-    if (this.#index === null) return;
+    if (current === null) return;
     const duration = this.duration;
     const target = Math.min(Math.max(position, 0), duration ?? Number.POSITIVE_INFINITY);
-    if (!this.#hasMedia || !this.#metadataLoaded) {
-      this.#pendingPosition = target;
+    if (!this.#loaded) {
+      this.#set({ pendingPosition: target });
       this.#emitPosition();
       return;
     }
     this.#el.currentTime = target / 1000;
     this.#lastTime = target / 1000;
-    if (this.#state === 'completed') {
-      this.#setState(this.#playing ? 'buffering' : 'ready');
-      if (this.#playing) void this.#startElement();
+    if (this.#s.processing === 'completed') {
+      const { playing } = this.#s;
+      this.#set({ processing: playing ? 'buffering' : 'ready' });
+      if (playing) void this.#startElement();
     }
     this.#emitPosition();
     this.#emitEvent();
@@ -274,33 +325,31 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
   }
 
   async setSpeed(speed: number): Promise<void> {
-    this.#speed = speed;
+    this.#set({ speed });
     this.#el.defaultPlaybackRate = speed;
     this.#el.playbackRate = speed;
     this.#emitEvent();
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
-    this.#loop = mode;
     // The element repeats one item by itself, without a gap and without an `ended` event.
     this.#el.loop = mode === 'one';
-    this.#emitSequence();
+    this.#set({ loop: mode });
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
-    this.#shuffleEnabled = enabled;
-    this.#emitSequence();
+    this.#set({ shuffleEnabled: enabled });
   }
 
   async shuffle(): Promise<void> {
-    this.#shuffleIndices = this.#drawShuffle(this.#index ?? 0);
-    this.#emitSequence();
+    const { sources, index } = this.#s;
+    this.#set({ shuffleIndices: drawShuffle(sources.length, index ?? 0, this.#random) });
   }
 
   async stop(): Promise<void> {
     this.#setPlaying(false);
     this.#interruptPendingLoad();
-    if (this.#hasMedia) this.#pendingPosition = this.position;
+    if (this.#hasMedia) this.#set({ pendingPosition: this.position });
     this.#release();
     this.#emitEvent();
   }
@@ -327,29 +376,66 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
 
   // ------------------------------------------------------------------------------------------
 
-  #load(index: number, position: number): void {
-    const source = this.#sources[index]!;
-    this.#metadataLoaded = false;
-    this.#hasMedia = true;
-    this.#pendingPosition = position;
+  get #s(): PlayerState<T> {
+    return this.#store.getState();
+  }
+
+  #set(changes: Partial<PlayerState<T>>): void {
+    this.#store.setState({ ...this.#s, ...changes });
+  }
+
+  get #hasMedia(): boolean {
+    return this.#s.media !== 'none';
+  }
+
+  get #loaded(): boolean {
+    return this.#s.media === 'loaded';
+  }
+
+  /** Tells the streams what the last change of the state means for them. */
+  #tell(): void {
+    const before = this.#told;
+    const after = this.#s;
+    this.#told = after;
+    const told = announcements(before, after);
+    if (told.index) this.currentIndexStream.next(after.index);
+    if (told.playing) this.playingStream.next(after.playing);
+    if (told.event) this.#emitEvent();
+    if (told.sequence) this.#emitSequence();
+  }
+
+  #load(
+    index: number,
+    position: number,
+    playlist?: Pick<PlayerState<T>, 'sources' | 'shuffleIndices'>,
+  ): void {
+    const sources = playlist?.sources ?? this.#s.sources;
+    const source = sources[index]!;
     this.#lastBuffered = 0;
     this.#lastTime = position / 1000;
-    this.#setIndex(index);
-    this.#setState('loading');
+    this.#set({
+      ...playlist,
+      media: 'loading',
+      pendingPosition: position,
+      index,
+      loads: this.#s.loads + 1,
+      processing: 'loading',
+    });
     this.#clearLoadTimer();
     this.#loadTimer = setTimeout(() => {
       this.#loadTimer = null;
-      if (!this.#hasMedia || this.#metadataLoaded) return;
+      if (this.#s.media !== 'loading') return;
       // Stop the request itself, not only the wait for it.
       this.#el.removeAttribute('src');
       this.#el.load();
-      this.#fail(new PlaybackError(2, 'The audio did not load in time', this.#index));
+      this.#fail(new PlaybackError(2, 'The audio did not load in time', this.#s.index));
     }, LOAD_TIMEOUT_MS);
-    this.#el.loop = this.#loop === 'one';
+    const { loop, speed } = this.#s;
+    this.#el.loop = loop === 'one';
     // Loading resets the rate to the default one.
-    this.#el.defaultPlaybackRate = this.#speed;
+    this.#el.defaultPlaybackRate = speed;
     this.#el.src = this.#resolve(source.uri);
-    this.#el.playbackRate = this.#speed;
+    this.#el.playbackRate = speed;
     this.#emitDuration();
     this.#emitPosition();
     this.#emitEvent();
@@ -359,13 +445,12 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
   #release(): void {
     this.#clearLoadTimer();
     if (this.#hasMedia) {
-      this.#hasMedia = false;
+      this.#set({ media: 'none' });
       this.#el.pause();
       this.#el.removeAttribute('src');
       this.#el.load();
     }
-    this.#metadataLoaded = false;
-    this.#setState('idle');
+    this.#set({ processing: 'idle' });
     this.#emitDuration();
     this.#emitPosition();
   }
@@ -394,36 +479,38 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
   #onMetadata(): void {
     if (!this.#hasMedia) return;
     this.#clearLoadTimer();
-    this.#metadataLoaded = true;
-    if (this.#pendingPosition > 0) {
+    const { pendingPosition } = this.#s;
+    this.#set({ media: 'loaded', pendingPosition: 0 });
+    if (pendingPosition > 0) {
       const duration = this.duration;
-      this.#el.currentTime = Math.min(this.#pendingPosition, duration ?? this.#pendingPosition) / 1000;
+      this.#el.currentTime = Math.min(pendingPosition, duration ?? pendingPosition) / 1000;
     }
-    this.#pendingPosition = 0;
     const pending = this.#pendingLoad;
     this.#pendingLoad = null;
     this.#emitDuration();
     this.#emitPosition();
     this.#emitEvent();
     pending?.resolve(this.duration);
-    if (this.#playing) void this.#startElement();
+    if (this.#s.playing) void this.#startElement();
   }
 
   #onReady(): void {
-    if (!this.#hasMedia || !this.#metadataLoaded) return;
-    if (this.#state === 'loading' || this.#state === 'buffering' || this.#state === 'completed')
-      this.#setState('ready');
+    if (!this.#loaded) return;
+    const { processing } = this.#s;
+    if (processing === 'loading' || processing === 'buffering' || processing === 'completed')
+      this.#set({ processing: 'ready' });
   }
 
   #onSeeked(): void {
     if (!this.#hasMedia) return;
     this.#lastTime = this.#el.currentTime;
-    if (this.#state === 'buffering' && this.#el.readyState >= HAVE_FUTURE_DATA) this.#setState('ready');
+    if (this.#s.processing === 'buffering' && this.#el.readyState >= HAVE_FUTURE_DATA)
+      this.#set({ processing: 'ready' });
     this.#emitPosition();
   }
 
   #onTimeUpdate(): void {
-    if (!this.#hasMedia || !this.#metadataLoaded) return;
+    if (!this.#loaded) return;
     const time = this.#el.currentTime;
     const last = this.#lastTime;
     this.#lastTime = time;
@@ -432,7 +519,7 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
     if (!this.#el.seeking && time - last > EARLY_END_JUMP_S && time >= this.#el.duration - 0.05) {
       this.#el.removeAttribute('src');
       this.#el.load();
-      this.#fail(new PlaybackError(2, 'The audio stopped before its end', this.#index));
+      this.#fail(new PlaybackError(2, 'The audio stopped before its end', this.#s.index));
       return;
     }
     const previous = this.positionStream.value;
@@ -450,20 +537,20 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
 
   /** The system paused the element (another app took the audio focus, a headset was unplugged). */
   #onElementPause(): void {
-    if (this.#playing && this.#hasMedia && this.#metadataLoaded && !this.#el.ended && this.#el.paused) {
+    if (this.#s.playing && this.#loaded && !this.#el.ended && this.#el.paused) {
       this.#setPlaying(false);
     }
   }
 
   #onEnded(): void {
     if (!this.#hasMedia) return;
-    const next = indexAfterEnd(this.#playlistOrder(), this.#index);
+    const next = indexAfterEnd(this.#playlistOrder(), this.#s.index);
     if (next !== null) {
       this.#load(next, 0);
       return;
     }
     this.#emitPosition();
-    this.#setState('completed');
+    this.#set({ processing: 'completed' });
   }
 
   #onError(): void {
@@ -473,18 +560,16 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
       new PlaybackError(
         error.code,
         error.message || MEDIA_ERROR_TEXT[error.code] || 'Playback failed',
-        this.#index,
+        this.#s.index,
       ),
     );
   }
 
   #fail(failure: PlaybackError): void {
     this.#clearLoadTimer();
-    this.#hasMedia = false;
-    this.#metadataLoaded = false;
     const pending = this.#pendingLoad;
     this.#pendingLoad = null;
-    this.#setState('idle');
+    this.#set({ media: 'none', processing: 'idle' });
     this.#emitDuration();
     if (pending) {
       pending.reject(failure);
@@ -495,49 +580,28 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
   }
 
   #playlistOrder(): PlaylistOrder {
-    return {
-      length: this.#sources.length,
-      shuffleIndices: this.#shuffleIndices,
-      shuffleEnabled: this.#shuffleEnabled,
-      loop: this.#loop,
-    };
+    const { sources, shuffleIndices, shuffleEnabled, loop } = this.#s;
+    return { length: sources.length, shuffleIndices, shuffleEnabled, loop };
   }
 
   #relativeIndex(offset: number): number | null {
-    return relativeIndex(this.#playlistOrder(), this.#index, offset);
-  }
-
-  #drawShuffle(first: number): number[] {
-    return drawShuffle(this.#sources.length, first, this.#random);
-  }
-
-  #setIndex(index: number | null): void {
-    this.#index = index;
-    this.currentIndexStream.next(index);
-  }
-
-  #setState(state: ProcessingState): void {
-    if (this.#state === state) return;
-    this.#state = state;
-    this.#emitEvent();
+    return relativeIndex(this.#playlistOrder(), this.#s.index, offset);
   }
 
   #setPlaying(playing: boolean): void {
-    if (this.#playing === playing) return;
-    this.#playing = playing;
+    if (this.#s.playing === playing) return;
     if (playing && this.#focus) {
       this.#releaseFocus?.();
       const release: () => void = this.#focus.request(() => {
         if (this.#releaseFocus !== release) return;
         this.#releaseFocus = null;
-        if (!this.#playing) return;
+        if (!this.#s.playing) return;
         this.#setPlaying(false);
         this.#el.pause();
       });
       this.#releaseFocus = release;
     }
-    this.playingStream.next(playing);
-    this.#emitEvent();
+    this.#set({ playing });
   }
 
   #emitPosition(): void {
@@ -551,30 +615,31 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
   }
 
   #emitSequence(): void {
+    const { sources, shuffleIndices, shuffleEnabled, loop, index } = this.#s;
     const order = playingOrder(this.#playlistOrder());
     this.sequenceStateStream.next({
-      sequence: this.#sources,
-      shuffleIndices: this.#shuffleIndices,
-      shuffleModeEnabled: this.#shuffleEnabled,
-      loopMode: this.#loop,
-      currentIndex: this.#index,
-      effectiveSequence: order.map((i) => this.#sources[i]!),
+      sequence: sources,
+      shuffleIndices,
+      shuffleModeEnabled: shuffleEnabled,
+      loopMode: loop,
+      currentIndex: index,
+      effectiveSequence: order.map((i) => sources[i]!),
     });
   }
 
   #event(): PlaybackEvent {
     return {
-      processingState: this.#state,
+      processingState: this.#s.processing,
       updatePosition: this.position,
       updateTime: this.#now(),
       bufferedPosition: this.bufferedPosition,
       duration: this.duration,
-      currentIndex: this.#index,
+      currentIndex: this.#s.index,
     };
   }
 
   #emitEvent(): void {
-    // Field initialisers and the constructor may emit before the subject exists.
+    // The constructor asks for the first event before the subject exists.
     if (!this.playbackEvents || this.#disposed) return;
     this.playbackEvents.next(this.#event());
   }

@@ -7,8 +7,7 @@ import type { NavigationAction } from '../../webview';
  */
 
 /** The guard's script and the box's own service worker, at the root of the box origin. */
-export const BOX_GUARD_FILE = 'webview-box-guard.js';
-export const BOX_WORKER_FILE = 'webview-box-sw.js';
+export { BOX_GUARD_FILE, BOX_WORKER_FILE } from '../../../../hosting/webview-box.mjs';
 
 export type BoxMessage =
   | { readonly type: 'box:start'; readonly doc: string; readonly url: string; readonly status: number }

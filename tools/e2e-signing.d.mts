@@ -1,1 +1,0 @@
-export declare const E2E_SIGNING_SHA256: string;
