@@ -119,8 +119,8 @@ export class FrameWebView implements WebViewController {
   adopt(initialFile: string, earlier: readonly MessageEvent[], loaded: boolean): void {
     const url = this.#resolve(initialFile);
     this.#list.push(url);
-    this.#beginLoad(url);
-    this.#newEntryLoad = this.#pending?.id ?? null;
+    this.#dispatch({ type: 'adopt', target: this.#target(url) });
+    this.#dispatch({ type: 'newEntry' });
     this.#reportHistory();
     for (const event of earlier) this.#onMessage(event);
     if (loaded) this.#onFrameLoad();
