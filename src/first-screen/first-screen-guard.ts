@@ -55,8 +55,7 @@ function showPage(key: string): ShownPage | null {
   const frame = element.querySelector('iframe');
   const appBase = new URL('./', document.baseURI).href;
   const boxBase = webViewBoxBase(appBase);
-  // Only where the views can take the frame over as it stands; elsewhere it loads with them.
-  if (file === null || !frame || !boxBase || !canMoveFrames(document)) return shown;
+  if (file === null || !frame || !boxBase) return shown;
   const url = new URL(file, document.baseURI).href;
   const messages: MessageEvent[] = [];
   const onMessage = (event: MessageEvent) => {
@@ -119,7 +118,9 @@ function install(): void {
     tap = target;
     // Answered when the views are in; until then the press shows, or the page it opens.
     tap.setAttribute('data-tapped', '');
-    const key = stale ? null : pageKey(target);
+    // Only where the views can take a frame over as it stands (a web view's frame would load
+    // again otherwise); elsewhere the tap waits for the views, its press showing.
+    const key = stale || !canMoveFrames(document) ? null : pageKey(target);
     page = key === null ? null : showPage(key);
     if (page) {
       // The app's entry with a spare above it, as the views' history keeps it: the back lands on
