@@ -83,8 +83,10 @@ export function attachRootView(container: HTMLElement, deps: RootViewDeps, onFir
       deferIdleWorkUntil(pageOpened(services.navigator, services.config));
       // The tapped page's first screen stays over the views until their own page is on show: its
       // code in first, so that the page they open is drawn at once, not its placeholder.
-      if (guard?.pageShown) void pageShown(services.navigator).then(() => guard.closePage());
-      void pageCode.then(() => target.click());
+      if (guard?.pageShown) {
+        void pageShown(services.navigator).then(() => guard.closePage());
+        void pageCode.then(() => target.click());
+      } else queueMicrotask(() => target.click());
     } else guard?.closePage();
   };
   const view = (
