@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rawRequest } from '../src/testing/raw-request';
-import { HOST_ANSWERS, locationPath, writeSmallSite } from '../src/testing/small-site';
+import { BOX_WORKER_ANSWERS, HOST_ANSWERS, locationPath, writeSmallSite } from '../src/testing/small-site';
 import { buildPolicy } from './output.mjs';
 import { nginxSite } from './render.mjs';
 
@@ -83,6 +83,15 @@ include ${dir}/site.conf; }\n`,
       location,
     });
   });
+
+  it.each(BOX_WORKER_ANSWERS)(
+    'the box answers %s as a worker %i, as a file %i',
+    async (path, asWorker, plain) => {
+      const box = { host: 'localhost' };
+      expect((await rawRequest(port, path, { ...box, 'service-worker': 'script' })).status).toBe(asWorker);
+      expect((await rawRequest(port, path, box)).status).toBe(plain);
+    },
+  );
 
   it("sends a page's address the start page with its policy", async () => {
     const answer = await rawRequest(port, '/about');

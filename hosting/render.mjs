@@ -1,7 +1,7 @@
 // The production hosts' configurations of one build, written from the header table
 // (hosting/headers.mjs) and that build's policy file (hosting/output.mjs).
 import { COMMON_HEADERS, CONTENT_SECURITY_POLICY, DEFAULT_TYPE, RULES, TYPES } from './headers.mjs';
-import { BOX_FOLDERS, BOX_REFUSED_GLOBS, BOX_ROOT_FILES } from './webview-box.mjs';
+import { BOX_FOLDERS, BOX_REFUSED_GLOBS, BOX_ROOT_FILES, BOX_WORKER_FILE } from './webview-box.mjs';
 
 const NOTICE =
   "Written by the build (or `npm run hosting`) from hosting/headers.mjs and the build's policy.json; edit the table, not this file.";
@@ -115,6 +115,12 @@ export function nginxSite({ policy: built }) {
   const quote = (value) => `"${value.replace(/["\\]/g, '\\$&')}"`;
   const lines = [
     `# ${NOTICE}`,
+    // A page may not put a worker of its own over the box's pages: only the box's worker is one.
+    'map "$http_service_worker:$uri" $content_app_page_worker {',
+    '    default 0;',
+    `    "~^script:(?!/${BOX_WORKER_FILE.replaceAll('.', '\\.')}$)" 1;`,
+    '}',
+    '',
     `# The app (${built.app.origin}) serves the build's contents from its root; put them in the \`root\` below.`,
     'server {',
     '    listen 80;',
@@ -175,6 +181,7 @@ export function nginxSite({ policy: built }) {
     `    location ~ "^/(${BOX_ROOT_FILES.map((file) => file.replaceAll('.', '\\.')).join('|')})$|^/(${BOX_FOLDERS.map((folder) => folder.slice(0, -1)).join('|')})/" {`,
     // The app's own code and styles are not the box's to serve.
     `        location ~ "^/assets/.*\\.(m?js|css|webmanifest|map)$" { return 404; }`,
+    '        if ($content_app_page_worker) { return 404; }',
     ...Object.entries({ 'cache-control': 'no-cache', ...built.webViewBox.headers }).map(
       ([key, value]) => `        add_header ${displayName(key)} ${quote(value)} always;`,
     ),

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mulberry32 } from '../src/testing/random';
 import { rawRequest } from '../src/testing/raw-request';
-import { HOST_ANSWERS, locationPath, writeSmallSite } from '../src/testing/small-site';
+import { BOX_WORKER_ANSWERS, HOST_ANSWERS, locationPath, writeSmallSite } from '../src/testing/small-site';
 import { requestPath } from '../hosting/request-path.mjs';
 import { listen } from './serve.mjs';
 
@@ -57,6 +57,14 @@ describe('the local server, on any request target', () => {
     'the box serves no address outside its canonical form: %s',
     async (target) => {
       expect((await rawRequest(box, target)).status).toBe(404);
+    },
+  );
+
+  it.each(BOX_WORKER_ANSWERS)(
+    'the box answers %s as a worker %i, as a file %i',
+    async (path, asWorker, plain) => {
+      expect((await rawRequest(box, path, { 'service-worker': 'script' })).status).toBe(asWorker);
+      expect((await rawRequest(box, path)).status).toBe(plain);
     },
   );
 

@@ -11,7 +11,11 @@ export interface RawAnswer {
  * One GET written by hand on a socket of its own, so that the request target goes out exactly as
  * given (a client library would resolve or refuse `///`, `*` or `/%2e%2e/` first). Node only.
  */
-export function rawRequest(port: number, target: string): Promise<RawAnswer> {
+export function rawRequest(
+  port: number,
+  target: string,
+  headers: Readonly<Record<string, string>> = {},
+): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const socket = connect(port, '127.0.0.1');
     let answer = '';
@@ -32,6 +36,9 @@ export function rawRequest(port: number, target: string): Promise<RawAnswer> {
       resolve({ status: Number(status[1]), location: headers.location ?? null, headers });
     });
     // Written, not ended: the server closes the connection once it has answered.
-    socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`, 'latin1');
+    const head = Object.entries({ host: '127.0.0.1', ...headers, connection: 'close' })
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('');
+    socket.write(`GET ${target} HTTP/1.1\r\n${head}\r\n`, 'latin1');
   });
 }

@@ -1,14 +1,24 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** A build of four files, enough for a host to show how it answers any address. Node only. */
+/** A build of five files, enough for a host to show how it answers any address. Node only. */
 export function writeSmallSite(root: string): void {
   mkdirSync(join(root, 'assets'), { recursive: true });
   mkdirSync(join(root, 'downloaded_assets', 'page'), { recursive: true });
   writeFileSync(join(root, 'index.html'), '<!doctype html><title>start</title>');
   writeFileSync(join(root, 'assets', 'index-CEmS0gQ1.js'), 'console.log(1);');
   writeFileSync(join(root, 'downloaded_assets', 'page', 'index.html'), '<!doctype html><p>page</p>');
+  writeFileSync(join(root, 'webview-box-sw.js'), 'self.skipWaiting();');
 }
+
+/**
+ * What the box answers a request for a file as a worker's script (`Service-Worker: script`, sent
+ * by a registration) and as a plain one: only the box's own worker may be a worker there.
+ */
+export const BOX_WORKER_ANSWERS: ReadonlyArray<readonly [path: string, asWorker: number, plain: number]> = [
+  ['/webview-box-sw.js', 200, 200],
+  ['/downloaded_assets/page/index.html', 404, 200],
+];
 
 /**
  * What every host of the app answers for these request targets of the small site: the status,

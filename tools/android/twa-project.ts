@@ -11,6 +11,7 @@ import { readFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import bubblewrap from '@bubblewrap/core';
 import type { TwaManifest as TwaManifestType } from '@bubblewrap/core';
+import { typeOf } from '../../hosting/headers.mjs';
 import type { AppConfig } from '../../src/config/types';
 import { ASSET_LINKS_FILE, packageNameProblem, type AssetLinkStatement } from '../vite/asset-links.ts';
 
@@ -135,15 +136,6 @@ export function twaPlan(
   return { manifest: twa, warnings };
 }
 
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.webmanifest': 'application/manifest+json',
-  '.json': 'application/json',
-};
-
 /**
  * Answers Bubblewrap's requests for the app's origin from the build folder, and refuses every
  * other address, so the generation never reaches the network.
@@ -157,7 +149,7 @@ function fetchFromBuild(dist: string, appOrigin: URL) {
     const path = resolve(root, `.${decodeURIComponent(url.pathname)}`);
     if (!path.startsWith(root + sep) || !existsSync(path))
       return new Response(`${url.pathname} is not in ${dist}`, { status: 404 });
-    const type = CONTENT_TYPES[path.slice(path.lastIndexOf('.'))] ?? 'application/octet-stream';
+    const { type } = typeOf(path);
     return new Response(await readFile(path), { status: 200, headers: { 'content-type': type } });
   };
 }
