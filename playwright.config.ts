@@ -15,6 +15,8 @@ const RTL_APP_BOX_PORT = Number(process.env.E2E_RTL_APP_BOX_PORT ?? FIRST_BOX_PO
 // The app of a folder outside the repository, and its box: the two ports after the boxes'.
 const FOLDER_APP_PORT = Number(process.env.E2E_FOLDER_APP_PORT ?? FIRST_BOX_PORT + 3);
 const FOLDER_APP_BOX_PORT = Number(process.env.E2E_FOLDER_APP_BOX_PORT ?? FOLDER_APP_PORT + 1);
+// The engine suite's networks (one a worker, e2e/engines/network.ts): the ports after the folder box's.
+const NETWORK_PORT = Number(process.env.E2E_NETWORK_PORT ?? FOLDER_APP_BOX_PORT + 1);
 const OUT = process.env.E2E_OUT ?? 'dist-e2e';
 
 const phone = {
@@ -29,7 +31,10 @@ const phone = {
   },
 };
 
-export default defineConfig<object, { engineName: 'webkit' | 'firefox'; rtlAppUrl: string }>({
+export default defineConfig<
+  object,
+  { engineName: 'webkit' | 'firefox'; rtlAppUrl: string; networkPort: number }
+>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
@@ -70,6 +75,7 @@ export default defineConfig<object, { engineName: 'webkit' | 'firefox'; rtlAppUr
         baseURL: `http://127.0.0.1:${APP_PORT}/`,
         engineName,
         rtlAppUrl: `http://127.0.0.1:${RTL_APP_PORT}/`,
+        networkPort: NETWORK_PORT,
       },
     })),
   ],

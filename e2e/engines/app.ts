@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { waitFor, type Engine } from './engine';
 
 /** The app as a person meets it, in any engine: what is on screen, found by its name. */
@@ -95,3 +96,10 @@ export const recordConsole = (engine: Engine) =>
 
 export const consoleLines = (engine: Engine) =>
   engine.run(() => (window as unknown as { __lines?: string[] }).__lines ?? []);
+
+/** Where a test's screenshot goes: the README's folder when they are being updated. */
+export function screenshotPath(name: string): string {
+  const dir = process.env.UPDATE_SCREENSHOTS ? 'docs/screenshots' : 'test-results/screenshots';
+  mkdirSync(dir, { recursive: true });
+  return `${dir}/${name}.png`;
+}

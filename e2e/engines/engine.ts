@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -100,6 +100,12 @@ export interface Engine {
   /** The same in the document of the web view on top. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   tapInFrame<A extends any[]>(find: Finder<A>, ...args: A): Promise<void>;
+  /**
+   * One look, and a real click on what `find` answers if it answers now: for a control that may
+   * rightly be gone by the time of the look (a Play button the app itself turned to Pause).
+   */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  tapIfShown<A extends any[]>(find: Finder<A>, ...args: A): Promise<boolean>;
   /** A finger pulling down from the top of the web view by `distance` pixels, then let go. */
   pullDown(distance: number): Promise<void>;
   screenshot(path: string): Promise<void>;
@@ -107,6 +113,11 @@ export interface Engine {
 }
 
 const VIEWPORT = { width: 412, height: 915 };
+
+export interface SessionOptions {
+  /** An HTTP proxy ("host:port") every request of the session goes through, loopback included. */
+  proxy?: string;
+}
 
 function wrap(source: string): string {
   return `const q = ${QUERY_SOURCE}; return (${source}).apply(null, [q, ...arguments]);`;
@@ -179,6 +190,7 @@ export class WebKitHost {
     private readonly server: string,
     private readonly binary: string,
     private readonly env: NodeJS.ProcessEnv,
+    private readonly locales: string | null,
   ) {}
 
   static async start(languages?: string): Promise<WebKitHost> {
@@ -201,10 +213,13 @@ export class WebKitHost {
       });
       display.once('exit', (code) => fail(new Error(`Xvfb ended (${code}) before it showed a display`)));
     });
+    const locales = languages ? compileLocale(languages.split(':')[0]!) : null;
     const env = {
       ...process.env,
       DISPLAY: `:${number}`,
-      ...(languages ? { LANGUAGE: languages, LANG: `${languages.split(':')[0]}.UTF-8` } : {}),
+      ...(locales
+        ? { LOCPATH: locales.path, LANGUAGE: languages, LANG: locales.name, LC_ALL: locales.name }
+        : {}),
     };
     const port = await freePort();
     const driver = spawn(webDriver, [`--port=${port}`, '--host=127.0.0.1'], { stdio: 'ignore', env });
@@ -215,15 +230,16 @@ export class WebKitHost {
         () => false,
       ),
     );
-    return new WebKitHost(display, driver, server, binary, env);
+    return new WebKitHost(display, driver, server, binary, env, locales?.path ?? null);
   }
 
-  async session(): Promise<Engine> {
+  async session({ proxy }: SessionOptions = {}): Promise<Engine> {
     const driver = await new Builder()
       .usingServer(this.server)
       .withCapabilities({
         browserName: 'MiniBrowser',
         'webkitgtk:browserOptions': { binary: this.binary, args: ['--automation'] },
+        ...(proxy ? { proxy: { proxyType: 'manual', httpProxy: proxy } } : {}),
       })
       .build();
     const engine = new WebKitEngine(driver, this.server);
@@ -234,7 +250,22 @@ export class WebKitHost {
   async stop(): Promise<void> {
     this.driver.kill();
     this.display.kill();
+    if (this.locales) rmSync(this.locales, { recursive: true, force: true });
   }
+}
+
+/**
+ * WebKitGTK takes the device's language from the process locale (not from LANGUAGE alone), and a
+ * locale the system has not generated falls back to C (English). The locale is compiled for this
+ * host into a folder of its own (LOCPATH), so no system-wide setting is needed.
+ */
+function compileLocale(language: string): { path: string; name: string } {
+  const source = language.replace('-', '_');
+  needs(`/usr/share/i18n/locales/${source}`, `The locale source ${source}`, 'locales');
+  const path = mkdtempSync(join(tmpdir(), 'engines-locale-'));
+  const name = `${source}.UTF-8`;
+  execFileSync('localedef', ['-i', source, '-f', 'UTF-8', join(path, name)], { stdio: 'pipe' });
+  return { path, name };
 }
 
 class WebKitEngine implements Engine {
@@ -282,12 +313,16 @@ class WebKitEngine implements Engine {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   async tap<A extends any[]>(find: Finder<A>, ...args: A) {
     // As a person waits for a button to come and to settle (a sheet sliding in) before tapping.
-    await waitFor(`something to tap: ${find.toString()} ${JSON.stringify(args)}`, async () => {
-      const element = await this.driver.executeScript<WebElement | null>(wrap(find.toString()), ...args);
-      if (!element) return false;
-      await element.click();
-      return true;
-    });
+    await waitFor(`something to tap: ${find.toString()} ${JSON.stringify(args)}`, () =>
+      this.tapIfShown(find, ...args),
+    );
+  }
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  async tapIfShown<A extends any[]>(find: Finder<A>, ...args: A) {
+    const element = await this.driver.executeScript<WebElement | null>(wrap(find.toString()), ...args);
+    if (!element) return false;
+    await element.click();
+    return true;
   }
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   async tapInFrame<A extends any[]>(find: Finder<A>, ...args: A) {
@@ -372,8 +407,9 @@ export class FirefoxHost {
     );
   }
 
-  async session(): Promise<Engine> {
+  async session({ proxy }: SessionOptions = {}): Promise<Engine> {
     const profile = mkdtempSync(join(tmpdir(), 'engines-firefox-'));
+    const [proxyHost, proxyPort] = proxy?.split(':') ?? [];
     const browser: FirefoxBrowser = await puppeteer.launch({
       browser: 'firefox',
       executablePath: this.executablePath,
@@ -387,6 +423,18 @@ export class FirefoxHost {
         'datareporting.policy.dataSubmissionEnabled': false,
         // Touch events as on a phone: the web view's pull to refresh is a touch gesture.
         'dom.w3c_touch_events.enabled': 1,
+        ...(proxy
+          ? {
+              'network.proxy.type': 1,
+              'network.proxy.http': proxyHost!,
+              'network.proxy.http_port': Number(proxyPort),
+              // Loopback addresses too (Firefox sends them direct otherwise), and no way around
+              // the proxy when it is gone.
+              'network.proxy.allow_hijacking_localhost': true,
+              'network.proxy.no_proxies_on': '',
+              'network.proxy.failover_direct': false,
+            }
+          : {}),
       },
     });
     const [page = await browser.newPage()] = await browser.pages();
@@ -432,6 +480,10 @@ class FirefoxEngine implements Engine {
   async tapInFrame<A extends any[]>(find: Finder<A>, ...args: A) {
     await this.tapIn(await this.frame(), find, args);
   }
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  async tapIfShown<A extends any[]>(find: Finder<A>, ...args: A) {
+    return this.tryTap(this.page.mainFrame(), find, args);
+  }
   async pullDown(distance: number) {
     const frame = await this.frameHandle();
     const box = await frame.boundingBox();
@@ -457,17 +509,21 @@ class FirefoxEngine implements Engine {
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   private async tapIn<A extends any[]>(frame: Frame, find: Finder<A>, args: A) {
-    const fn = new Function(wrap(find.toString()));
-    await waitFor(`something to tap: ${find.toString()} ${JSON.stringify(args)}`, async () => {
-      const handle = (await frame.evaluateHandle(
-        fn as never,
-        ...(args as unknown as never[]),
-      )) as ElementHandle<Element>;
-      const element = handle.asElement() as ElementHandle<Element> | null;
-      if (!element) return false;
-      await element.click();
-      return true;
-    });
+    await waitFor(`something to tap: ${find.toString()} ${JSON.stringify(args)}`, () =>
+      this.tryTap(frame, find, args),
+    );
+  }
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  private async tryTap<A extends any[]>(frame: Frame, find: Finder<A>, args: A): Promise<boolean> {
+    const handle = (await frame.evaluateHandle(
+      new Function(wrap(find.toString())) as never,
+      ...(args as unknown as never[]),
+    )) as ElementHandle<Element>;
+    const element = handle.asElement() as ElementHandle<Element> | null;
+    if (!element) return false;
+    await element.click();
+    return true;
   }
 
   private async frameHandle(): Promise<ElementHandle<Element>> {

@@ -1,5 +1,6 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type TestInfo } from '@playwright/test';
 import { FirefoxHost, WebKitHost, waitFor, type Engine, type EngineName } from './engine';
+import { Network } from './network';
 
 interface WorkerFixtures {
   /** Which engine this project drives. */
@@ -8,6 +9,8 @@ interface WorkerFixtures {
   languages: string;
   /** The right-to-left test app's address. */
   rtlAppUrl: string;
+  /** The first of the suite's spare ports: a worker's network takes this one plus its index. */
+  networkPort: number;
   /** The engine's own process (and display) for this worker, started on first use. */
   host: WebKitHost | FirefoxHost;
 }
@@ -15,14 +18,28 @@ interface WorkerFixtures {
 interface TestFixtures {
   /** A fresh browser session of the engine: its own storage and service workers. */
   engine: Engine;
+  /** A session whose network the test can take away (`network.cut()`), for the offline paths. */
+  networked: { engine: Engine; network: Network };
   /** The app's own address (this project's base URL). */
   appUrl: string;
+}
+
+/** Hands the session to the test, and keeps what the engine showed when the test failed. */
+async function lend(engine: Engine, use: (engine: Engine) => Promise<void>, testInfo: TestInfo) {
+  try {
+    await use(engine);
+  } finally {
+    if (testInfo.status !== testInfo.expectedStatus)
+      await engine.screenshot(testInfo.outputPath('failure.png')).catch(() => undefined);
+    await engine.close();
+  }
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   engineName: ['webkit', { option: true, scope: 'worker' }],
   languages: ['', { option: true, scope: 'worker' }],
   rtlAppUrl: ['', { option: true, scope: 'worker' }],
+  networkPort: [0, { option: true, scope: 'worker' }],
   host: [
     async ({ engineName, languages }, use) => {
       const wanted = languages || undefined;
@@ -33,14 +50,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker', timeout: 60_000 },
   ],
   appUrl: async ({ baseURL }, use) => use(baseURL!),
-  engine: async ({ host }, use, testInfo) => {
-    const engine = await host.session();
+  engine: async ({ host }, use, testInfo) => lend(await host.session(), use, testInfo),
+  networked: async ({ host, networkPort }, use, testInfo) => {
+    const network = await Network.start(networkPort + testInfo.parallelIndex);
     try {
-      await use(engine);
+      await lend(
+        await host.session({ proxy: network.proxy }),
+        (engine) => use({ engine, network }),
+        testInfo,
+      );
     } finally {
-      if (testInfo.status !== testInfo.expectedStatus)
-        await engine.screenshot(testInfo.outputPath('failure.png')).catch(() => undefined);
-      await engine.close();
+      await network.cut();
     }
   },
 });

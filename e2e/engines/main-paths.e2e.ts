@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import {
   CUSTOM_PAGE,
   ERROR_HEADING,
@@ -10,6 +9,7 @@ import {
   openApp,
   recordConsole,
   recordExternalLinks,
+  screenshotPath,
   shows,
   tapButton,
   tapCard,
@@ -146,7 +146,9 @@ test('a missing page shows the error page; one back returns', async ({ engine, a
 });
 
 test('pulling the page down reloads it', async ({ engine, appUrl }) => {
-  // The gesture is a finger's: WebKitGTK on a desktop has no touch events at all (no TouchEvent).
+  // The gesture is a finger's. WebKitGTK gives pages touch events only on a touch screen, which a
+  // virtual display has not; its driver's touch actions reach the page as a mouse (pointerType
+  // "mouse", no touchstart), and a page cannot make a Touch of its own (its constructor throws).
   test.skip(engine.name === 'webkit', 'WebKitGTK without a touch screen has no touch events');
   await openApp(engine, appUrl, QUIET);
   await tapCard(engine, CUSTOM_PAGE);
@@ -195,7 +197,8 @@ test('the player plays after a tap, tells the media session, and its sleep timer
   const outcome = await waitFor('playback', async () => {
     if (await playing()) return 'playing';
     if (await failed()) return 'failed';
-    if (await engine.run((q) => q.button('Play') !== null)) await tapButton(engine, 'Play');
+    // One look: the app may turn the button to Pause itself between two looks (its own start).
+    await engine.tapIfShown((q) => q.button('Play'));
     return null;
   });
   if (outcome === 'failed') {
@@ -283,29 +286,42 @@ test('consent first, then ads: the banner, an interstitial that holds the naviga
   );
 });
 
-test('after a first visit the app and the box are served by their own workers', async ({
-  engine,
+test('after one visit, with the network gone, the app and its packed pages start from their workers', async ({
+  networked: { engine, network },
   appUrl,
 }) => {
-  await openApp(engine, appUrl, QUIET);
-  await waitFor('the app worker', () => engine.run(() => navigator.serviceWorker.controller !== null));
-  await tapCard(engine, CUSTOM_PAGE);
-  await frameShows(engine, 'h1', 'Thirukkural');
-  await waitFor('the box worker', () =>
-    engine.runInFrame(() =>
-      navigator.serviceWorker?.ready.then(() => navigator.serviceWorker.controller !== null),
-    ),
-  );
-  const cached = await engine.runInFrame(async () => {
-    const keys = await caches.keys();
-    const box = keys.find((key) => key.startsWith('webview-box-'));
-    return box ? !!(await (await caches.open(box)).match(location.href.split('#')[0]!)) : false;
+  // Banners and native ads would ask the (gone) ad network.
+  await openApp(engine, appUrl, { ads: { interstitial: 'fail', banner: 'fail', native: 'fail' } });
+  // The app's worker comes after the box's is installed, and takes the page once its precache is
+  // full: nothing but the dashboard was visited.
+  await waitFor('the app worker', () => engine.run(() => navigator.serviceWorker.controller !== null), {
+    timeout: 30_000,
   });
-  expect(cached).toBe(true);
-});
+  await network.cut();
 
-function screenshotPath(name: string): string {
-  const dir = process.env.UPDATE_SCREENSHOTS ? 'docs/screenshots' : 'test-results/screenshots';
-  mkdirSync(dir, { recursive: true });
-  return `${dir}/${name}.png`;
-}
+  await engine.goto(appUrl);
+  // Whatever the workers do not hold is out of reach now.
+  expect(
+    await engine.run(() =>
+      fetch(`/not-held-${Date.now()}`, { cache: 'no-store' }).then(
+        () => 'answered',
+        () => 'failed',
+      ),
+    ),
+  ).toBe('failed');
+  await shows(engine, 'Dashboard page');
+  await waitFor("a card's picture", () =>
+    engine.run((q) => {
+      const picture = q.label('Cards')?.querySelector('img');
+      return !!picture?.complete && picture.naturalWidth > 0;
+    }),
+  );
+  await tapCard(engine, TAMIL_ARCHIVE);
+  await frameShows(engine, 'h1', 'கடவுள் வாழ்த்து');
+  await tapInPage(engine, '#sub-1');
+  await frameShows(engine, 'h1', 'கடவுள் வாழ்த்து: குறள் 1–5');
+  await frameShows(engine, 'body', 'அகர முதல');
+  await tapButton(engine, 'Back');
+  await waitFor('the archive again', async () => (await frameState(engine)).heading === 'கடவுள் வாழ்த்து');
+  expect(await engine.runInFrame(() => navigator.serviceWorker.controller !== null)).toBe(true);
+});

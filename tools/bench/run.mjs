@@ -7,6 +7,7 @@
 //   npm run bench -- --heap-rounds 40   fewer leave-and-return rounds for the heap figure (200)
 //   npm run bench -- --port 4440    the app on that port, the web view box on the next (default 4390)
 //   BENCH_VERBOSE=1 npm run bench   also lists the files counted in the first-load transfer
+// The busy-page figures (engines.mjs) run unthrottled in the three engines, each against its own floor.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -238,7 +239,7 @@ function transferKb(paths) {
 
 async function extraBenchmarks() {
   const results = [];
-  for (const module of ['./artwork.mjs', './interaction.mjs']) {
+  for (const module of ['./artwork.mjs', './interaction.mjs', './engines.mjs']) {
     try {
       const { run } = await import(module);
       const out = await run({
