@@ -79,10 +79,10 @@ test.describe('take-over', () => {
     await page.goto('./');
     const card = pageRegion(page, 'Dashboard page').getByRole('button', { name: /^About the Thirukkural/ });
     await card.click();
-    await card.click();
-    // The press shows until it is answered.
+    // The page's first screen shows at once; a second tap lands on it, not on the card.
+    await expect(pageRegion(page, 'Web view page')).toBeVisible();
+    await card.click({ force: true });
     await expect(card).toHaveAttribute('data-tapped', '');
-    await expect(pageRegion(page, 'Web view page')).toHaveCount(0);
     release();
     await expect(pageRegion(page, 'Web view page')).toBeVisible();
     await consoleLog.waitFor('Flurry event: v3-navigation');
@@ -91,14 +91,6 @@ test.describe('take-over', () => {
     await expect(card).not.toHaveAttribute('data-tapped');
     // One for the tap, one for leaving the page again.
     expect(consoleLog.matching('Flurry event: v3-navigation')).toHaveLength(2);
-  });
-
-  test('a header action tapped before the views are in opens its page', async ({ page }) => {
-    const release = await holdViews(page);
-    await page.goto('./');
-    await pageRegion(page, 'Dashboard page').getByRole('button', { name: 'About', exact: true }).click();
-    release();
-    await expect(pageRegion(page, 'About page')).toBeVisible();
   });
 
   test('a first screen scrolled before the take-over keeps its place, and the header follows it', async ({
@@ -118,6 +110,132 @@ test.describe('take-over', () => {
       String(30 / 56).slice(0, 8),
     );
   });
+});
+
+/** The tapped pages of each kind: a card (or the header's About) and the page it opens. */
+const TAPPED_PAGES = [
+  { kind: 'web view', card: /^About the Thirukkural/, region: 'Web view page', still: true, reported: true },
+  // A header action is no navigation the app reports.
+  { kind: 'about', action: 'About', region: 'About page', still: true, reported: false },
+  // The player's frame only: its track and controls come with the views' engine.
+  {
+    kind: 'player',
+    card: /^Listen to Kadavul Vaazhthu/,
+    region: 'Audio player page',
+    still: false,
+    reported: true,
+  },
+] as const;
+type TappedPage = (typeof TAPPED_PAGES)[number];
+
+function tapTarget(page: Page, tapped: TappedPage) {
+  const dashboard = pageRegion(page, 'Dashboard page');
+  return 'card' in tapped
+    ? dashboard.getByRole('list', { name: 'Cards' }).getByRole('button', { name: tapped.card })
+    : dashboard.getByRole('button', { name: tapped.action, exact: true });
+}
+
+/** The shown web view page's document, in the box. */
+const shownDocument = (page: Page) =>
+  pageRegion(page, 'Web view page').locator('iframe:visible').contentFrame().locator('body');
+
+const navigationReports = (lines: readonly string[]) =>
+  lines.filter((line) => line.startsWith('Flurry event: v3-navigation'));
+
+test.describe('a page tapped before the views are in', () => {
+  for (const tapped of TAPPED_PAGES) {
+    test(`${tapped.kind}: its first screen answers at once, and the views take it over as it stands`, async ({
+      page,
+      consoleLog,
+    }) => {
+      await simulate(page, QUIET_ADS);
+      const errors = consoleErrors(page);
+      const release = await holdViews(page);
+      await page.goto('./');
+      await tapTarget(page, tapped).click();
+      const region = pageRegion(page, tapped.region);
+      await expect(region).toBeVisible();
+      await expect(region.getByRole('button', { name: 'Back' })).toBeVisible();
+      if (tapped.kind === 'web view') {
+        // The box's document is in already; the views show this very one (it is not loaded again).
+        await expect(shownDocument(page)).toContainText('Thirukkural');
+        await shownDocument(page).evaluate((body) => body.setAttribute('data-seen', ''));
+      }
+      const before = tapped.still ? await settledScreenshot(page) : null;
+      // The page is the views' to report, as a tap on their own dashboard is.
+      expect(navigationReports(consoleLog.lines)).toEqual([]);
+      release();
+      await takenOver(page);
+      await expect(page.locator('#first-page')).toHaveCount(0);
+      await expect(region).toBeVisible();
+      if (tapped.reported) await consoleLog.waitFor('Flurry event: v3-navigation');
+      if (tapped.kind === 'web view') {
+        await expect(page.locator('iframe:visible')).toHaveCount(1);
+        await expect(shownDocument(page)).toHaveAttribute('data-seen', '');
+      }
+      if (before) expect((await settledScreenshot(page)).equals(before)).toBe(true);
+      expectCleanTakeOver(consoleLog, errors);
+    });
+  }
+
+  test('the system back closes such a page before the views are in; they open nothing then', async ({
+    page,
+    consoleLog,
+  }) => {
+    const release = await holdViews(page);
+    await page.goto('./');
+    await tapTarget(page, TAPPED_PAGES[0]).click();
+    await expect(pageRegion(page, 'Web view page')).toBeVisible();
+    await page.goBack();
+    await expect(pageRegion(page, 'Web view page')).toHaveCount(0);
+    await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+    release();
+    await takenOver(page);
+    await expect(pageRegion(page, 'Web view page')).toHaveCount(0);
+    expect(navigationReports(consoleLog.lines)).toEqual([]);
+  });
+
+  for (const tapped of TAPPED_PAGES) {
+    test(`${tapped.kind}: the same reports, address and way back whether tapped before the views are in or after`, async ({
+      browser,
+      baseURL,
+    }) => {
+      const runs = [];
+      for (const early of [true, false]) {
+        const context = await browser.newContext({ baseURL });
+        const page = await context.newPage();
+        await page.route(OFF_MACHINE, (route) => route.abort('internetdisconnected'));
+        await simulate(page, QUIET_ADS);
+        const lines: string[] = [];
+        page.on('console', (message) => lines.push(message.text()));
+        const release = await holdViews(page);
+        await page.goto('./');
+        if (!early) {
+          release();
+          await takenOver(page);
+        }
+        await tapTarget(page, tapped).click();
+        await expect(pageRegion(page, tapped.region)).toBeVisible();
+        release();
+        await takenOver(page);
+        // The views' own page is on show.
+        await expect(page.locator('#first-page')).toHaveCount(0);
+        if (tapped.reported) await expect.poll(() => navigationReports(lines)).toHaveLength(1);
+        await expect(pageRegion(page, tapped.region)).toBeVisible();
+        const opened = page.url();
+        await page.goBack();
+        await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+        if (tapped.reported) await expect.poll(() => navigationReports(lines)).toHaveLength(2);
+        const home = page.url();
+        // The next back leaves the app.
+        await page.goBack();
+        await expect(page).toHaveURL('about:blank');
+        runs.push({ opened, home, reports: navigationReports(lines) });
+        await context.close();
+      }
+      expect(runs[0]).toEqual(runs[1]);
+    });
+  }
 });
 
 test.describe('where the markup cannot stand', () => {

@@ -508,3 +508,27 @@ setInterval(burst, 0);
     });
   }
 });
+
+test.describe('a page that holds its process', () => {
+  // Its first script never returns: the box's process is busy for good.
+  const SPIN = '<body><h1>Spin</h1><script>for (;;) {}</script></body></html>';
+
+  test('is left with back, and the next web view shows its own page', async ({ page, context }) => {
+    await hostilePage(context, SPIN);
+    await openApp(page);
+    // The box's worker installed (its hidden box gone), as on every start after the first.
+    await expect(page.locator('iframe[hidden]')).toHaveCount(0);
+    await page.goto(testPageAddress());
+    await expect(webViewPage(page)).toBeVisible();
+    await tap(page, webViewPage(page).getByRole('button', { name: 'Back', exact: true }));
+    await expect(dashboard(page)).toBeVisible();
+    // The driver's own click would wait for the busy process too.
+    await tap(
+      page,
+      dashboard(page)
+        .getByRole('list', { name: 'Cards' })
+        .getByRole('button', { name: new RegExp(`^${CUSTOM_PAGE}`) }),
+    );
+    await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+  });
+});

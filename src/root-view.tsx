@@ -65,8 +65,10 @@ export function attachRootView(container: HTMLElement, deps: RootViewDeps, onFir
   // The page a tap on the markup opens is fetched now, beside the take-over, through the pages' own
   // loader (a failure there is tried again when the page opens).
   const tappedKind = tap ? pageKindOfTap(tap, services.config) : null;
-  if (tappedKind && tappedKind !== 'dashboard_activity')
-    void laterPages[tappedKind].preload().catch(() => {});
+  const pageCode =
+    tappedKind && tappedKind !== 'dashboard_activity'
+      ? laterPages[tappedKind].preload().catch(() => {})
+      : Promise.resolve();
   const label = tap ? accessibleText(tap) : null;
   const stale = takeOver ? [] : [...container.childNodes];
   const firstCommit = () => {
@@ -79,8 +81,13 @@ export function attachRootView(container: HTMLElement, deps: RootViewDeps, onFir
     const target = tap?.isConnected ? tap : label ? sameButton(container, label) : null;
     if (target instanceof HTMLElement) {
       deferIdleWorkUntil(pageOpened(services.navigator, services.config));
-      queueMicrotask(() => target.click());
-    }
+      // The tapped page's first screen stays over the views until their own page is on show: its
+      // code in first, so that the page they open is drawn at once, not its placeholder.
+      if (guard?.pageShown) {
+        void pageShown(services.navigator).then(() => guard.closePage());
+        void pageCode.then(() => target.click());
+      } else queueMicrotask(() => target.click());
+    } else guard?.closePage();
   };
   const view = (
     <AppView
@@ -137,6 +144,22 @@ function pageOpened(navigator: Navigator, config: AppConfig): Promise<void> {
       if (kind === 'web_view_activity') document.addEventListener('load', loaded, true);
       else requestAnimationFrame(done);
     });
+  });
+}
+
+/** Settles once the next page pushed is about to be painted; at most 3 s on. */
+function pageShown(navigator: Navigator): Promise<void> {
+  const start = navigator.getState();
+  return new Promise((resolve) => {
+    const bound = window.setTimeout(done, 3000);
+    const unsubscribe = navigator.subscribe(() => {
+      if (navigator.getState() !== start) requestAnimationFrame(done);
+    });
+    function done() {
+      unsubscribe();
+      window.clearTimeout(bound);
+      resolve();
+    }
   });
 }
 

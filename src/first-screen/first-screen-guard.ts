@@ -2,8 +2,14 @@
 // markup was rendered at build time for a left-to-right device opening the app at its start
 // address; anywhere else the launch screen stands in for it until the views render afresh, so
 // nothing wrong is ever painted. It also keeps the last tap on the markup before the views take it
-// over, to be answered then.
+// over, to be answered then; where the page it opens came with the page (its first screen, in the
+// `first-pages` template), that page shows at once, a web view's frame loading its document, and
+// the system back closes it again. The views answer the tap as their own once they are in, over it.
 import { supportedLocale } from '../app/language/locale';
+import { startEntry } from '../app/navigation/history';
+import { webViewBoxBase } from '../platform/web/webview/box-origin';
+import { rebase } from '../platform/web/webview/box-protocol';
+import { canMoveFrames, type HandedFrame } from '../platform/web/webview/handed-frame';
 import { atStartAddress } from './first-screen-state';
 
 export interface FirstScreenGuard {
@@ -13,6 +19,64 @@ export interface FirstScreenGuard {
   takeTap(): Element | null;
   /** Calls `listener` with every tap recorded from now on, and with the one recorded already. */
   onTap(listener: (target: Element) => void): void;
+  /** Whether a tapped page's first screen is on show. */
+  readonly pageShown: boolean;
+  /** Takes the tapped page's first screen away: the views' own page is on show. */
+  closePage(): void;
+}
+
+/** What opens a page's first screen: a card by its place in the list, or the header's About. */
+function pageKey(target: Element): string | null {
+  const dashboard = target.closest('[role="group"][aria-label="Dashboard page"]');
+  if (!dashboard) return null;
+  if (target.closest('header') && target.getAttribute('aria-label') === 'About') return 'about';
+  const cell = target.closest('[role="listitem"]');
+  const list = cell?.parentElement;
+  return cell && list ? `card:${[...list.children].indexOf(cell)}` : null;
+}
+
+interface ShownPage {
+  readonly element: HTMLElement;
+  frame: (HandedFrame & { readonly url: string; stop(): void }) | null;
+}
+
+/** Shows the first screen of the page `key` names over the dashboard; null where there is none. */
+function showPage(key: string): ShownPage | null {
+  const template = document.getElementById('first-pages');
+  if (!(template instanceof HTMLTemplateElement)) return null;
+  const source = [...template.content.children].find((el) => el.getAttribute('data-first-page') === key);
+  if (!source) return null;
+  const element = document.createElement('div');
+  element.id = 'first-page';
+  element.append(source.cloneNode(true));
+  document.getElementById('root')!.after(element);
+  const shown: ShownPage = { element, frame: null };
+  const file = source.getAttribute('data-frame');
+  const frame = element.querySelector('iframe');
+  const appBase = new URL('./', document.baseURI).href;
+  const boxBase = webViewBoxBase(appBase);
+  if (file === null || !frame || !boxBase) return shown;
+  const url = new URL(file, document.baseURI).href;
+  const messages: MessageEvent[] = [];
+  const onMessage = (event: MessageEvent) => {
+    if (event.source === frame.contentWindow) messages.push(event);
+  };
+  const onLoad = () => (handed.loaded = true);
+  const handed = {
+    frame,
+    url,
+    messages,
+    loaded: false,
+    stop() {
+      window.removeEventListener('message', onMessage);
+      frame.removeEventListener('load', onLoad);
+    },
+  };
+  window.addEventListener('message', onMessage);
+  frame.src = rebase(url, appBase, boxBase) ?? url;
+  frame.addEventListener('load', onLoad);
+  shown.frame = handed;
+  return shown;
 }
 
 declare global {
@@ -27,21 +91,64 @@ function install(): void {
   const stale = supportedLocale(navigator.languages).rtl || !atStartAddress(location, initialRoute);
   if (stale) html.dataset.firstScreen = 'stale';
   let tap: Element | null = null;
+  let page: ShownPage | null = null;
   const listeners: Array<(target: Element) => void> = [];
+  const closePage = () => {
+    window.removeEventListener('popstate', onPopState);
+    page?.frame?.stop();
+    page?.element.remove();
+    page = null;
+  };
+  // The system back on the page's first screen: back to the dashboard, the tap forgotten.
+  const onPopState = () => {
+    closePage();
+    tap?.removeAttribute('data-tapped');
+    tap = null;
+  };
   const record = (event: Event) => {
-    const target = event.target instanceof Element ? event.target.closest('button, a[href]') : null;
+    const element = event.target instanceof Element ? event.target : null;
+    if (page && element && page.element.contains(element)) {
+      // On the page's first screen only its Back is answered before the views are in.
+      if (element.closest('header button')?.getAttribute('aria-label') === 'Back') history.back();
+      return;
+    }
+    const target = element?.closest('button, a[href]');
     if (!target?.closest('#root')) return;
     tap?.removeAttribute('data-tapped');
     tap = target;
-    // Answered when the views are in; until then the press shows.
+    // Answered when the views are in; until then the press shows, or the page it opens.
     tap.setAttribute('data-tapped', '');
+    // Only where the views can take a frame over as it stands (a web view's frame would load
+    // again otherwise); elsewhere the tap waits for the views, its press showing.
+    const key = stale || !canMoveFrames(document) ? null : pageKey(target);
+    page = key === null ? null : showPage(key);
+    if (page) {
+      // The app's entry with a spare above it, as the views' history keeps it: the back lands on
+      // the entry below and closes the page.
+      history.replaceState(startEntry(0), '');
+      history.pushState(startEntry(1), '');
+      window.addEventListener('popstate', onPopState);
+    }
     for (const listener of listeners) listener(target);
   };
   document.addEventListener('click', record, true);
+  window.__takeHandedFrame = (url) => {
+    const frame = page?.frame;
+    if (!frame || frame.url !== url) return null;
+    frame.stop();
+    page!.frame = null;
+    return frame;
+  };
   window.__firstScreen = {
     stale,
+    get pageShown() {
+      return page !== null;
+    },
+    closePage,
     takeTap() {
       document.removeEventListener('click', record, true);
+      // The views' history answers the back from here on.
+      window.removeEventListener('popstate', onPopState);
       const taken = tap;
       // The views take over markup as rendered: nothing of this may stay on it.
       taken?.removeAttribute('data-tapped');

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { appConfig, testApp as testAppConfig, emptyDashboard } from '../testing/app-configs';
 import type { AppConfig } from '../config/types';
 import { atStartAddress, expectedFacts } from './first-screen-state';
-import { renderFirstScreen } from './prerender';
+import { loadPages, renderFirstScreen } from './prerender';
 
 const variants = {
   'downloaded_assets/dashboardcard_1675028536_4cdddc20c6/file_1675028878709.jpg':
@@ -61,6 +61,32 @@ describe('renderFirstScreen', () => {
     expect(screen.markup.includes('aria-label="Loading ad"')).toBe(expected.ring);
     expect(unstyledClasses(screen.markup, css)).toEqual([]);
     expect(JSON.parse(screen.facts)).toEqual(expectedFacts(config));
+  });
+
+  it('renders the first screen of each page a tap opens, over the dashboard, each rule it uses with it', async () => {
+    await loadPages();
+    const screen = renderFirstScreen(appConfig, variants)!;
+    const css = screen.styles.map((sheet) => sheet.css).join('');
+    const opened = screen.pages.map((page) => [
+      page.key,
+      /aria-label="([\w ]+ page)"/.exec(page.markup)?.[1],
+      page.frame,
+    ]);
+    expect(opened).toEqual([
+      ['card:1', 'Web view page', './downloaded_assets/custompage_1675022762_3f974c40a1/index.html'],
+      ['card:2', 'Audio player page', null],
+      ['card:3', 'Web view page', './downloaded_assets/htmlarchive_1675022777_9d96030654/index.html'],
+      ['card:4', 'Web view page', './downloaded_assets/htmlarchive_1675023228_ec6d626f33/index.html'],
+      ['about', 'About page', null],
+    ]);
+    for (const page of screen.pages) {
+      // Opened from the dashboard: Back leads; the dashboard itself is not drawn again.
+      expect(page.markup).toContain('aria-label="Back"');
+      expect(page.markup).not.toContain('Dashboard page');
+      // The frame is asked for its document only when the page is tapped.
+      if (page.frame) expect(page.markup).toMatch(/<iframe (?![^>]*\bsrc=)[^>]*>/);
+      expect(unstyledClasses(page.markup, css)).toEqual([]);
+    }
   });
 
   it('renders nothing where the initial route is not a dashboard', () => {

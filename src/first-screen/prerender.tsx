@@ -9,13 +9,14 @@ import { BannerManager } from '../ads/banner-manager';
 import { NativeAdManager } from '../ads/native-ad-manager';
 import { createNativePlacement } from '../ads/native-placement';
 import type { MobileAdsSdk } from '../platform/ads-sdk';
-import { AppView, pages } from './app-view';
+import { AppView, laterPages, pages } from './app-view';
 import { NavigationService } from '../app/navigation/navigation-service';
 import { Navigator } from '../app/navigation/navigator';
 import type { AppServices } from '../app/services/services';
 import { ActivePlayerTracker } from '../audio/model/active-player-tracker';
 import { findEntry } from '../config/entry';
-import type { AppConfig } from '../config/types';
+import { resolveCards } from '../dashboard/resolve-cards';
+import type { AppConfig, DashboardActivityConfig } from '../config/types';
 import { FIRST_SCREEN_VIEWPORT } from '../dashboard/first-screen';
 import { encodeFacts, expectedFacts } from './first-screen-state';
 import type { Diagnostics } from '../platform/diagnostics';
@@ -29,11 +30,42 @@ export interface StyleSheet {
   readonly css: string;
 }
 
+/**
+ * The first screen of a page a tap on the dashboard's markup opens, drawn as the views draw it
+ * when it opens: shown by the first screen's guard at the tap, until the views' own page is in.
+ */
+export interface PageShell {
+  /** What opens it: `card:<index in the list>`, or `about` for the header's About. */
+  readonly key: string;
+  readonly markup: string;
+  /** A web view page's first file, as the page's frame is asked for it (null for other pages). */
+  readonly frame: string | null;
+}
+
 export interface FirstScreen {
   readonly markup: string;
   readonly styles: readonly StyleSheet[];
   /** The facts of the run it was rendered for (first-screen-state.ts). */
   readonly facts: string;
+  readonly pages: readonly PageShell[];
+}
+
+/** Fetches the later pages' code, so that their first screens can be rendered at once. */
+export async function loadPages(): Promise<void> {
+  await Promise.all(Object.values(laterPages).map((page) => page.preload()));
+}
+
+/** The pages the first screen's taps open: its activity cards' and the header's About. */
+function tappablePages(config: AppConfig, dashboard: DashboardActivityConfig) {
+  const opened: Array<{ key: string; route: string; frame: string | null }> = [];
+  resolveCards(dashboard, config).forEach((card, index) => {
+    if (card.kind !== 'activity' || !(card.activity.kindName in laterPages)) return;
+    const frame = card.activity.kindName === 'web_view_activity' ? card.activity.path : null;
+    opened.push({ key: `card:${index}`, route: card.activity.route, frame });
+  });
+  if (findEntry(config, '/about')?.config.kindName === 'about_activity')
+    opened.push({ key: 'about', route: '/about', frame: null });
+  return opened;
 }
 
 const quiet: Diagnostics = {
@@ -65,7 +97,8 @@ export function renderFirstScreen(
   imageVariants: Readonly<Record<string, string>>,
   base = './',
 ): FirstScreen | null {
-  if (findEntry(config, config.initialRoute)?.config.kindName !== 'dashboard_activity') return null;
+  const dashboard = findEntry(config, config.initialRoute)?.config;
+  if (dashboard?.kindName !== 'dashboard_activity') return null;
   const facts = expectedFacts(config);
   const bannerManager = new BannerManager();
   const nativeAdManager = new NativeAdManager();
@@ -78,12 +111,9 @@ export function renderFirstScreen(
   const preferences = createPreferences(undefined);
   const openExternalLink = async () => {};
   const ratePrompt = new RatePromptManager({ preferences, openExternalLink });
-  const navigator = new Navigator([]);
-  navigator.pushNamed(config.initialRoute);
-  const services: AppServices = {
+  const services: Omit<AppServices, 'navigator'> = {
     config,
     navigationService: new NavigationService({ logEvent: async () => {}, captureException: async () => {} }),
-    navigator,
     diagnostics: quiet,
     crashReporter: { captureException: async () => {} },
     preferences,
@@ -98,24 +128,46 @@ export function renderFirstScreen(
   // Rules are collected instead of written beside the elements, to go into the page's head.
   const cache = createCache({ key: 'css' });
   cache.compat = true;
-  const markup = renderToString(
-    <CacheProvider value={cache}>
-      <AppView
-        services={services}
-        tracker={new ActivePlayerTracker()}
-        loadAudioPlatform={() => new Promise(() => {})}
-        ratePrompt={ratePrompt}
-        appUpdates={{
-          getState: () => ({ available: false, applying: false }),
-          subscribe: () => () => {},
-          applyUpdate: () => {},
-        }}
-        firstScreen={FIRST_SCREEN_VIEWPORT}
-        languages={['en-US']}
-      />
-    </CacheProvider>,
-  );
-  return { markup, styles: collectStyles(cache), facts: encodeFacts(facts) };
+  const render = (route: string) => {
+    const navigator = new Navigator([]);
+    // A page over another, as it opens from the dashboard (its header leads with Back); the
+    // dashboard under it is hidden then, and is left out here.
+    if (route !== config.initialRoute) navigator.pushPage(() => null);
+    navigator.pushNamed(route);
+    return renderToString(
+      <CacheProvider value={cache}>
+        <AppView
+          services={{ ...services, navigator }}
+          tracker={new ActivePlayerTracker()}
+          loadAudioPlatform={() => new Promise(() => {})}
+          ratePrompt={ratePrompt}
+          appUpdates={{
+            getState: () => ({ available: false, applying: false }),
+            subscribe: () => () => {},
+            applyUpdate: () => {},
+          }}
+          firstScreen={FIRST_SCREEN_VIEWPORT}
+          languages={['en-US']}
+        />
+      </CacheProvider>,
+    );
+  };
+  const markup = render(config.initialRoute);
+  // A page whose code is not in (loadPages was not awaited) has no first screen of its own.
+  const loaded = (route: string) => {
+    const kind = findEntry(config, route)?.config.kindName;
+    return kind !== undefined && kind in laterPages
+      ? laterPages[kind as keyof typeof laterPages].code.getState().status === 'loaded'
+      : false;
+  };
+  const shells = tappablePages(config, dashboard)
+    .filter((page) => loaded(page.route))
+    .map((page) => ({
+      key: page.key,
+      markup: render(page.route),
+      frame: page.frame && services.assets.url(page.frame),
+    }));
+  return { markup, styles: collectStyles(cache), facts: encodeFacts(facts), pages: shells };
 }
 
 /**

@@ -15,6 +15,8 @@ import { useWebViewComponent, WebViewComponentProvider } from './webview-compone
 import { webViewOptions } from './webview-options';
 import { useWebViewPageState, WebViewPageState, WebViewPageStateProvider } from './webview-page-state';
 
+const BUILD_BASE = 'http://localhost/';
+
 /** A web view activity's page: the common page with the activity's HTML in an in-app web view. */
 export default function WebViewPage({ config }: PageProps<WebViewActivityConfig>) {
   const [state] = useState(() => new WebViewPageState());
@@ -46,7 +48,12 @@ function WebViewContent({ config }: PageProps<WebViewActivityConfig>) {
   const isMounted = useIsMounted();
 
   const route = useRoute();
-  const appBase = useMemo(() => new URL(services.assets.url(''), document.baseURI).href, [services]);
+  // Rendered at build time too (the page's first screen), where there is no document to resolve against.
+  const appBase = useMemo(
+    () =>
+      new URL(services.assets.url(''), typeof document === 'undefined' ? BUILD_BASE : document.baseURI).href,
+    [services],
+  );
 
   const policy = useMemo(() => {
     // A link is one activation of this page, from the tap to the page it opens: a second tap

@@ -10,6 +10,10 @@ describe('injectFirstScreen', () => {
         markup: '<link rel="preload" as="image" href="./a.webp"/><div role="group">x</div>',
         styles: [{ dataEmotion: 'css abc', css: '.css-abc{content:"</style><script>"}' }],
         facts: '{"rtl":false}',
+        pages: [
+          { key: 'card:1', markup: '<div role="group">w</div>', frame: './a "b".html' },
+          { key: 'about', markup: '<div role="group">a</div>', frame: null },
+        ],
       },
       'var s="</script>";',
       '/dashboard_1',
@@ -19,6 +23,12 @@ describe('injectFirstScreen', () => {
     expect(head).toContain('<link rel="preload" as="image" href="./a.webp"/>');
     expect(root).toMatch(
       /^<div id="root" data-first-screen="\{&#34;rtl&#34;:false\}"><div role="group">x<\/div><\/div>/,
+    );
+    // The pages' first screens follow the root, inert until a tap shows one.
+    expect(root).toContain(
+      '</div><template id="first-pages">' +
+        '<div data-first-page="card:1" data-frame="./a &#34;b&#34;.html"><div role="group">w</div></div>' +
+        '<div data-first-page="about"><div role="group">a</div></div></template>',
     );
     expect(head).toContain('<style data-emotion="css abc">.css-abc{content:"<\\/style><script>"}</style>');
     expect(head).toContain('<script data-initial-route="/dashboard_1">var s="<\\/script>";</script>');

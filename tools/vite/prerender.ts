@@ -6,15 +6,22 @@
  * does where the initial route is not a dashboard (nothing is rendered then).
  */
 import { fileURLToPath } from 'node:url';
-import { createServer, type Plugin, type ResolvedConfig } from 'vite';
+import { runnerImport, type InlineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import type { AppConfig } from '../../src/config/types';
 import { buildClassicScript } from './classic-script.ts';
+import { webViewBoxOrigin } from './webview-box.ts';
 
 /** What src/first-screen/prerender.tsx renders: the markup, its style sheets and the facts it was rendered for. */
 export interface FirstScreen {
   readonly markup: string;
   readonly styles: ReadonlyArray<{ readonly dataEmotion: string; readonly css: string }>;
   readonly facts: string;
+  /** The first screens of the pages a tap on it opens (src/first-screen/prerender.tsx). */
+  readonly pages?: ReadonlyArray<{
+    readonly key: string;
+    readonly markup: string;
+    readonly frame: string | null;
+  }>;
 }
 type RenderFirstScreen = (
   config: AppConfig,
@@ -24,7 +31,7 @@ type RenderFirstScreen = (
 /** Where the markup goes: the app's root element, empty in the source page. */
 export const MARKER = '<div id="root"><!--first-screen--></div>';
 
-const RENDER_MODULE = '/src/first-screen/prerender.tsx';
+const RENDER_MODULE = '/src/first-screen/build-entry.ts';
 const GUARD_MODULE = '/src/first-screen/first-screen-guard.ts';
 const VARIANTS_ID = 'virtual:image-variants';
 
@@ -36,6 +43,7 @@ const VARIANTS_ID = 'virtual:image-variants';
 const FIRST_SCREEN_CSS =
   'html:not([data-first-screen=stale]) #launch:not([role=alert]){display:none}' +
   'html[data-first-screen=stale] #root[data-first-screen]{visibility:hidden}' +
+  '#first-page{position:fixed;inset:0;overflow:hidden}' +
   '.tap-area[data-tapped]::before{opacity:.12}' +
   '[data-tapped]:not(.tap-area){background-color:rgb(0 0 0/.12)}';
 
@@ -92,9 +100,21 @@ export function injectFirstScreen(
   const head =
     `${hints}<style>${FIRST_SCREEN_CSS}</style>${styles}` +
     `<script data-initial-route="${escapeAttribute(initialRoute)}">${escapeRawText(guard)}</script>`;
+  // The pages' first screens wait inert until a tap opens one of them (the guard shows it).
+  const pages = (screen.pages ?? [])
+    .map(
+      (page) =>
+        `<div data-first-page="${escapeAttribute(page.key)}"` +
+        `${page.frame === null ? '' : ` data-frame="${escapeAttribute(page.frame)}"`}>${page.markup}</div>`,
+    )
+    .join('');
   return html
     .replace('</head>', `${head}</head>`)
-    .replace(MARKER, `<div id="root" data-first-screen="${escapeAttribute(screen.facts)}">${markup}</div>`);
+    .replace(
+      MARKER,
+      `<div id="root" data-first-screen="${escapeAttribute(screen.facts)}">${markup}</div>` +
+        (pages ? `<template id="first-pages">${pages}</template>` : ''),
+    );
 }
 
 async function renderInNode(
@@ -102,14 +122,12 @@ async function renderInNode(
   options: FirstScreenOptions,
 ): Promise<{ screen: FirstScreen | null; initialRoute: string }> {
   const table = options.imageVariants();
-  const server = await createServer({
-    configFile: false,
+  const inline: InlineConfig = {
     root,
     logLevel: 'error',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
-    optimizeDeps: { noDiscovery: true, include: [] },
     resolve: { alias: { '@app-config': options.configModule, '@app-json': options.documentFile } },
+    // A web view page's first screen frames the box as the built app does.
+    define: { __WEB_VIEW_BOX_ORIGIN__: JSON.stringify(webViewBoxOrigin()) },
     plugins: [
       {
         name: 'image-variants-of-this-build',
@@ -117,16 +135,15 @@ async function renderInNode(
         load: (id) => (id === `\0${VARIANTS_ID}` ? `export default ${JSON.stringify(table)};` : undefined),
       },
     ],
-  });
-  try {
-    const { appConfig } = (await server.ssrLoadModule(options.configModule)) as { appConfig: AppConfig };
-    const { renderFirstScreen } = (await server.ssrLoadModule(RENDER_MODULE)) as {
-      renderFirstScreen: RenderFirstScreen;
-    };
-    return { screen: renderFirstScreen(appConfig, table), initialRoute: appConfig.initialRoute };
-  } finally {
-    await server.close();
-  }
+  };
+  const { module } = await runnerImport<{ appConfig: AppConfig; renderFirstScreen: RenderFirstScreen }>(
+    RENDER_MODULE,
+    inline,
+  );
+  return {
+    screen: module.renderFirstScreen(module.appConfig, table),
+    initialRoute: module.appConfig.initialRoute,
+  };
 }
 
 /** The guard as one classic script. */
@@ -137,6 +154,7 @@ async function buildGuard(root: string): Promise<string> {
     target: 'es2018',
     entry: fileURLToPath(new URL(`../..${GUARD_MODULE}`, import.meta.url)),
     name: 'firstScreenGuard',
+    define: { __WEB_VIEW_BOX_ORIGIN__: JSON.stringify(webViewBoxOrigin()) },
   });
   return code.trim();
 }

@@ -35,6 +35,14 @@ function readEntry(state: unknown): AppEntry | null {
   };
 }
 
+/**
+ * The app's entry at `depth` with the initial route alone: what the first screen writes when a tap
+ * opens a page before the views are in (the page is theirs to record once they push it).
+ */
+export function startEntry(depth: number): AppEntry {
+  return { appBack: true, depth, pages: [], saved: [] };
+}
+
 // Entries hold plain data only (what a structured clone keeps): compared by their JSON form.
 const sameEntry = (a: AppEntry | null, b: AppEntry) => a !== null && JSON.stringify(a) === JSON.stringify(b);
 

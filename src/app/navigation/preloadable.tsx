@@ -47,7 +47,7 @@ export function preloadable<P extends object>(
   function Preloadable(props: P) {
     // Opening the piece again is a new try.
     useState(() => code.retryQuietly());
-    const state = useSyncExternalStore(code.subscribe, code.getState);
+    const state = useSyncExternalStore(code.subscribe, code.getState, code.getState);
     const services = useOptionalServices();
     const route = useContext(RouteContext);
     const failed = state.status === 'failed';

@@ -77,6 +77,15 @@ describe('the frame web view’s loads', () => {
       },
     ],
     [
+      'a frame found on its way to a page is that load, not navigated again',
+      [{ type: 'adopt', target: target(PAGE) }],
+      [{ type: 'progress', value: 10 }, { type: 'clearBound' }, { type: 'startBound', id: 1 }],
+      {
+        latest: 1,
+        load: { id: 1, url: PAGE, appAsset: false, asksBox: true, newEntry: false, arrived: false },
+      },
+    ],
+    [
       'a refused address fails at once, with nothing under way',
       [load(PAGE), load('intent://x', { refused: LOAD_ERROR.unsupportedScheme })],
       [error(2, 'intent://x', LOAD_ERROR.unsupportedScheme)],

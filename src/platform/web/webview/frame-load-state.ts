@@ -94,6 +94,11 @@ export type FrameLoadEvent =
    * own document's guard.
    */
   | { readonly type: 'pageReload'; readonly target: LoadTarget }
+  /**
+   * The frame was already on its way to an address when the web view was made (the first
+   * screen's tap started it): a load of it, begun without navigating the frame again.
+   */
+  | { readonly type: 'adopt'; readonly target: LoadTarget }
   /** The load under way, if any, is the one that made the current entry of the list. */
   | { readonly type: 'newEntry' }
   /**
@@ -455,6 +460,7 @@ export function step(state: FrameLoadState, event: FrameLoadEvent): FrameStep {
       } else s.load(event.target, true);
       break;
     case 'pageReload':
+    case 'adopt':
       s.begin(event.target);
       break;
     case 'newEntry':

@@ -112,6 +112,20 @@ export class FrameWebView implements WebViewController {
     this.#pushAndLoad(this.#resolve(initialFile));
   }
 
+  /**
+   * Takes over the frame as it stands, loading `initialFile` already (started before this web
+   * view was made), with what its box said until now, in order.
+   */
+  adopt(initialFile: string, earlier: readonly MessageEvent[], loaded: boolean): void {
+    const url = this.#resolve(initialFile);
+    this.#list.push(url);
+    this.#dispatch({ type: 'adopt', target: this.#target(url) });
+    this.#dispatch({ type: 'newEntry' });
+    this.#reportHistory();
+    for (const event of earlier) this.#onMessage(event);
+    if (loaded) this.#onFrameLoad();
+  }
+
   async reload(): Promise<void> {
     const url = this.#list.current;
     if (url) this.#dispatch({ type: 'reload', target: this.#target(url) });

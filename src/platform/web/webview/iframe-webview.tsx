@@ -1,9 +1,10 @@
 import { Box, Button } from '@mui/material';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { WebViewProps } from '../../webview';
 import { webViewBoxBase } from './box-origin';
 import { frameAttributes } from './frame-attributes';
 import { FrameWebView } from './frame-webview';
+import { putFrameAt, takeHandedFrame } from './handed-frame';
 import { attachPullGesture } from './pull-gesture';
 import { PULL_DRAG_RATE, PULL_TRIGGER, RefreshIndicator } from './refresh-indicator';
 import { useStore } from '../../store';
@@ -24,13 +25,29 @@ export function IframeWebView(props: WebViewProps) {
     if (refresh.enabled && distance * PULL_DRAG_RATE >= PULL_TRIGGER) refresh.pulled();
   });
   const [box] = useState(() => {
-    const appBase = new URL(props.assetUrl(''), document.baseURI).href;
+    // Rendered at build time too (the page's first screen), where there is no document.
+    const appBase = new URL(
+      props.assetUrl(''),
+      typeof document === 'undefined' ? 'http://localhost/' : document.baseURI,
+    ).href;
     return { appBase, boxBase: webViewBoxBase(appBase) };
   });
   const { sandbox, allow } = frameAttributes(props.options, box.boxBase !== null);
+  // Opened by a tap before the views were in: the frame the page's first screen loaded is this
+  // one's, in place of the one drawn here (which stays empty and out of sight).
+  const [handed] = useState(() =>
+    typeof window === 'undefined' || props.initialHistory
+      ? null
+      : takeHandedFrame(window, new URL(props.assetUrl(props.initialFile), document.baseURI).href),
+  );
+  useLayoutEffect(() => {
+    const own = frameRef.current;
+    if (!handed || !own) return;
+    putFrameAt(handed.frame, own);
+  });
 
   useEffect(() => {
-    const frame = frameRef.current;
+    const frame = handed?.frame ?? frameRef.current;
     if (!frame) return;
     const pullEnabled = () => current().pullToRefreshController.enabled;
     const controller: FrameWebView = new FrameWebView(
@@ -53,9 +70,10 @@ export function IframeWebView(props: WebViewProps) {
       box,
     );
     current().onWebViewCreated(controller);
-    controller.start(current().initialFile, current().initialHistory);
+    if (handed) controller.adopt(current().initialFile, handed.messages, handed.loaded);
+    else controller.start(current().initialFile, current().initialHistory);
     return () => controller.dispose();
-  }, [box]);
+  }, [box, handed]);
 
   // The page in place of the frame is inert: the pull is read from the app's own element over it.
   useEffect(() => {
@@ -73,6 +91,7 @@ export function IframeWebView(props: WebViewProps) {
         component="iframe"
         ref={frameRef}
         title={props.title}
+        {...(handed && { hidden: true, style: { display: 'none' } })}
         sandbox={sandbox}
         allow={allow || undefined}
         sx={{
