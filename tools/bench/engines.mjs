@@ -67,11 +67,19 @@ const SPUN = 'return window.__spun;';
 
 /** One measurement in a fresh session: the idle floor, then the spin. */
 async function measure(session, base) {
-  await session.goto(base);
-  await session.run(
-    "localStorage.setItem('platform.simulation', JSON.stringify({ ads: { interstitial: 'fail', banner: 'fail' } })); return true;",
+  // The app may move on by itself while a navigation's answer is awaited (its worker taking over):
+  // what counts is the app that is then on show.
+  const open = async () => {
+    await session.goto(base).catch(() => {});
+    await until('the app', () => session.run("return document.readyState === 'complete';"));
+  };
+  await open();
+  await until('the simulation profile', () =>
+    session.run(
+      "localStorage.setItem('platform.simulation', JSON.stringify({ ads: { interstitial: 'fail', banner: 'fail' } })); return true;",
+    ),
   );
-  await session.goto(base);
+  await open();
   await until('the card', () => session.run(OPEN_CARD));
   await until('the packed page', () => session.runInFrame(PAGE_SHOWN));
   await session.run(START_TIMER);
