@@ -1,5 +1,5 @@
 import { boxBaseFor, readBoxMessage } from './box-protocol';
-import { afterQueuedMessages } from './queued-messages';
+import { GUARD_GRACE_MS, afterQueuedMessages } from './queued-messages';
 
 declare const __WEB_VIEW_BOX_ORIGIN__: string | null | undefined;
 
@@ -39,6 +39,7 @@ export function installWebViewBox(win: Window, page: string, origin = WEB_VIEW_B
   return new Promise<void>((done) => {
     const finish = () => {
       clearTimeout(bound);
+      clearTimeout(grace);
       win.removeEventListener('message', onMessage);
       frame.remove();
       done();
@@ -51,8 +52,14 @@ export function installWebViewBox(win: Window, page: string, origin = WEB_VIEW_B
       if (type === 'box:worker') finish();
     };
     // A box that refused to show (another app's origin, no box server) has no guard to answer;
-    // the guard's first message may still be queued behind the load event.
-    frame.addEventListener('load', () => afterQueuedMessages(win, () => started || finish()));
+    // the guard's first message may still be queued behind the load event, or on its way from
+    // the box's process: removing the frame then would cut its worker's install short.
+    let grace: ReturnType<typeof setTimeout> | undefined;
+    frame.addEventListener('load', () =>
+      afterQueuedMessages(win, () => {
+        if (!started) grace = setTimeout(() => started || finish(), GUARD_GRACE_MS);
+      }),
+    );
     const bound = setTimeout(finish, INSTALL_BOUND_MS);
     win.addEventListener('message', onMessage);
     doc.body.append(frame);

@@ -1,6 +1,6 @@
 import type { NavigationAction, NavigationActionPolicy, WebHistory, WebViewController } from '../../webview';
 import { BackForwardList } from './back-forward-list';
-import { afterQueuedMessages } from './queued-messages';
+import { GUARD_GRACE_MS, afterQueuedMessages } from './queued-messages';
 import { readBoxMessage, rebase, type AppMessage, type BoxMessage } from './box-protocol';
 import {
   LOAD_ERROR,
@@ -42,14 +42,6 @@ export interface FrameBox {
 
 /** How long a page may take to arrive before the error page (pull to retry) replaces it. */
 export const LOAD_BOUND_MS = 15_000;
-
-/**
- * How long the guard of a document that has loaded may still take to speak. The frame's load
- * event and the messages its document posted travel by different ways when the box runs in a
- * process of its own, and on a busy device the event can come first by a second or more; a
- * document that never speaks (the browser's own error page) waits this long for its verdict.
- */
-export const GUARD_GRACE_MS = 2_000;
 
 /** What stands in for the app's own page when even the app's server cannot give it. */
 const BARE_FALLBACK =

@@ -1,4 +1,12 @@
 /**
+ * How long the guard of a document that has loaded may still take to speak. The frame's load
+ * event and the messages its document posted travel by different ways when the box runs in a
+ * process of its own, and on a busy device the event can come first by a second or more; a
+ * document that never speaks (the browser's own error page) waits this long for its verdict.
+ */
+export const GUARD_GRACE_MS = 2_000;
+
+/**
  * Calls `then` once every message already posted to `win` has been handled. A frame's `load`
  * event can overtake the messages its document posted before it (WebKit delivers them in a
  * later task): a message `win` posts to itself now is queued behind them, on the same task source.
