@@ -56,17 +56,22 @@ async function swipeFromRightEdge(page: Page) {
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 450 }] });
   // The drawer's touch handlers are in place once its swipe area is; a busy device may take a
-  // while to put the panel on the page at the first move, and the rest of the gesture drags it.
-  let x = WIDTH - 4;
-  try {
-    await touch('touchStart', x);
-    await touch('touchMove', (x = WIDTH - 20));
-    await expect(page.locator('.MuiDrawer-paper')).toBeAttached();
-    for (x = WIDTH - 40; x >= 150; x -= 20) await touch('touchMove', x);
-  } finally {
-    await touch('touchEnd', x);
-  }
-  await expect(drawer(page)).toBeVisible();
+  // while to put the panel on the page at the first move, and the rest of the gesture drags it. A
+  // gesture the drawer did not take (its panel still settling as the views take the screen over)
+  // is made again, as a user would.
+  await expect(async () => {
+    let x = WIDTH - 4;
+    try {
+      await touch('touchStart', x);
+      await touch('touchMove', (x = WIDTH - 20));
+      await expect(page.locator('.MuiDrawer-paper')).toBeAttached();
+      for (x = WIDTH - 40; x >= 150; x -= 20) await touch('touchMove', x);
+    } finally {
+      // A gesture left open would turn the next attempt's start into a move of this one.
+      await touch('touchEnd', x);
+    }
+    await expect(drawer(page)).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 test.beforeEach(async ({ page }) => {
