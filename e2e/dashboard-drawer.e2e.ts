@@ -68,7 +68,7 @@ test('the system back and a tap outside close the drawer', async ({ page }) => {
 });
 
 test.describe('the edge swipe', () => {
-  // Known, not yet understood: about one run in fifty at high load the page is found without its
+  // Known, not yet understood: now and then at high load the page is found without its
   // app (no root, no swipe area) by the time of the gesture; one retry, until that is found.
   test.describe.configure({ retries: 1 });
   test('a swipe from the left edge opens the drawer', async ({ page }) => {
