@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
 import { dashboard, webContent as content, webViewPage } from './app-page';
 import {
   boxed,
@@ -530,5 +530,73 @@ test.describe('a page that holds its process', () => {
         .getByRole('button', { name: new RegExp(`^${CUSTOM_PAGE}`) }),
     );
     await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
+  });
+
+  test('at the first start, while the box’s worker installs: the next web view shows the app’s error page within the bound, and its retry the page', async ({
+    page,
+    context,
+  }) => {
+    // Every step of the test driver waits seconds for the busy frame (its trace's snapshot of the page).
+    test.setTimeout(120_000);
+    const ENGLISH_ARCHIVE_PATH = '/downloaded_assets/htmlarchive_1675023228_ec6d626f33/index.html';
+    await context.route(`**${ENGLISH_ARCHIVE_PATH}`, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        // It says so first: what a process posts while it spins is never sent.
+        body: boxed(
+          SPIN.replace(
+            'for (;;) {}',
+            "parent.postMessage('spinning', '*'); const next = new MessageChannel(); next.port1.onmessage = () => { for (;;) {} }; next.port2.postMessage(0);",
+          ),
+        ),
+      }),
+    );
+    // The box's worker fetches what it keeps for as long as the test runs: its hidden box, which
+    // waits for it, stays in the box's process, as on a first start on a slow network.
+    const installing: Route[] = [];
+    const asked: string[] = [];
+    await context.route(
+      (url) => url.hostname === 'localhost',
+      (route) => {
+        if (route.request().serviceWorker()) return void installing.push(route);
+        asked.push(new URL(route.request().url()).pathname);
+        return route.fallback();
+      },
+    );
+    await page.clock.install();
+    await openApp(page);
+    await page.evaluate(() =>
+      window.addEventListener('message', (event) => {
+        if (event.data === 'spinning') document.documentElement.dataset.spinning = '';
+      }),
+    );
+    await expect.poll(() => installing.length).toBeGreaterThan(0);
+    await expect(page.locator('iframe[hidden]')).toHaveCount(1);
+
+    await dashboard(page)
+      .getByRole('list', { name: 'Cards' })
+      .getByRole('button', { name: /^The Praise of God/ })
+      .click();
+    await expect(page.locator('html[data-spinning]')).toBeAttached();
+    await tap(page, backTo(page));
+    await expect(dashboard(page)).toBeVisible();
+    await tap(
+      page,
+      dashboard(page)
+        .getByRole('list', { name: 'Cards' })
+        .getByRole('button', { name: new RegExp(`^${TAMIL_ARCHIVE}`) }),
+    );
+    // Its load has begun (and with it the web view's bound); past the bound, the error page is the app's.
+    await expect.poll(() => asked).toContain(TAMIL_ARCHIVE_PATH);
+    // Past the bound by the clock of the app's own document: the clock's methods wait for every
+    // frame of the page, and the hidden box in the busy process answers none.
+    await page.evaluate(() =>
+      (
+        globalThis as unknown as { __pwClock: { controller: { fastForward(ms: number): Promise<void> } } }
+      ).__pwClock.controller.fastForward(16_000),
+    );
+    await expect(content(page).getByRole('heading', { name: 'This page cannot be shown' })).toBeVisible();
+    await webViewPage(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(content(page).getByRole('heading', { level: 1 })).toHaveText('கடவுள் வாழ்த்து');
   });
 });

@@ -20,6 +20,19 @@ export function webViewBoxBase(appBase: string, origin = WEB_VIEW_BOX_ORIGIN): s
 /** How long the box's worker may take to install before the app goes on without waiting. */
 const INSTALL_BOUND_MS = 60_000;
 
+/** How each install under way gives up. */
+const installs = new Set<() => void>();
+
+/**
+ * A page of the box did not answer in time: its process may be held by a page that never
+ * returns (a loop in its first script). The browser gives the box's next page the process of any
+ * frame of the box still alive, so the hidden box of an install under way goes (the next start
+ * installs again), and with the page's own frame gone nothing of the app's keeps that process.
+ */
+export function releaseWebViewBox(): void {
+  for (const giveUp of [...installs]) giveUp();
+}
+
 /**
  * Installs the box's own service worker from a hidden box (its error page), so that packed pages
  * work offline after the first visit as the app does. Resolves once the worker is active, or
@@ -38,6 +51,7 @@ export function installWebViewBox(win: Window, page: string, origin = WEB_VIEW_B
   frame.src = base;
   return new Promise<void>((done) => {
     const finish = () => {
+      installs.delete(finish);
       clearTimeout(bound);
       clearTimeout(grace);
       win.removeEventListener('message', onMessage);
@@ -61,6 +75,7 @@ export function installWebViewBox(win: Window, page: string, origin = WEB_VIEW_B
       }),
     );
     const bound = setTimeout(finish, INSTALL_BOUND_MS);
+    installs.add(finish);
     win.addEventListener('message', onMessage);
     doc.body.append(frame);
   });

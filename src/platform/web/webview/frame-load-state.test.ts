@@ -239,8 +239,14 @@ describe('the frame web view’s loads', () => {
     [
       'a load cut off by the bound fails as timed out, and the box counts as silent',
       [load(PAGE), { type: 'bound', id: 1 }],
-      [{ type: 'clearBound' }, error(1, PAGE, LOAD_ERROR.timedOut)],
+      [{ type: 'clearBound' }, error(1, PAGE, LOAD_ERROR.timedOut), { type: 'releaseBox' }],
       { box: 'silent', load: null },
+    ],
+    [
+      'a load of another address cut off by the bound leaves the box as it is',
+      [load('https://elsewhere.test/page.html'), { type: 'bound', id: 1 }],
+      [{ type: 'clearBound' }, error(1, 'https://elsewhere.test/page.html', LOAD_ERROR.timedOut)],
+      { box: 'answers', load: null },
     ],
     [
       'the bound of a superseded load changes nothing',

@@ -154,6 +154,12 @@ export type FrameEffect =
   | { readonly type: 'awaitQueued'; readonly id: number }
   /** Give the guard of load `id`'s document a while longer to speak. */
   | { readonly type: 'awaitGrace'; readonly id: number }
+  /**
+   * The box did not answer in time: its process may be held by a page that never returns. The
+   * frame lets go of the request it is waiting for, and the app of every other frame of the box
+   * (the hidden one installing its worker), so that nothing keeps that process for the next load.
+   */
+  | { readonly type: 'releaseBox' }
   /** A message of the guard on show the web view acts on with its list and its host. */
   | {
       readonly type: 'guard';
@@ -437,6 +443,7 @@ class Stepper {
     // A request that never ends: stop waiting for it, as the platform's web view gives up.
     this.set({ box: load.asksBox ? 'silent' : 'answers' });
     this.fail(id, load.url, LOAD_ERROR.timedOut);
+    if (load.asksBox) this.do({ type: 'releaseBox' });
   }
 
   fallbackFetched(id: number, url: string, html: string): void {

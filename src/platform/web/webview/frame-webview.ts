@@ -38,6 +38,8 @@ export interface FrameBox {
   readonly appBase: string;
   /** The same files on the box origin; null where no box can be had (the pages run unguarded). */
   readonly boxBase: string | null;
+  /** Lets go of the app's other frames of the box (a page of it did not answer in time). */
+  readonly release?: () => void;
 }
 
 /** How long a page may take to arrive before the error page (pull to retry) replaces it. */
@@ -211,6 +213,9 @@ export class FrameWebView implements WebViewController {
         return this.#awaitQueued(effect.id);
       case 'awaitGrace':
         return this.#awaitGrace(effect.id);
+      case 'releaseBox':
+        this.#renewFrame();
+        return this.box.release?.();
       case 'guard':
         return this.#onGuardMessage(effect.message);
     }
@@ -331,6 +336,21 @@ export class FrameWebView implements WebViewController {
     } catch {
       return false;
     }
+  }
+
+  /**
+   * Gives the frame a new, empty browsing context in the same element (its place, attributes and
+   * listeners stay): a navigation whose document the box's process never took in (busy with a
+   * page that does not return) holds the frame, as the browser queues every later navigation
+   * of it behind that one, and it keeps that process alive for it.
+   */
+  #renewFrame(): void {
+    const { frame } = this;
+    const parent = frame.parentNode;
+    if (!parent) return;
+    const next = frame.nextSibling;
+    frame.remove();
+    parent.insertBefore(frame, next);
   }
 
   #onFrameLoad = () => {

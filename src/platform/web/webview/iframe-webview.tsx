@@ -1,7 +1,7 @@
 import { Box, Button } from '@mui/material';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { WebViewProps } from '../../webview';
-import { webViewBoxBase } from './box-origin';
+import { releaseWebViewBox, webViewBoxBase } from './box-origin';
 import { frameAttributes } from './frame-attributes';
 import { FrameWebView } from './frame-webview';
 import { putFrameAt, takeHandedFrame } from './handed-frame';
@@ -30,7 +30,7 @@ export function IframeWebView(props: WebViewProps) {
       props.assetUrl(''),
       typeof document === 'undefined' ? 'http://localhost/' : document.baseURI,
     ).href;
-    return { appBase, boxBase: webViewBoxBase(appBase) };
+    return { appBase, boxBase: webViewBoxBase(appBase), release: releaseWebViewBox };
   });
   const { sandbox, allow } = frameAttributes(props.options, box.boxBase !== null);
   // Opened by a tap before the views were in: the frame the page's first screen loaded is this
