@@ -7,6 +7,7 @@ import type { AdsComposition } from './ads/compose';
 import { AppView, laterPages, pages } from './first-screen/app-view';
 import { supportedLocale } from './app/language/locale';
 import { preloadWhenIdle } from './app/navigation/preload-pages';
+import { openActivity } from './app/navigation/navigate';
 import type { Navigator } from './app/navigation/navigator';
 import type { AppServices } from './app/services/services';
 import { findEntry } from './config/entry';
@@ -15,7 +16,7 @@ import type { ActivePlayerTracker } from './audio/model/active-player-tracker';
 import type { AudioPlatform } from './audio/model/audio-platform';
 import { FIRST_SCREEN_VIEWPORT } from './dashboard/first-screen';
 import { sameFacts, type FirstScreenFacts } from './first-screen/first-screen-state';
-import { pageKindOfTap } from './first-screen/first-tap';
+import { pageOfTap, type TappedPage } from './first-screen/first-tap';
 import { fetchLeadImage } from './dashboard/lead-image-fetch';
 import type { AppUpdates } from './platform/app-updates';
 import { deferIdleWorkUntil } from './platform/idle';
@@ -61,10 +62,13 @@ export function attachRootView(container: HTMLElement, deps: RootViewDeps, onFir
   // idle, so that a first tap opens its page at once.
   preloadWhenIdle(services.config, laterPages);
 
-  const tap = guard?.takeTap() ?? null;
+  const taps = guard?.takeTaps() ?? { closed: [], last: null };
+  // Read off the markup as it stands: the views may add cards to the list (a native ad).
+  const closedPages = taps.closed.flatMap((target) => pageOfTap(target, services.config) ?? []);
+  const tap = taps.last;
   // The page a tap on the markup opens is fetched now, beside the take-over, through the pages' own
   // loader (a failure there is tried again when the page opens).
-  const tappedKind = tap ? pageKindOfTap(tap, services.config) : null;
+  const tappedKind = tap ? (pageOfTap(tap, services.config)?.kind ?? null) : null;
   const pageCode =
     tappedKind && tappedKind !== 'dashboard_activity'
       ? laterPages[tappedKind].preload().catch(() => {})
@@ -76,6 +80,7 @@ export function attachRootView(container: HTMLElement, deps: RootViewDeps, onFir
     container.removeAttribute('data-first-screen');
     delete document.documentElement.dataset.firstScreen;
     onFirstCommit();
+    for (const opened of closedPages) replayClosedPage(services, opened);
     // A tap on the markup before the views were in is answered now, once; what the app does
     // when idle waits until the page it opens is in, so as not to take its bandwidth.
     const target = tap?.isConnected ? tap : label ? sameButton(container, label) : null;
@@ -116,6 +121,23 @@ export function attachRootView(container: HTMLElement, deps: RootViewDeps, onFir
   } else {
     createRoot(container, { onCaughtError }).render(view);
   }
+}
+
+/**
+ * A page opened and left again on the first screen before the views were in, made theirs: pushed
+ * as its tap pushes it and popped again in the same task, so that it is never drawn, while the
+ * navigation reports, the interstitial's count, the crash breadcrumbs and the history see the open
+ * and the leave as they would have; no ad is shown for navigations that are over.
+ */
+function replayClosedPage(services: RootViewDeps['services'], opened: TappedPage): void {
+  const { navigator, navigationService } = services;
+  const origin = navigator.topPage;
+  if (!origin) return;
+  navigationService.replay(() => {
+    if (opened.activity) void openActivity(services, opened.activity, origin);
+    else navigator.pushFrom(origin, opened.route);
+    if (navigator.topPage !== origin) navigator.pop();
+  });
 }
 
 /**

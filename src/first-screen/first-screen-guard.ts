@@ -4,7 +4,8 @@
 // nothing wrong is ever painted. It also keeps the last tap on the markup before the views take it
 // over, to be answered then; where the page it opens came with the page (its first screen, in the
 // `first-pages` template), that page shows at once, a web view's frame loading its document, and
-// the system back closes it again. The views answer the tap as their own once they are in, over it.
+// the system back closes it again (the views then count it as opened and left). The views answer
+// the tap as their own once they are in, over it.
 import { supportedLocale } from '../app/language/locale';
 import { startEntry } from '../app/navigation/history';
 import { webViewBoxBase } from '../platform/web/webview/box-origin';
@@ -15,14 +16,22 @@ import { atStartAddress } from './first-screen-state';
 export interface FirstScreenGuard {
   /** The markup cannot be what the views render here: it is hidden, the launch screen shows. */
   readonly stale: boolean;
-  /** Stops recording; the last button or link tapped before, if any. */
-  takeTap(): Element | null;
+  /**
+   * Stops recording: the taps whose page was shown and closed again (in order), for the views to
+   * count as their own, and the last button or link tapped since, to be answered, if any.
+   */
+  takeTaps(): FirstTaps;
   /** Calls `listener` with every tap recorded from now on, and with the one recorded already. */
   onTap(listener: (target: Element) => void): void;
   /** Whether a tapped page's first screen is on show. */
   readonly pageShown: boolean;
   /** Takes the tapped page's first screen away: the views' own page is on show. */
   closePage(): void;
+}
+
+export interface FirstTaps {
+  readonly closed: readonly Element[];
+  readonly last: Element | null;
 }
 
 /** What opens a page's first screen: a card by its place in the list, or the header's About. */
@@ -91,6 +100,8 @@ function install(): void {
   const stale = supportedLocale(navigator.languages).rtl || !atStartAddress(location, initialRoute);
   if (stale) html.dataset.firstScreen = 'stale';
   let tap: Element | null = null;
+  // Taps whose page was opened and closed again: navigations the views have not seen.
+  const closed: Element[] = [];
   let page: ShownPage | null = null;
   const listeners: Array<(target: Element) => void> = [];
   const closePage = () => {
@@ -99,9 +110,11 @@ function install(): void {
     page?.element.remove();
     page = null;
   };
-  // The system back on the page's first screen: back to the dashboard, the tap forgotten.
+  // The system back on the page's first screen: back to the dashboard; the tap is no longer to
+  // be answered, but its page was opened and left all the same.
   const onPopState = () => {
     closePage();
+    if (tap) closed.push(tap);
     tap?.removeAttribute('data-tapped');
     tap = null;
   };
@@ -145,13 +158,13 @@ function install(): void {
       return page !== null;
     },
     closePage,
-    takeTap() {
+    takeTaps() {
       document.removeEventListener('click', record, true);
       // The views' history answers the back from here on.
       window.removeEventListener('popstate', onPopState);
-      const taken = tap;
+      const taken = { closed: closed.splice(0), last: tap };
       // The views take over markup as rendered: nothing of this may stay on it.
-      taken?.removeAttribute('data-tapped');
+      tap?.removeAttribute('data-tapped');
       tap = null;
       listeners.length = 0;
       return taken;
