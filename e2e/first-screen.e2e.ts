@@ -231,6 +231,87 @@ test.describe('a page tapped before the views are in', () => {
     expect(runs[0]).toEqual(runs[1]);
   });
 
+  // Where the tapped page's first screen shows, its controls are answered by the views, once.
+  for (const c of [
+    {
+      name: "a web view page's header action opens its page over it",
+      tapped: TAPPED_PAGES[0],
+      control: 'About',
+      check: async (page: Page) => {
+        await expect(pageRegion(page, 'About page')).toBeVisible();
+        await page.goBack();
+        await expect(pageRegion(page, 'Web view page')).toBeVisible();
+        await page.goBack();
+        await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+      },
+    },
+    {
+      name: "About's developer's page is handed to the system",
+      tapped: TAPPED_PAGES[1],
+      control: "DEVELOPER'S PAGE (AD)",
+      check: async (page: Page, externalLinks: () => Promise<string[]>) => {
+        await expect
+          .poll(externalLinks)
+          .toEqual(['https://play.google.com/store/apps/details?id=com.example.kadavulvazhthu']);
+        await expect(pageRegion(page, 'About page')).toBeVisible();
+      },
+    },
+  ]) {
+    test(`a control tapped on such a page before the views are in is answered then, once: ${c.name}`, async ({
+      page,
+      externalLinks,
+    }) => {
+      const release = await holdViews(page);
+      await page.goto('./');
+      await tapTarget(page, c.tapped).click();
+      const shown = pageRegion(page, c.tapped.region);
+      const control = shown.getByRole('button', { name: c.control, exact: true });
+      await control.click();
+      // Its press shows until the views answer it.
+      await expect(control).toHaveAttribute('data-tapped', '');
+      release();
+      await takenOver(page);
+      await expect(page.locator('#first-page')).toHaveCount(0);
+      await c.check(page, externalLinks);
+    });
+  }
+
+  for (const back of ['Back', 'the system back'] as const) {
+    test(`${back} on such a page while the views are coming in closes it, and the app stays`, async ({
+      page,
+      consoleLog,
+    }) => {
+      const release = await holdViews(page);
+      // The page's own code, held: the views are in, their page is not.
+      let releasePage = () => {};
+      const pageHeld = new Promise<void>((resolve) => (releasePage = resolve));
+      await page.route(/\/assets\/root-webview-page-[\w-]+\.js$/, async (route) => {
+        await pageHeld;
+        await route.continue();
+      });
+      await page.goto('./');
+      await tapTarget(page, TAPPED_PAGES[0]).click();
+      await expect(pageRegion(page, 'Web view page')).toBeVisible();
+      release();
+      await takenOver(page);
+      if (back === 'Back')
+        await pageRegion(page, 'Web view page').getByRole('button', { name: 'Back' }).click();
+      else await page.goBack();
+      await expect(pageRegion(page, 'Web view page')).toHaveCount(0);
+      await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+      releasePage();
+      // Opened and left, as after the take-over; nothing opens again.
+      await expect.poll(() => navigationReports(consoleLog.lines)).toHaveLength(2);
+      await tapTarget(page, TAPPED_PAGES[0]).click();
+      await expect(pageRegion(page, 'Web view page')).toBeVisible();
+      await page.goBack();
+      await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+      // The next back leaves the app: one app entry, as ever.
+      await page.goBack();
+      await expect(page).toHaveURL('about:blank');
+    });
+  }
+
   for (const tapped of TAPPED_PAGES) {
     test(`${tapped.kind}: the same reports, address and way back whether tapped before the views are in or after`, async ({
       browser,

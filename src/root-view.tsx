@@ -68,12 +68,27 @@ export function attachRootView(container: HTMLElement, deps: RootViewDeps, onFir
   const tap = taps.last;
   // The page a tap on the markup opens is fetched now, beside the take-over, through the pages' own
   // loader (a failure there is tried again when the page opens).
-  const tappedKind = tap ? (pageOfTap(tap, services.config)?.kind ?? null) : null;
+  const tappedPage = tap ? pageOfTap(tap, services.config) : null;
+  const tappedKind = tappedPage?.kind ?? null;
   const pageCode =
     tappedKind && tappedKind !== 'dashboard_activity'
       ? laterPages[tappedKind].preload().catch(() => {})
       : Promise.resolve();
   const label = tap ? accessibleText(tap) : null;
+  // The system back is the views' history's from here on, but the page the tap opened is not on
+  // their stack until they answer the tap: a back before that closes the page's first screen, and
+  // the tap is then not answered, only counted as a page opened and left (not the app left).
+  const dashboard = services.navigator.topPage;
+  let closedEarly = false;
+  const pageShownFirst = guard?.pageShown === true && dashboard !== null;
+  if (pageShownFirst) {
+    services.navigator.setBackHandler(dashboard.key, () => {
+      services.navigator.setBackHandler(dashboard.key, null);
+      closedEarly = true;
+      guard.closePage();
+      return false;
+    });
+  }
   const stale = takeOver ? [] : [...container.childNodes];
   const firstCommit = () => {
     for (const node of stale) node.remove();
@@ -81,18 +96,35 @@ export function attachRootView(container: HTMLElement, deps: RootViewDeps, onFir
     delete document.documentElement.dataset.firstScreen;
     onFirstCommit();
     for (const opened of closedPages) replayClosedPage(services, opened);
+    if (closedEarly) {
+      if (tappedPage) replayClosedPage(services, tappedPage);
+      return;
+    }
     // A tap on the markup before the views were in is answered now, once; what the app does
     // when idle waits until the page it opens is in, so as not to take its bandwidth.
     const target = tap?.isConnected ? tap : label ? sameButton(container, label) : null;
     if (target instanceof HTMLElement) {
       deferIdleWorkUntil(pageOpened(services.navigator, services.config));
-      // The tapped page's first screen stays over the views until their own page is on show: its
-      // code in first, so that the page they open is drawn at once, not its placeholder.
-      if (guard?.pageShown) {
-        void pageShown(services.navigator).then(() => guard.closePage());
-        void pageCode.then(() => target.click());
+      if (pageShownFirst && guard) {
+        // The tapped page's first screen stays over the views until their own page is on show:
+        // its code in first, so that the page they open is drawn at once, not its placeholder
+        // (and its web view takes the frame over in the render that stays). A control tapped on
+        // it meanwhile is then answered on theirs.
+        void pageCode.then(() => {
+          if (closedEarly) return void (tappedPage && replayClosedPage(services, tappedPage));
+          // Their page is pushed now and answers the back itself.
+          services.navigator.setBackHandler(dashboard.key, null);
+          void tappedPageShown(services.navigator).then((shown) => {
+            const pageTap = guard.closePage();
+            if (pageTap && shown) void answerOnTopPage(container, accessibleText(pageTap));
+          });
+          target.click();
+        });
       } else queueMicrotask(() => target.click());
-    } else guard?.closePage();
+    } else {
+      if (pageShownFirst) services.navigator.setBackHandler(dashboard.key, null);
+      guard?.closePage();
+    }
   };
   const view = (
     <AppView
@@ -169,19 +201,59 @@ function pageOpened(navigator: Navigator, config: AppConfig): Promise<void> {
   });
 }
 
-/** Settles once the next page pushed is about to be painted; at most 3 s on. */
-function pageShown(navigator: Navigator): Promise<void> {
-  const start = navigator.getState();
+/**
+ * Settles with true once the next page pushed is about to be painted (or 3 s on), with false as
+ * soon as the stack is back where it was (that page popped before it was).
+ */
+function tappedPageShown(navigator: Navigator): Promise<boolean> {
+  const start = navigator.getState().length;
   return new Promise((resolve) => {
-    const bound = window.setTimeout(done, 3000);
+    let pushed = false;
+    let settled = false;
+    const bound = window.setTimeout(() => done(true), 3000);
     const unsubscribe = navigator.subscribe(() => {
-      if (navigator.getState() !== start) requestAnimationFrame(done);
+      const grown = navigator.getState().length > start;
+      if (!grown && pushed) done(false);
+      else if (grown && !pushed) {
+        pushed = true;
+        requestAnimationFrame(() => done(true));
+      }
     });
-    function done() {
+    function done(shown: boolean) {
+      if (settled) return;
+      settled = true;
       unsubscribe();
+      window.clearTimeout(bound);
+      resolve(shown);
+    }
+  });
+}
+
+/**
+ * Clicks, on the page on top of the views, the button or link that reads `label`, once it is
+ * there (a part of the page may still be on its way in); gives up 3 s on.
+ */
+function answerOnTopPage(container: HTMLElement, label: string): Promise<void> {
+  const find = () =>
+    [...container.querySelectorAll('button, a[href]')].find(
+      (el) => !el.closest('[inert], [hidden]') && accessibleText(el) === label,
+    );
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(look);
+    const bound = window.setTimeout(done, 3000);
+    function look() {
+      const control = find();
+      if (!(control instanceof HTMLElement)) return;
+      done();
+      control.click();
+    }
+    function done() {
+      observer.disconnect();
       window.clearTimeout(bound);
       resolve();
     }
+    observer.observe(container, { childList: true, subtree: true, attributes: true });
+    look();
   });
 }
 
