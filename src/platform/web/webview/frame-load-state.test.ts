@@ -316,13 +316,48 @@ describe('the frame web view’s loads', () => {
         true,
       ],
       [
-        'the guard on show pulling (its own messages count for nothing)',
-        Array.from({ length: FLOOD.messages * 2 }, () =>
-          message({ type: 'box:pull', doc: 'd1', distance: 1 }),
-        ),
+        'the guard on show pulling, a message a frame for seconds',
+        Array.from({ length: 300 }, (_, i) => message({ type: 'box:pull', doc: 'd1', distance: i }, i * 16)),
         false,
       ],
-    ])('%s: %s', (_, events, floods) => {
+      ...(
+        [
+          [
+            'fragment moves',
+            {
+              type: 'box:navigate',
+              doc: 'd1',
+              url: `${PAGE}#a`,
+              navigationType: 'other',
+              hasGesture: false,
+              sameDocument: true,
+            },
+          ],
+          ['history steps', { type: 'box:history', doc: 'd1', steps: -1 }],
+          ['reloads', { type: 'box:reload', doc: 'd1' }],
+          ['touches', { type: 'box:pull', doc: 'd1', distance: 1 }],
+        ] as const
+      ).map(([what, relayed]): [string, FrameLoadEvent[], boolean] => [
+        `the page’s own ${what} relayed by the guard on show`,
+        Array.from({ length: FLOOD.messages + 1 }, () => message(relayed)),
+        true,
+      ]),
+      [
+        'forged messages and relayed ones together',
+        [
+          ...junk(FLOOD.messages / 2),
+          ...Array.from({ length: FLOOD.messages / 2 + 1 }, () =>
+            message({ type: 'box:history', doc: 'd1', steps: 1 }),
+          ),
+        ],
+        true,
+      ],
+      [
+        'the guard’s reports of its own document, however many',
+        Array.from({ length: FLOOD.messages * 2 }, () => guard('box:dom')),
+        false,
+      ],
+    ])('%s', (_, events, floods) => {
       const { state } = run(...shownPage, ...events);
       expect(state.flood.unloaded !== null).toBe(floods);
     });

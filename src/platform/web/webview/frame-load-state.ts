@@ -27,6 +27,15 @@ export interface LoadError {
  */
 export const FLOOD = { messages: 400, withinMs: 1000 } as const;
 
+/** The guard's messages that relay what the page does, which a page can make as often as it likes. */
+const RELAYED: ReadonlySet<BoxMessage['type']> = new Set([
+  'box:navigate',
+  'box:history',
+  'box:reload',
+  'box:pull',
+  'box:release',
+]);
+
 /** A load the web view started and has not seen end. */
 export interface FrameLoad {
   readonly id: number;
@@ -311,8 +320,8 @@ class Stepper {
     this.fail(id, url, { code: status, message: `HTTP ${status}` });
   }
 
-  /** Whether a message that no guard on show would send makes the frame's messages a flood. */
-  floods(time: number, current: string | null): void {
+  /** Counts a message towards a flood; whether it made one (and the frame is unloaded). */
+  floods(time: number, current: string | null): boolean {
     let { from, counted } = this.state.flood;
     if (time - from > FLOOD.withinMs) {
       from = time;
@@ -320,7 +329,7 @@ class Stepper {
     }
     counted += 1;
     this.set({ flood: { ...this.state.flood, from, counted } });
-    if (counted <= FLOOD.messages || this.state.flood.recovering) return;
+    if (counted <= FLOOD.messages || this.state.flood.recovering) return false;
     // The frame goes empty (a document of the app's, in the app's process: the page's busy
     // process is not needed for it), then its entry shows the error page.
     this.set({
@@ -329,6 +338,7 @@ class Stepper {
       load: null,
     });
     this.do({ type: 'clearBound' }, { type: 'blank' });
+    return true;
   }
 
   /** A new document's guard has started: the page of the load under way, or one the page made itself. */
@@ -367,12 +377,17 @@ class Stepper {
     // Dropped unread until the frame is empty.
     if (this.state.flood.unloaded) return;
     const { load, shown } = this.state;
-    // Only what the guard of the document on show would not send counts towards a flood (a pull
-    // sends a message a frame, and a test's clock may stand still).
     const guards =
       message !== null &&
       (message.type === 'box:start' ? load !== null || message.status >= 400 : message.doc === shown?.doc);
-    if (!guards) return this.floods(time, current);
+    if (!guards) {
+      this.floods(time, current);
+      return;
+    }
+    // The guard's reports of its document come once each; what it relays of the page (its
+    // navigations, history steps, reloads and touches) as often as the page makes them, so they
+    // count towards a flood too. A pull sends one a frame, well below it.
+    if (RELAYED.has(message.type) && this.floods(time, current)) return;
     switch (message.type) {
       case 'box:start':
         return this.adopt(message, current);
