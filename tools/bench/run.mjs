@@ -4,10 +4,12 @@
 //   npm run bench            all figures
 //   npm run bench -- --runs 3
 //   npm run bench -- --startup   start-up figures only
+//   npm run bench -- --flood     the figures of back while a page floods the app only
 //   npm run bench -- --heap-rounds 40   fewer leave-and-return rounds for the heap figure (200)
 //   npm run bench -- --port 4440    the app on that port, the web view box on the next (default 4390)
 //   BENCH_VERBOSE=1 npm run bench   also lists the files counted in the first-load transfer
-// The busy-page figures (engines.mjs) run unthrottled in the three engines, each against its own floor.
+// The busy-page figures (engines.mjs) run unthrottled in the three engines, each against its own floor;
+// the flood figures (flood.mjs) unthrottled in Chromium, against the same back from an idle page.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -22,6 +24,7 @@ const option = (name, fallback) => {
 };
 const RUNS = Math.max(1, Number(option('--runs', 5)) || 5);
 const STARTUP_ONLY = args.includes('--startup');
+const FLOOD_ONLY = args.includes('--flood');
 const HEAP_ROUNDS = Math.max(4, Number(option('--heap-rounds', 200)) || 200);
 const OUT = resolve('dist-bench');
 const PORT = Number(option('--port', process.env.BENCH_PORT ?? 4390));
@@ -237,9 +240,11 @@ function transferKb(paths) {
   return total / 1024;
 }
 
-async function extraBenchmarks() {
+async function extraBenchmarks(
+  modules = ['./artwork.mjs', './interaction.mjs', './engines.mjs', './flood.mjs'],
+) {
   const results = [];
-  for (const module of ['./artwork.mjs', './interaction.mjs', './engines.mjs']) {
+  for (const module of modules) {
     try {
       const { run } = await import(module);
       const out = await run({
@@ -258,10 +263,17 @@ async function extraBenchmarks() {
   return results;
 }
 
-const row = (name, value, floor, unit, goal) => {
+/** A figure against its floor; `goal` bounds the ratio, `limit` the figure itself (in its unit). */
+const row = (name, value, floor, unit, goal, limit) => {
   const ratio = value / floor;
   const verdict =
-    goal === undefined ? '' : ratio <= goal ? `  (goal ≤ ${goal}×: met)` : `  (goal ≤ ${goal}×: NOT met)`;
+    limit !== undefined
+      ? `  (goal ≤ ${limit} ${unit}: ${value <= limit ? 'met' : 'NOT met'})`
+      : goal === undefined
+        ? ''
+        : ratio <= goal
+          ? `  (goal ≤ ${goal}×: met)`
+          : `  (goal ≤ ${goal}×: NOT met)`;
   console.log(
     `${name.padEnd(44)} ${value.toFixed(1).padStart(9)} ${unit.padEnd(3)} floor ${floor.toFixed(1).padStart(9)} ${unit.padEnd(3)} ratio ${ratio.toFixed(2)}×${verdict}`,
   );
@@ -274,7 +286,8 @@ buildApp({ dir: OUT, appOrigin: `http://127.0.0.1:${PORT}`, boxOrigin: boxOrigin
 const server = await startServer({ dir: OUT, port: PORT, warm: true, boxPort: boxPortFor(PORT) });
 const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: [...CHROMIUM_ARGS] });
 let failed = false;
-try {
+/** Every figure: start-up and first load, then the other modules' (unless start-up only). */
+async function allFigures() {
   const first = await measureApp(browser);
   writeFloor(first);
   const app = [];
@@ -299,8 +312,18 @@ try {
   row('first-load transfer, JS + CSS + fonts (gzip)', kb, BUDGET_KB, 'KB', 1);
   // The page itself now carries the first screen and its styles.
   row('the same with the page itself (gzip)', kb + transferKb(page), BUDGET_KB, 'KB');
-  for (const r of STARTUP_ONLY ? [] : await extraBenchmarks()) row(r.name, r.value, r.floor, r.unit, r.goal);
+  for (const r of STARTUP_ONLY ? [] : await extraBenchmarks())
+    row(r.name, r.value, r.floor, r.unit, r.goal, r.limit);
   console.log('');
+}
+
+try {
+  if (FLOOD_ONLY) {
+    console.log(`\nBenchmarks (${RUNS} runs each, medians)\n`);
+    for (const r of await extraBenchmarks(['./flood.mjs']))
+      row(r.name, r.value, r.floor, r.unit, r.goal, r.limit);
+    console.log('');
+  } else await allFigures();
 } catch (error) {
   failed = true;
   console.error(error);
