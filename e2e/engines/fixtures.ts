@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { test as base, expect, type TestInfo } from '@playwright/test';
 import { FirefoxHost, WebKitHost, waitFor, type Engine, type EngineName } from './engine';
 import { Network } from './network';
@@ -29,8 +30,16 @@ async function lend(engine: Engine, use: (engine: Engine) => Promise<void>, test
   try {
     await use(engine);
   } finally {
-    if (testInfo.status !== testInfo.expectedStatus)
-      await engine.screenshot(testInfo.outputPath('failure.png')).catch(() => undefined);
+    const failed = testInfo.status !== testInfo.expectedStatus;
+    if (failed) await engine.screenshot(testInfo.outputPath('failure.png')).catch(() => undefined);
+    if (failed || process.env.E2E_TRACE_MESSAGES) {
+      const log = engine.log();
+      if (log.length) {
+        const path = testInfo.outputPath('session.log');
+        writeFileSync(path, log.join('\n'));
+        await testInfo.attach('session log', { path, contentType: 'text/plain' });
+      }
+    }
     await engine.close();
   }
 }
