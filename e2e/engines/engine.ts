@@ -457,7 +457,8 @@ export class FirefoxHost {
             ),
           true,
         );
-        addEventListener(
+        // A frame's load event does not reach the window.
+        document.addEventListener(
           'load',
           (e) =>
             console.log(
