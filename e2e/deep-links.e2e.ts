@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { appConfig } from '../src/testing/app-configs';
-import { dashboard, frameHeading, webContent } from './app-page';
+import { aboutPage, backButton, dashboard, frameHeading, webContent } from './app-page';
 import { expect, pageRegion, test } from './fixtures';
 
 const DASHBOARD = appConfig.initialRoute;
@@ -63,11 +63,11 @@ test.describe('the address follows the page on top, and a reload keeps the place
   test('about: reload restores it above the dashboard', async ({ page }) => {
     await page.goto('./');
     await dashboard(page).getByRole('button', { name: 'About', exact: true }).click();
-    await expect(pageRegion(page, 'About page')).toBeVisible();
+    await expect(aboutPage(page)).toBeVisible();
     expect(address(page)).toBe('/about');
     await page.reload();
-    await expect(pageRegion(page, 'About page')).toBeVisible();
-    await pageRegion(page, 'About page').getByRole('button', { name: 'Back' }).click();
+    await expect(aboutPage(page)).toBeVisible();
+    await backButton(aboutPage(page)).click();
     await expect(dashboard(page)).toBeVisible();
     expect(address(page)).toBe('/');
   });
