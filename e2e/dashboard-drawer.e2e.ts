@@ -1,4 +1,6 @@
+import type { Page } from '@playwright/test';
 import { expect, readmeScreenshot, test } from './fixtures';
+import { holdViews } from './first-screen';
 import { aboutPage, dashboard, drawer, openApp, openDrawer, webViewPage } from './app-page';
 
 test('the drawer lists the four activities with their icons, then About', async ({ page }) => {
@@ -68,16 +70,18 @@ test('the system back and a tap outside close the drawer', async ({ page }) => {
 });
 
 test.describe('the edge swipe', () => {
-  // Known, not yet understood: now and then at high load the page is found without its
-  // app (no root, no swipe area) by the time of the gesture; one retry, until that is found.
-  test.describe.configure({ retries: 1 });
+  /** One finger at height 450, through the browser's own touch input. */
+  const fingerOn = async (page: Page) => {
+    const cdp = await page.context().newCDPSession(page);
+    return (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 450 }] });
+  };
+
   test('a swipe from the left edge opens the drawer', async ({ page }) => {
     await openApp(page);
     // The panel, with its swipe area, is loaded once the app is idle after its first screen.
     await expect(page.locator('.PrivateSwipeArea-root')).toBeAttached();
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 450 }] });
+    const touch = await fingerOn(page);
     // The drawer's touch handlers are in place once its swipe area is; a busy device may take a
     // while to put the panel on the page at the first move, and the rest of the gesture drags it. A
     // gesture the drawer did not take (its panel still settling as the views take the screen over)
@@ -97,6 +101,22 @@ test.describe('the edge swipe', () => {
     }).toPass({ timeout: 20_000 });
     await page.goBack();
     await expect(drawer(page)).toBeHidden();
+  });
+
+  test('made before the views are in, it does not take the browser back out of the app', async ({ page }) => {
+    const visited: string[] = [];
+    page.on('framenavigated', (frame) => frame === page.mainFrame() && visited.push(frame.url()));
+    const release = await holdViews(page);
+    await openApp(page);
+    const touch = await fingerOn(page);
+    await touch('touchStart', 4);
+    for (let x = 20; x <= 260; x += 20) await touch('touchMove', x);
+    await touch('touchEnd', 260);
+    release();
+    await expect(page.locator('#root')).not.toHaveAttribute('data-first-screen');
+    await expect(dashboard(page)).toBeVisible();
+    const app = new URL(page.url()).origin;
+    expect(visited.filter((url) => !url.startsWith(app))).toEqual([]);
   });
 });
 
