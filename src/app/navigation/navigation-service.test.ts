@@ -83,4 +83,27 @@ describe('NavigationService', () => {
     release();
     expect(log.filter((line) => line === 'proceed')).toHaveLength(1);
   });
+
+  it('replays a navigation that happened already: reported and counted at once, held by no one; then runs as before', async () => {
+    const { service, log, participant } = setup();
+    participant('ad', () => true);
+    service.replay(() => {
+      void service.run(customPage, () => log.push('opened'));
+      // Nested, as the leave a pop reports.
+      service.replay(() => void service.run(about, () => log.push('left')));
+      log.push('replayed');
+    });
+    expect(log).toEqual([
+      'v3-navigation {"to":"WebViewActivityConfig"}',
+      'after ad',
+      'opened',
+      'v3-navigation {"to":"AboutActivityConfig"}',
+      'after ad',
+      'left',
+      'replayed',
+    ]);
+    log.length = 0;
+    await service.run(customPage, () => log.push('proceed'));
+    expect(log).toEqual(['before ad']);
+  });
 });
