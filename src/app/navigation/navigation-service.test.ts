@@ -88,9 +88,9 @@ describe('NavigationService', () => {
     const { service, log, participant } = setup();
     participant('ad', () => true);
     service.replay(() => {
-      void service.run(customPage, () => log.push('opened'));
+      void service.run(testCustomPage, () => log.push('opened'));
       // Nested, as the leave a pop reports.
-      service.replay(() => void service.run(about, () => log.push('left')));
+      service.replay(() => void service.run(testAbout, () => log.push('left')));
       log.push('replayed');
     });
     expect(log).toEqual([
@@ -103,7 +103,7 @@ describe('NavigationService', () => {
       'replayed',
     ]);
     log.length = 0;
-    await service.run(customPage, () => log.push('proceed'));
+    await service.run(testCustomPage, () => log.push('proceed'));
     expect(log).toEqual(['before ad']);
   });
 });
