@@ -106,7 +106,7 @@ test.describe('interstitials', () => {
 
   /** With Math.random fixed at 0 the first interstitial may come after two completed navigations. */
   async function passThreshold(page: Page, title = 'About the Thirukkural') {
-    // The views are in: a page closed before they are (its first screen only) is no navigation.
+    // The views are in: these navigations are theirs as they happen.
     await expect(page.locator('#root')).not.toHaveAttribute('data-first-screen');
     await open(page, title);
     await expect(webViewPage(page)).toBeVisible();

@@ -1,7 +1,7 @@
 // The first screen comes with the page; the views take it over. Each test holds the views' code
 // back (request routing) to look at the page as it stands before, then lets it through.
 import type { Page } from '@playwright/test';
-import { expect, OFF_MACHINE, pageRegion, simulate, test, type ConsoleLog } from './fixtures';
+import { expect, fixRandom, OFF_MACHINE, pageRegion, simulate, test, type ConsoleLog } from './fixtures';
 import { frames, holdViews, normalizedDom, settledScreenshot, watchFrames } from './first-screen';
 
 // Ads that never answer: the loading ring and the reserved banner space stay as they were built.
@@ -178,22 +178,139 @@ test.describe('a page tapped before the views are in', () => {
     });
   }
 
-  test('the system back closes such a page before the views are in; they open nothing then', async ({
-    page,
-    consoleLog,
+  test('a page opened and closed again before the views are in is theirs all the same: not shown again, the same reports and interstitial count as after', async ({
+    browser,
+    baseURL,
   }) => {
-    const release = await holdViews(page);
-    await page.goto('./');
-    await tapTarget(page, TAPPED_PAGES[0]).click();
-    await expect(pageRegion(page, 'Web view page')).toBeVisible();
-    await page.goBack();
-    await expect(pageRegion(page, 'Web view page')).toHaveCount(0);
-    await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
-    release();
-    await takenOver(page);
-    await expect(pageRegion(page, 'Web view page')).toHaveCount(0);
-    expect(navigationReports(consoleLog.lines)).toEqual([]);
+    const runs = [];
+    for (const early of [true, false]) {
+      const context = await browser.newContext({ baseURL });
+      const page = await context.newPage();
+      await page.route(OFF_MACHINE, (route) => route.abort('internetdisconnected'));
+      // Interstitials fill; with Math.random at 0 the first may come on the third navigation.
+      await simulate(page, { ads: { native: 'none', banner: 'none' } });
+      await fixRandom(page, 0);
+      await page.clock.install();
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      // The interstitial's first load asks for the test ads' creatives (nothing else loads one here).
+      const creatives = page.waitForResponse(/\/assets\/creatives-[\w-]+\.js$/);
+      const release = await holdViews(page);
+      await page.goto('./');
+      if (!early) {
+        release();
+        await takenOver(page);
+      }
+      await tapTarget(page, TAPPED_PAGES[0]).click();
+      await expect(pageRegion(page, 'Web view page')).toBeVisible();
+      await page.goBack();
+      await expect(pageRegion(page, 'Web view page')).toHaveCount(0);
+      await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+      // From here on, any web view page the views draw is seen, if only for a frame.
+      await page.evaluate(() => {
+        const w = window as unknown as { __drawn: boolean };
+        w.__drawn = false;
+        new MutationObserver(() => {
+          w.__drawn ||= document.querySelector('#root [aria-label="Web view page"]') !== null;
+        }).observe(document.getElementById('root')!, { childList: true, subtree: true });
+      });
+      release();
+      await takenOver(page);
+      await expect.poll(() => navigationReports(lines)).toHaveLength(2);
+      expect(await page.evaluate(() => (window as unknown as { __drawn: boolean }).__drawn)).toBe(false);
+      const home = page.url();
+      // The unit has its ad: its creatives are in and its load delay is over.
+      const url = (await creatives).url();
+      await page.evaluate((u) => import(u).then(() => {}), url);
+      await page.clock.runFor(1000);
+      await tapTarget(page, TAPPED_PAGES[0]).click();
+      await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toBeVisible();
+      runs.push({ home, reports: navigationReports(lines) });
+      await context.close();
+    }
+    expect(runs[0]).toEqual(runs[1]);
   });
+
+  // Where the tapped page's first screen shows, its controls are answered by the views, once.
+  for (const c of [
+    {
+      name: "a web view page's header action opens its page over it",
+      tapped: TAPPED_PAGES[0],
+      control: 'About',
+      check: async (page: Page) => {
+        await expect(pageRegion(page, 'About page')).toBeVisible();
+        await page.goBack();
+        await expect(pageRegion(page, 'Web view page')).toBeVisible();
+        await page.goBack();
+        await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+      },
+    },
+    {
+      name: "About's developer's page is handed to the system",
+      tapped: TAPPED_PAGES[1],
+      control: "DEVELOPER'S PAGE (AD)",
+      check: async (page: Page, externalLinks: () => Promise<string[]>) => {
+        await expect
+          .poll(externalLinks)
+          .toEqual(['https://play.google.com/store/apps/details?id=com.example.kadavulvazhthu']);
+        await expect(pageRegion(page, 'About page')).toBeVisible();
+      },
+    },
+  ]) {
+    test(`a control tapped on such a page before the views are in is answered then, once: ${c.name}`, async ({
+      page,
+      externalLinks,
+    }) => {
+      const release = await holdViews(page);
+      await page.goto('./');
+      await tapTarget(page, c.tapped).click();
+      const shown = pageRegion(page, c.tapped.region);
+      const control = shown.getByRole('button', { name: c.control, exact: true });
+      await control.click();
+      // Its press shows until the views answer it.
+      await expect(control).toHaveAttribute('data-tapped', '');
+      release();
+      await takenOver(page);
+      await expect(page.locator('#first-page')).toHaveCount(0);
+      await c.check(page, externalLinks);
+    });
+  }
+
+  for (const back of ['Back', 'the system back'] as const) {
+    test(`${back} on such a page while the views are coming in closes it, and the app stays`, async ({
+      page,
+      consoleLog,
+    }) => {
+      const release = await holdViews(page);
+      // The page's own code, held: the views are in, their page is not.
+      let releasePage = () => {};
+      const pageHeld = new Promise<void>((resolve) => (releasePage = resolve));
+      await page.route(/\/assets\/root-webview-page-[\w-]+\.js$/, async (route) => {
+        await pageHeld;
+        await route.continue();
+      });
+      await page.goto('./');
+      await tapTarget(page, TAPPED_PAGES[0]).click();
+      await expect(pageRegion(page, 'Web view page')).toBeVisible();
+      release();
+      await takenOver(page);
+      if (back === 'Back')
+        await pageRegion(page, 'Web view page').getByRole('button', { name: 'Back' }).click();
+      else await page.goBack();
+      await expect(pageRegion(page, 'Web view page')).toHaveCount(0);
+      await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+      releasePage();
+      // Opened and left, as after the take-over; nothing opens again.
+      await expect.poll(() => navigationReports(consoleLog.lines)).toHaveLength(2);
+      await tapTarget(page, TAPPED_PAGES[0]).click();
+      await expect(pageRegion(page, 'Web view page')).toBeVisible();
+      await page.goBack();
+      await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+      // The next back leaves the app: one app entry, as ever.
+      await page.goBack();
+      await expect(page).toHaveURL('about:blank');
+    });
+  }
 
   for (const tapped of TAPPED_PAGES) {
     test(`${tapped.kind}: the same reports, address and way back whether tapped before the views are in or after`, async ({

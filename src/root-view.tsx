@@ -7,6 +7,7 @@ import type { AdsComposition } from './ads/compose';
 import { AppView, laterPages, pages } from './first-screen/app-view';
 import { supportedLocale } from './app/language/locale';
 import { preloadWhenIdle } from './app/navigation/preload-pages';
+import { openActivity } from './app/navigation/navigate';
 import type { Navigator } from './app/navigation/navigator';
 import type { AppServices } from './app/services/services';
 import { findEntry } from './config/entry';
@@ -15,7 +16,7 @@ import type { ActivePlayerTracker } from './audio/model/active-player-tracker';
 import type { AudioPlatform } from './audio/model/audio-platform';
 import { FIRST_SCREEN_VIEWPORT } from './dashboard/first-screen';
 import { sameFacts, type FirstScreenFacts } from './first-screen/first-screen-state';
-import { pageKindOfTap } from './first-screen/first-tap';
+import { pageOfTap, type TappedPage } from './first-screen/first-tap';
 import { fetchLeadImage } from './dashboard/lead-image-fetch';
 import type { AppUpdates } from './platform/app-updates';
 import { deferIdleWorkUntil } from './platform/idle';
@@ -61,33 +62,69 @@ export function attachRootView(container: HTMLElement, deps: RootViewDeps, onFir
   // idle, so that a first tap opens its page at once.
   preloadWhenIdle(services.config, laterPages);
 
-  const tap = guard?.takeTap() ?? null;
+  const taps = guard?.takeTaps() ?? { closed: [], last: null };
+  // Read off the markup as it stands: the views may add cards to the list (a native ad).
+  const closedPages = taps.closed.flatMap((target) => pageOfTap(target, services.config) ?? []);
+  const tap = taps.last;
   // The page a tap on the markup opens is fetched now, beside the take-over, through the pages' own
   // loader (a failure there is tried again when the page opens).
-  const tappedKind = tap ? pageKindOfTap(tap, services.config) : null;
+  const tappedPage = tap ? pageOfTap(tap, services.config) : null;
+  const tappedKind = tappedPage?.kind ?? null;
   const pageCode =
     tappedKind && tappedKind !== 'dashboard_activity'
       ? laterPages[tappedKind].preload().catch(() => {})
       : Promise.resolve();
   const label = tap ? accessibleText(tap) : null;
+  // The system back is the views' history's from here on, but the page the tap opened is not on
+  // their stack until they answer the tap: a back before that closes the page's first screen, and
+  // the tap is then not answered, only counted as a page opened and left (not the app left).
+  const dashboard = services.navigator.topPage;
+  let closedEarly = false;
+  const pageShownFirst = guard?.pageShown === true && dashboard !== null;
+  if (pageShownFirst) {
+    services.navigator.setBackHandler(dashboard.key, () => {
+      services.navigator.setBackHandler(dashboard.key, null);
+      closedEarly = true;
+      guard.closePage();
+      return false;
+    });
+  }
   const stale = takeOver ? [] : [...container.childNodes];
   const firstCommit = () => {
     for (const node of stale) node.remove();
     container.removeAttribute('data-first-screen');
     delete document.documentElement.dataset.firstScreen;
     onFirstCommit();
+    for (const opened of closedPages) replayClosedPage(services, opened);
+    if (closedEarly) {
+      if (tappedPage) replayClosedPage(services, tappedPage);
+      return;
+    }
     // A tap on the markup before the views were in is answered now, once; what the app does
     // when idle waits until the page it opens is in, so as not to take its bandwidth.
     const target = tap?.isConnected ? tap : label ? sameButton(container, label) : null;
     if (target instanceof HTMLElement) {
       deferIdleWorkUntil(pageOpened(services.navigator, services.config));
-      // The tapped page's first screen stays over the views until their own page is on show: its
-      // code in first, so that the page they open is drawn at once, not its placeholder.
-      if (guard?.pageShown) {
-        void pageShown(services.navigator).then(() => guard.closePage());
-        void pageCode.then(() => target.click());
+      if (pageShownFirst && guard) {
+        // The tapped page's first screen stays over the views until their own page is on show:
+        // its code in first, so that the page they open is drawn at once, not its placeholder
+        // (and its web view takes the frame over in the render that stays). A control tapped on
+        // it meanwhile is then answered on theirs.
+        void pageCode.then(() => {
+          if (closedEarly) return void (tappedPage && replayClosedPage(services, tappedPage));
+          // Their page is pushed now and answers the back itself.
+          services.navigator.setBackHandler(dashboard.key, null);
+          void tappedPageShown(services.navigator).then((shown) => {
+            const pageTap = guard.closePage();
+            if (pageTap && shown) void answerOnTopPage(container, accessibleText(pageTap));
+          });
+          target.click();
+        });
       } else queueMicrotask(() => target.click());
-    } else guard?.closePage();
+    } else {
+      if (pageShownFirst) services.navigator.setBackHandler(dashboard.key, null);
+      guard?.closePage();
+    }
   };
   const view = (
     <AppView
@@ -119,6 +156,23 @@ export function attachRootView(container: HTMLElement, deps: RootViewDeps, onFir
 }
 
 /**
+ * A page opened and left again on the first screen before the views were in, made theirs: pushed
+ * as its tap pushes it and popped again in the same task, so that it is never drawn, while the
+ * navigation reports, the interstitial's count, the crash breadcrumbs and the history see the open
+ * and the leave as they would have; no ad is shown for navigations that are over.
+ */
+function replayClosedPage(services: RootViewDeps['services'], opened: TappedPage): void {
+  const { navigator, navigationService } = services;
+  const origin = navigator.topPage;
+  if (!origin) return;
+  navigationService.replay(() => {
+    if (opened.activity) void openActivity(services, opened.activity, origin);
+    else navigator.pushFrom(origin, opened.route);
+    if (navigator.topPage !== origin) navigator.pop();
+  });
+}
+
+/**
  * Settles when a page pushed from now on is in: drawn, and for a web view its frame's document
  * loaded; at most 3 s on.
  */
@@ -147,19 +201,59 @@ function pageOpened(navigator: Navigator, config: AppConfig): Promise<void> {
   });
 }
 
-/** Settles once the next page pushed is about to be painted; at most 3 s on. */
-function pageShown(navigator: Navigator): Promise<void> {
-  const start = navigator.getState();
+/**
+ * Settles with true once the next page pushed is about to be painted (or 3 s on), with false as
+ * soon as the stack is back where it was (that page popped before it was).
+ */
+function tappedPageShown(navigator: Navigator): Promise<boolean> {
+  const start = navigator.getState().length;
   return new Promise((resolve) => {
-    const bound = window.setTimeout(done, 3000);
+    let pushed = false;
+    let settled = false;
+    const bound = window.setTimeout(() => done(true), 3000);
     const unsubscribe = navigator.subscribe(() => {
-      if (navigator.getState() !== start) requestAnimationFrame(done);
+      const grown = navigator.getState().length > start;
+      if (!grown && pushed) done(false);
+      else if (grown && !pushed) {
+        pushed = true;
+        requestAnimationFrame(() => done(true));
+      }
     });
-    function done() {
+    function done(shown: boolean) {
+      if (settled) return;
+      settled = true;
       unsubscribe();
+      window.clearTimeout(bound);
+      resolve(shown);
+    }
+  });
+}
+
+/**
+ * Clicks, on the page on top of the views, the button or link that reads `label`, once it is
+ * there (a part of the page may still be on its way in); gives up 3 s on.
+ */
+function answerOnTopPage(container: HTMLElement, label: string): Promise<void> {
+  const find = () =>
+    [...container.querySelectorAll('button, a[href]')].find(
+      (el) => !el.closest('[inert], [hidden]') && accessibleText(el) === label,
+    );
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(look);
+    const bound = window.setTimeout(done, 3000);
+    function look() {
+      const control = find();
+      if (!(control instanceof HTMLElement)) return;
+      done();
+      control.click();
+    }
+    function done() {
+      observer.disconnect();
       window.clearTimeout(bound);
       resolve();
     }
+    observer.observe(container, { childList: true, subtree: true, attributes: true });
+    look();
   });
 }
 

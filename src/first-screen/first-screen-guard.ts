@@ -4,7 +4,9 @@
 // nothing wrong is ever painted. It also keeps the last tap on the markup before the views take it
 // over, to be answered then; where the page it opens came with the page (its first screen, in the
 // `first-pages` template), that page shows at once, a web view's frame loading its document, and
-// the system back closes it again. The views answer the tap as their own once they are in, over it.
+// the system back closes it again (the views then count it as opened and left); a tap on its other
+// controls shows its press, for the views to answer on their page. The views answer the tap as
+// their own once they are in, over it.
 import { supportedLocale } from '../app/language/locale';
 import { startEntry } from '../app/navigation/history';
 import { webViewBoxBase } from '../platform/web/webview/box-origin';
@@ -15,14 +17,26 @@ import { atStartAddress } from './first-screen-state';
 export interface FirstScreenGuard {
   /** The markup cannot be what the views render here: it is hidden, the launch screen shows. */
   readonly stale: boolean;
-  /** Stops recording; the last button or link tapped before, if any. */
-  takeTap(): Element | null;
+  /**
+   * Stops recording: the taps whose page was shown and closed again (in order), for the views to
+   * count as their own, and the last button or link tapped since, to be answered, if any.
+   */
+  takeTaps(): FirstTaps;
   /** Calls `listener` with every tap recorded from now on, and with the one recorded already. */
   onTap(listener: (target: Element) => void): void;
   /** Whether a tapped page's first screen is on show. */
   readonly pageShown: boolean;
-  /** Takes the tapped page's first screen away: the views' own page is on show. */
-  closePage(): void;
+  /**
+   * Takes the tapped page's first screen away: the views' own page is on show, or the views closed
+   * it. Answers the last of its buttons and links tapped meanwhile (not Back: that one goes back
+   * at once), for the views to answer on their page, if any.
+   */
+  closePage(): Element | null;
+}
+
+export interface FirstTaps {
+  readonly closed: readonly Element[];
+  readonly last: Element | null;
 }
 
 /** What opens a page's first screen: a card by its place in the list, or the header's About. */
@@ -38,6 +52,8 @@ function pageKey(target: Element): string | null {
 interface ShownPage {
   readonly element: HTMLElement;
   frame: (HandedFrame & { readonly url: string; stop(): void }) | null;
+  /** The last of its controls tapped (other than Back), its press showing until it is answered. */
+  tap: Element | null;
 }
 
 /** Shows the first screen of the page `key` names over the dashboard; null where there is none. */
@@ -50,7 +66,7 @@ function showPage(key: string): ShownPage | null {
   element.id = 'first-page';
   element.append(source.cloneNode(true));
   document.getElementById('root')!.after(element);
-  const shown: ShownPage = { element, frame: null };
+  const shown: ShownPage = { element, frame: null, tap: null };
   const file = source.getAttribute('data-frame');
   const frame = element.querySelector('iframe');
   const appBase = new URL('./', document.baseURI).href;
@@ -91,27 +107,48 @@ function install(): void {
   const stale = supportedLocale(navigator.languages).rtl || !atStartAddress(location, initialRoute);
   if (stale) html.dataset.firstScreen = 'stale';
   let tap: Element | null = null;
+  // Taps whose page was opened and closed again: navigations the views have not seen.
+  const closed: Element[] = [];
   let page: ShownPage | null = null;
   const listeners: Array<(target: Element) => void> = [];
   const closePage = () => {
     window.removeEventListener('popstate', onPopState);
+    const pageTap = page?.tap ?? null;
+    pageTap?.removeAttribute('data-tapped');
+    page?.element.removeEventListener('click', onPageClick, true);
     page?.frame?.stop();
     page?.element.remove();
     page = null;
+    return pageTap;
   };
-  // The system back on the page's first screen: back to the dashboard, the tap forgotten.
+  // Taps on the page's first screen, answered as long as it shows (the views' page is not in
+  // yet): its Back goes back at once; any other button or link shows its press and is kept for
+  // the views, the last one only.
+  const onPageClick = (event: Event) => {
+    const control = event.target instanceof Element ? event.target.closest('button, a[href]') : null;
+    if (!page || !control || !page.element.contains(control)) return;
+    // A link's own navigation would leave the app; the views' link decides where it leads.
+    event.preventDefault();
+    if (control.closest('header') && control.getAttribute('aria-label') === 'Back') {
+      history.back();
+      return;
+    }
+    page.tap?.removeAttribute('data-tapped');
+    page.tap = control;
+    control.setAttribute('data-tapped', '');
+  };
+  // The system back on the page's first screen: back to the dashboard; the tap is no longer to
+  // be answered, but its page was opened and left all the same.
   const onPopState = () => {
     closePage();
+    if (tap) closed.push(tap);
     tap?.removeAttribute('data-tapped');
     tap = null;
   };
   const record = (event: Event) => {
     const element = event.target instanceof Element ? event.target : null;
-    if (page && element && page.element.contains(element)) {
-      // On the page's first screen only its Back is answered before the views are in.
-      if (element.closest('header button')?.getAttribute('aria-label') === 'Back') history.back();
-      return;
-    }
+    // The page's first screen answers its own taps.
+    if (page && element && page.element.contains(element)) return;
     const target = element?.closest('button, a[href]');
     if (!target?.closest('#root')) return;
     tap?.removeAttribute('data-tapped');
@@ -128,6 +165,7 @@ function install(): void {
       history.replaceState(startEntry(0), '');
       history.pushState(startEntry(1), '');
       window.addEventListener('popstate', onPopState);
+      page.element.addEventListener('click', onPageClick, true);
     }
     for (const listener of listeners) listener(target);
   };
@@ -145,13 +183,14 @@ function install(): void {
       return page !== null;
     },
     closePage,
-    takeTap() {
+    takeTaps() {
       document.removeEventListener('click', record, true);
-      // The views' history answers the back from here on.
+      // The views' history answers the back from here on (it closes a page on show through
+      // closePage); the page's own taps are still answered here until it is closed.
       window.removeEventListener('popstate', onPopState);
-      const taken = tap;
+      const taken = { closed: closed.splice(0), last: tap };
       // The views take over markup as rendered: nothing of this may stay on it.
-      taken?.removeAttribute('data-tapped');
+      tap?.removeAttribute('data-tapped');
       tap = null;
       listeners.length = 0;
       return taken;

@@ -1,17 +1,31 @@
 import { findEntry } from '../config/entry';
-import type { ActivityKind, AppConfig } from '../config/types';
+import type { ActivityConfig, ActivityKind, AppConfig } from '../config/types';
 import { resolveCards } from '../dashboard/resolve-cards';
 
 /**
- * The kind of page a tap on the first screen's markup is going to open: a card's activity, or
- * the about page for the header's About. Null for anything else (the drawer button, an image card).
+ * What a tap on the first screen's markup opens: a card's activity, opened through the navigation
+ * service as the card opens it, or the about page for the header's About, pushed as that button
+ * pushes it (no navigation of the service's).
  */
-export function pageKindOfTap(target: Element, app: AppConfig): ActivityKind | null {
-  if (target.getAttribute('aria-label') === 'About') return 'about_activity';
+export interface TappedPage {
+  readonly kind: ActivityKind;
+  readonly route: string;
+  /** The card's activity; null for About. */
+  readonly activity: ActivityConfig | null;
+}
+
+/** The page a tap on the markup is going to open; null for anything else (the drawer button, an image card). */
+export function pageOfTap(target: Element, app: AppConfig): TappedPage | null {
+  if (target.getAttribute('aria-label') === 'About') {
+    const about = findEntry(app, '/about')?.config;
+    return about ? { kind: about.kindName, route: '/about', activity: null } : null;
+  }
   const cell = target.closest('[role="listitem"]');
   const list = cell?.parentElement;
   const dashboard = findEntry(app, app.initialRoute)?.config;
   if (!cell || !list || dashboard?.kindName !== 'dashboard_activity') return null;
   const card = resolveCards(dashboard, app)[[...list.children].indexOf(cell)];
-  return card?.kind === 'activity' ? card.activity.kindName : null;
+  return card?.kind === 'activity'
+    ? { kind: card.activity.kindName, route: card.activity.route, activity: card.activity }
+    : null;
 }

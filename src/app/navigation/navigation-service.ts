@@ -20,6 +20,7 @@ export function describeConfig(config: ActivityConfig): string {
 /** The one way the app opens an activity: asks every participant, reports, then proceeds. */
 export class NavigationService {
   readonly #participants: NavigationParticipant[] = [];
+  #replaying = false;
 
   constructor(private readonly deps: NavigationServiceDeps) {}
 
@@ -30,6 +31,21 @@ export class NavigationService {
   /** Participants are only ever appended. */
   add(participant: NavigationParticipant): void {
     this.#participants.push(participant);
+  }
+
+  /**
+   * Runs `replay`, in which every navigation asked for has happened already (a page the user
+   * opened and left on the first screen, before the views were in): each is reported and counted
+   * as any other, at once, and no participant is asked to hold it (it is over).
+   */
+  replay(replay: () => void): void {
+    const outer = this.#replaying;
+    this.#replaying = true;
+    try {
+      replay();
+    } finally {
+      this.#replaying = outer;
+    }
   }
 
   async run(destination: ActivityConfig, proceed: () => void): Promise<void> {
@@ -43,6 +59,7 @@ export class NavigationService {
       for (const participant of participants) participant.afterNavigation(destination);
       proceed();
     };
+    if (this.#replaying) return complete();
     try {
       let held = false;
       for (const participant of participants) {
