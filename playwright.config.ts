@@ -71,9 +71,12 @@ export default defineConfig<
     ...(['webkit', 'firefox'] as const).map((engineName) => ({
       name: engineName,
       testDir: 'e2e/engines',
-      // Browsers driven from outside (WebDriver): one retry while a rare late first page in Firefox
-      // under load (the app's own error page at its first packed page) is not yet understood.
-      retries: 1,
+      // Firefox only, one retry: now and then under heavy load (about 1 test in 60 at a load of
+      // 60-100) the web view's first navigation into the box gets no answer there, online or
+      // offline: the driver sees no request until the web view's 15 s bound gives up and shows the
+      // app's own error page, as it must. Whether the box's worker or the engine (every site in
+      // one content process, as this driver runs it) holds it is not yet found.
+      retries: engineName === 'firefox' ? 1 : 0,
       use: {
         baseURL: `http://127.0.0.1:${APP_PORT}/`,
         engineName,
