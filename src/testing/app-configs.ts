@@ -33,4 +33,14 @@ export const englishArchive = activityAt(
 );
 export const dashboard = activityAt(appConfig, '/dashboard_1675022294_6766cdaec2', 'dashboard_activity');
 export const about = activityAt(appConfig, '/about', 'about_activity');
+
+// The small test configuration's records, for tests where the shipped content is incidental.
+export const testDashboard = activityAt(testApp, '/dashboard_1700000000_aaaaaaaaa1', 'dashboard_activity');
 export const emptyDashboard = activityAt(testApp, '/dashboard_1700000000_aaaaaaaaa2', 'dashboard_activity');
+export const testAudioPlayer = activityAt(
+  testApp,
+  '/audioplayer_1700000000_aaaaaaaaa3',
+  'audio_player_activity',
+);
+export const testCustomPage = activityAt(testApp, '/custompage_1700000000_aaaaaaaaa4', 'web_view_activity');
+export const testAbout = activityAt(testApp, '/about', 'about_activity');
