@@ -18,6 +18,7 @@ import { audioParsers } from './tools/vite/audio-parsers.ts';
 import { themesWithoutVariables } from './tools/vite/themes-without-variables.ts';
 import { buildOrigins, webViewBox } from './tools/vite/webview-box.ts';
 import { firstScreen } from './tools/vite/prerender.ts';
+import { firstScreenFonts } from './tools/vite/first-screen-fonts.ts';
 import { appIcons } from './tools/vite/app-icons.ts';
 import { assetLinksFile } from './tools/vite/asset-links.ts';
 import { shortcutIcons } from './tools/vite/shortcut-icons.ts';
@@ -61,6 +62,8 @@ export default defineConfig({
       documentFile,
       imageVariants: () => pictures.api!.table(),
     }),
+    // After the first screen is in the page: its text faces cut down to what it draws.
+    firstScreenFonts(),
     contentSecurityPolicyMeta(config, () => buildOrigins()),
     serviceWorkerBuild(config, { screenshots: 'path' in screenshots }),
     descriptionMeta(config),
@@ -81,6 +84,6 @@ export default defineConfig({
     outDir: process.env.OUT_DIR ?? 'dist',
     target: 'es2022',
     assetsInlineLimit: 0,
-    sourcemap: false,
+    sourcemap: process.env.BUILD_SOURCEMAP === '1',
   },
 });

@@ -20,6 +20,15 @@ export const audioPlayerPage = (page: Page) => pageRegion(page, 'Audio player pa
 // The frame on show: the box's, or the app's own page standing in for a box that did not answer.
 export const webContent = (page: Page) => webViewPage(page).locator('iframe:visible').contentFrame();
 
+/** The main heading of the web view page's document. */
+export const frameHeading = (page: Page) => webContent(page).getByRole('heading', { level: 1 });
+
+/** The fragment of the address of the web view page's document ("" without one). */
+export const frameHash = (page: Page) =>
+  webContent(page)
+    .locator('body')
+    .evaluate(() => location.hash);
+
 /** The dashboard's list of cards. */
 export const cards = (page: Page) => dashboard(page).getByRole('list', { name: 'Cards' });
 

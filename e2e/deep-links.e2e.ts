@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { appConfig } from '../src/testing/app-configs';
+import { aboutPage, backButton, dashboard, frameHeading, webContent } from './app-page';
 import { expect, pageRegion, test } from './fixtures';
 
 const DASHBOARD = appConfig.initialRoute;
@@ -15,9 +16,6 @@ const address = (page: Page) => {
   const url = new URL(page.url());
   return url.pathname + url.search;
 };
-const dashboard = (page: Page) => pageRegion(page, 'Dashboard page');
-const frameHeading = (page: Page) =>
-  pageRegion(page, 'Web view page').locator('iframe').contentFrame().getByRole('heading', { level: 1 });
 
 test.describe('an address opens what it names', () => {
   for (const [route, label, title] of activities) {
@@ -65,11 +63,11 @@ test.describe('the address follows the page on top, and a reload keeps the place
   test('about: reload restores it above the dashboard', async ({ page }) => {
     await page.goto('./');
     await dashboard(page).getByRole('button', { name: 'About', exact: true }).click();
-    await expect(pageRegion(page, 'About page')).toBeVisible();
+    await expect(aboutPage(page)).toBeVisible();
     expect(address(page)).toBe('/about');
     await page.reload();
-    await expect(pageRegion(page, 'About page')).toBeVisible();
-    await pageRegion(page, 'About page').getByRole('button', { name: 'Back' }).click();
+    await expect(aboutPage(page)).toBeVisible();
+    await backButton(aboutPage(page)).click();
     await expect(dashboard(page)).toBeVisible();
     expect(address(page)).toBe('/');
   });
@@ -82,7 +80,7 @@ test.describe('the address follows the page on top, and a reload keeps the place
       .getByRole('list', { name: 'Cards' })
       .getByRole('button', { name: /Tamil Lyrics/ })
       .click();
-    const frame = pageRegion(page, 'Web view page').locator('iframe').contentFrame();
+    const frame = webContent(page);
     await frame.locator(`a[href$="${TAMIL_ARCHIVE.slice(1)}/kural-1-5.html"]`).click();
     await expect(frameHeading(page)).toHaveText('கடவுள் வாழ்த்து: குறள் 1–5');
     expect(address(page)).toBe(SUB_PAGE);

@@ -267,8 +267,9 @@ test.describe('a page tapped before the views are in', () => {
       const shown = pageRegion(page, c.tapped.region);
       const control = shown.getByRole('button', { name: c.control, exact: true });
       await control.click();
-      // Its press shows until the views answer it.
+      // Its press shows until the views answer it (over the button's hover, which the tap leaves on it).
       await expect(control).toHaveAttribute('data-tapped', '');
+      await expect(control).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.12)');
       release();
       await takenOver(page);
       await expect(page.locator('#first-page')).toHaveCount(0);

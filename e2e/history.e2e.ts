@@ -6,6 +6,8 @@ import {
   backButton,
   card,
   dashboard,
+  frameHash,
+  frameHeading,
   openApp,
   pageRegion,
   webContent,
@@ -21,7 +23,6 @@ const address = (page: Page) => {
   const url = new URL(page.url());
   return url.pathname + url.search;
 };
-const frameHeading = (page: Page) => webContent(page).getByRole('heading', { level: 1 });
 const pageCount = (page: Page) => page.locator('[aria-label$=" page"][role="group"]').count();
 const errorHeading = (page: Page) =>
   webContent(page).getByRole('heading', { name: 'This page cannot be shown' });
@@ -187,22 +188,10 @@ test.describe('the address names the page on show after each step inside a web v
     await expect.poll(() => address(page)).toBe(second);
 
     await webContent(page).locator('#to-part').click();
-    await expect
-      .poll(() =>
-        webContent(page)
-          .locator('body')
-          .evaluate(() => location.hash),
-      )
-      .toBe('#part');
+    await expect.poll(() => frameHash(page)).toBe('#part');
     expect(address(page)).toBe(second);
     await page.goBack();
-    await expect
-      .poll(() =>
-        webContent(page)
-          .locator('body')
-          .evaluate(() => location.hash),
-      )
-      .toBe('');
+    await expect.poll(() => frameHash(page)).toBe('');
     expect(address(page)).toBe(second);
 
     // The reload keeps the web view's own way back, as many backs as before.

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { aboutPage, audioPlayerPage, dashboard, webViewPage } from './app-page';
 import { expect, fixRandom, openApp, pageRegion, test } from './fixtures';
 import { reportedEvents } from './crash-events';
 
@@ -18,7 +19,6 @@ async function cutChunk(page: Page, chunk: string): Promise<{ restore: () => voi
   return { restore: () => void (cut = false), requests: () => requests };
 }
 
-const dashboard = (page: Page) => pageRegion(page, 'Dashboard page');
 const card = (page: Page, title: RegExp) =>
   dashboard(page).getByRole('list', { name: 'Cards' }).getByRole('button', { name: title });
 
@@ -64,7 +64,7 @@ test.describe('a page whose code does not arrive', () => {
       await panel.getByRole('button', { name: 'Back' }).click();
       await expect(dashboard(page)).toBeVisible();
       await page.getByRole('button', { name: 'About', exact: true }).click();
-      await expect(pageRegion(page, 'About page')).toBeVisible();
+      await expect(aboutPage(page)).toBeVisible();
       await page.goBack();
       const before = network.requests();
       await card(page, target.card).click();
@@ -92,7 +92,7 @@ test.describe('a page whose code does not arrive', () => {
     const network = await cutChunk(page, 'about-page');
     await openApp(page);
     await page.getByRole('button', { name: 'About', exact: true }).click();
-    const panel = pageRegion(page, 'About page');
+    const panel = aboutPage(page);
     await expect(panel).toContainText(`This page ${NOT_LOADED}`);
     await page.goBack();
     await expect(dashboard(page)).toBeVisible();
@@ -121,7 +121,7 @@ test.describe('pieces other than pages', () => {
     await page.goBack();
     await expect(panel).toBeHidden();
     await card(page, /^About the Thirukkural/).click();
-    await expect(pageRegion(page, 'Web view page')).toBeVisible();
+    await expect(webViewPage(page)).toBeVisible();
     await page.goBack();
     await expect(dashboard(page)).toBeVisible();
 
@@ -143,7 +143,7 @@ test.describe('pieces other than pages', () => {
     const network = await cutChunk(page, 'audio-platform');
     await openApp(page);
     await card(page, /^Listen to Kadavul Vaazhthu/).click();
-    const player = pageRegion(page, 'Audio player page');
+    const player = audioPlayerPage(page);
     await expect(player).toContainText('There was an error while trying to open audio tracks.');
     await player.getByRole('button', { name: 'Try again' }).click();
     await expect(player).toContainText('There was an error while trying to open audio tracks.');

@@ -109,6 +109,8 @@ export interface Engine {
   /** A finger pulling down from the top of the web view by `distance` pixels, then let go. */
   pullDown(distance: number): Promise<void>;
   screenshot(path: string): Promise<void>;
+  /** What the session saw so far (console lines of every document, requests, navigations), one a line. */
+  log(): readonly string[];
   close(): Promise<void>;
 }
 
@@ -366,6 +368,9 @@ class WebKitEngine implements Engine {
   async screenshot(path: string) {
     writeFileSync(path, await this.driver.takeScreenshot(), 'base64');
   }
+  log() {
+    return [];
+  }
   async close() {
     await this.driver.quit();
   }
@@ -439,7 +444,33 @@ export class FirefoxHost {
     });
     const [page = await browser.newPage()] = await browser.pages();
     await page.setViewport(VIEWPORT);
-    return new FirefoxEngine(page, async () => {
+    const log = record(page);
+    // For hunting a race: every window's messages and load events (the frames' too) in the log.
+    if (process.env.E2E_TRACE_MESSAGES)
+      await page.evaluateOnNewDocument(() => {
+        const t = () => ((performance.timeOrigin + performance.now()) % 1e6) | 0;
+        addEventListener(
+          'message',
+          (e) =>
+            console.log(
+              `TRACE ${t()} ${location.origin} got ${e.origin} ${JSON.stringify(e.data).slice(0, 160)}`,
+            ),
+          true,
+        );
+        // A frame's load event does not reach the window.
+        document.addEventListener(
+          'load',
+          (e) =>
+            console.log(
+              `TRACE ${t()} ${location.href} load ${(e.target as Element).nodeName} ${(e.target as HTMLIFrameElement).src ?? ''}`,
+            ),
+          true,
+        );
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.log(`TRACE ${t()} ${location.origin} csp ${e.effectiveDirective} ${e.blockedURI}`),
+        );
+      });
+    return new FirefoxEngine(page, log, async () => {
       await browser.close();
       rmSync(profile, { recursive: true, force: true });
     });
@@ -448,12 +479,35 @@ export class FirefoxHost {
   async stop(): Promise<void> {}
 }
 
+/** Everything the page's documents said and asked for, with the time since the session began. */
+function record(page: Page): string[] {
+  const lines: string[] = [];
+  const start = Date.now();
+  const add = (line: string) => lines.push(`${String(Date.now() - start).padStart(6)} ${line}`);
+  page.on('console', (message) =>
+    add(`console ${message.type()} ${message.location().url ?? ''}: ${message.text()}`),
+  );
+  page.on('pageerror', (error) => add(`error ${String(error)}`));
+  page.on('request', (request) => add(`request ${request.method()} ${request.url()}`));
+  page.on('requestfailed', (request) => add(`failed ${request.url()} ${request.failure()?.errorText ?? ''}`));
+  page.on('response', (response) => add(`response ${response.status()} ${response.url()}`));
+  page.on('framenavigated', (frame) =>
+    add(`navigated ${frame === page.mainFrame() ? 'window' : 'frame'} ${frame.url()}`),
+  );
+  return lines;
+}
+
 class FirefoxEngine implements Engine {
   readonly name = 'firefox';
   constructor(
     private readonly page: Page,
+    private readonly lines: string[],
     private readonly closeContext: () => Promise<void>,
   ) {}
+
+  log() {
+    return this.lines;
+  }
 
   async goto(url: string) {
     await this.page.goto(url);

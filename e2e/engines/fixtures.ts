@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { test as base, expect, type TestInfo } from '@playwright/test';
 import { FirefoxHost, WebKitHost, waitFor, type Engine, type EngineName } from './engine';
 import { Network } from './network';
@@ -24,13 +25,46 @@ interface TestFixtures {
   appUrl: string;
 }
 
+/** The app's frames as they stand: which page holds each, and what each shows where it can be read. */
+function describeFrames(): string {
+  return JSON.stringify(
+    [...document.querySelectorAll('iframe')].map((frame) => {
+      let href: string;
+      try {
+        href = frame.contentWindow ? frame.contentWindow.location.href : 'no window';
+      } catch {
+        href = 'another origin';
+      }
+      const rect = frame.getBoundingClientRect();
+      return {
+        page: frame.closest('[aria-label]')?.getAttribute('aria-label') ?? null,
+        title: frame.title,
+        src: frame.getAttribute('src'),
+        srcdoc: frame.hasAttribute('srcdoc'),
+        href,
+        hidden: frame.hidden || getComputedStyle(frame).visibility === 'hidden',
+        size: `${Math.round(rect.width)}x${Math.round(rect.height)}`,
+      };
+    }),
+  );
+}
+
 /** Hands the session to the test, and keeps what the engine showed when the test failed. */
 async function lend(engine: Engine, use: (engine: Engine) => Promise<void>, testInfo: TestInfo) {
   try {
     await use(engine);
   } finally {
-    if (testInfo.status !== testInfo.expectedStatus)
-      await engine.screenshot(testInfo.outputPath('failure.png')).catch(() => undefined);
+    const failed = testInfo.status !== testInfo.expectedStatus;
+    if (failed) await engine.screenshot(testInfo.outputPath('failure.png')).catch(() => undefined);
+    if (failed || process.env.E2E_TRACE_MESSAGES) {
+      const log = [...engine.log()];
+      if (failed) log.push(`at the failure: ${await engine.run(describeFrames).catch(String)}`);
+      if (log.length) {
+        const path = testInfo.outputPath('session.log');
+        writeFileSync(path, log.join('\n'));
+        await testInfo.attach('session log', { path, contentType: 'text/plain' });
+      }
+    }
     await engine.close();
   }
 }

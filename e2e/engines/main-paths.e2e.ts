@@ -95,8 +95,8 @@ test("a page's own script that moves to another site never shows that site", asy
   await tapCard(engine, CUSTOM_PAGE);
   await frameShows(engine, 'h1', 'Thirukkural');
   await tapInPage(engine, '#script-https');
-  // With the engine's Navigation API the guard hands it to the system; without it the app's frame
-  // policy refuses the other origin, and the page stays.
+  // With the engine's Navigation API the guard hands it to the system, and the page stays; without
+  // it the app's frame policy refuses the other origin, and the page fails as a blocked load would.
   const outcome = await waitFor('the script navigation to be dealt with', async () => {
     if ((await externalLinks(engine)).includes('https://example.com/from-script')) return 'handed over';
     const refused = await engine.run(() => (window as unknown as { __refused: string[] }).__refused);
@@ -106,6 +106,11 @@ test("a page's own script that moves to another site never shows that site", asy
     () => typeof (window as { navigation?: unknown }).navigation,
   );
   expect(outcome).toBe(hasNavigationApi === 'object' ? 'handed over' : 'refused');
+  if (outcome === 'refused') {
+    await frameShows(engine, 'body', ERROR_HEADING);
+    await tapButton(engine, 'Back');
+    await frameShows(engine, 'h1', 'Thirukkural');
+  }
   const state = await frameState(engine);
   expect(state.path).toMatch(CUSTOM_PAGE_PATH);
   expect(state.heading).toBe('Thirukkural');

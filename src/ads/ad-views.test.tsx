@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppTheme } from '../app/theme/theme';
-import { about, appTheme, customPage, dashboard } from '../testing/app-configs';
+import { testAbout, testApp, testCustomPage, testDashboard } from '../testing/app-configs';
 import type { ActivityConfig } from '../config/types';
 import { fakeDiagnostics } from '../testing/fake-diagnostics';
 import { AdUnit, type AdNetwork } from './ad-units';
@@ -15,7 +15,7 @@ import { createNativePlacement } from './native-placement';
 import { fakeAdsSdk } from '../testing/fake-ads-sdk';
 
 const network: AdNetwork = { initialize: async () => true };
-const theme = buildAppTheme(appTheme);
+const theme = buildAppTheme(testApp.theme);
 const withTheme = (node: ReactNode) => <ThemeProvider theme={theme}>{node}</ThemeProvider>;
 
 afterEach(cleanup);
@@ -34,7 +34,7 @@ function setup() {
 }
 
 describe('BannerArea', () => {
-  function renderArea(units: string[] = ['banner-1'], config: ActivityConfig = customPage) {
+  function renderArea(units: string[] = ['banner-1'], config: ActivityConfig = testCustomPage) {
     const t = setup();
     const manager = new BannerManager();
     manager.units.push(...units.map((id) => new AdUnit(id, network)));
@@ -70,9 +70,9 @@ describe('BannerArea', () => {
   });
 
   it.each([
-    ['no banner units', [], customPage],
-    ['kinds without "adMobBanner"', ['banner-1'], { ...customPage, bannerAdKinds: ['facebookBanner'] }],
-    ['banners disabled', ['banner-1'], about],
+    ['no banner units', [], testCustomPage],
+    ['kinds without "adMobBanner"', ['banner-1'], { ...testCustomPage, bannerAdKinds: ['facebookBanner'] }],
+    ['banners disabled', ['banner-1'], testAbout],
   ] as Array<[string, string[], ActivityConfig]>)(
     'keeps only border and spacing with %s',
     (_, units, config) => {
@@ -84,22 +84,22 @@ describe('BannerArea', () => {
 });
 
 describe('native placement', () => {
-  function renderPlacement(options: { units?: string[]; config?: typeof dashboard } = {}) {
+  function renderPlacement(options: { units?: string[]; config?: typeof testDashboard } = {}) {
     const t = setup();
     const manager = new NativeAdManager();
     manager.units.push(...(options.units ?? ['native-1']).map((id) => new AdUnit(id, network)));
     const onFailed = vi.fn();
-    const slot = createNativePlacement(manager, t.deps)(options.config ?? dashboard, onFailed);
+    const slot = createNativePlacement(manager, t.deps)(options.config ?? testDashboard, onFailed);
     const view = slot ? render(withTheme(<>{slot}</>)) : null;
     return { ...t, slot, onFailed, view };
   }
 
   it.each([
     ['no native units', { units: [] }],
-    ['no native ad', { config: { ...dashboard, nativeAd: undefined } }],
+    ['no native ad', { config: { ...testDashboard, nativeAd: undefined } }],
     [
       'kinds without "adMobNative"',
-      { config: { ...dashboard, nativeAd: { kinds: ['facebookNative', 'startioNative'] } } },
+      { config: { ...testDashboard, nativeAd: { kinds: ['facebookNative', 'startioNative'] } } },
     ],
   ])('answers nothing with %s', (_, options) => {
     expect(renderPlacement(options).slot).toBeNull();
@@ -109,7 +109,7 @@ describe('native placement', () => {
     const t = renderPlacement();
     const ad = t.ads.natives[0]!;
     expect([ad.adUnitId, ad.factoryId, ad.loads]).toEqual(['native-1', 'zelvanoNativeAd', 1]);
-    expect(ad.options).toEqual(nativeCustomOptions(appTheme.colorScheme));
+    expect(ad.options).toEqual(nativeCustomOptions(testApp.theme.colorScheme));
     expect(screen.getByRole('progressbar', { name: 'Loading ad' })).toBeInTheDocument();
 
     act(() => ad.loaded());
@@ -147,7 +147,7 @@ describe('native custom options', () => {
 
   it('lists the six styles in order with their sizes and colours', () => {
     const options = nativeCustomOptions({
-      ...appTheme.colorScheme,
+      ...testApp.theme.colorScheme,
       onSurface: 0xff111111,
       onSecondary: 0xff222222,
       secondary: 0xff333333,

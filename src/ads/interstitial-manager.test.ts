@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tamilArchive, customPage, about } from '../testing/app-configs';
+import { testAbout, testCustomPage } from '../testing/app-configs';
 import type { ActivityConfig } from '../config/types';
 import { fakeDiagnostics } from '../testing/fake-diagnostics';
 import { InterstitialAdUnit, type AdNetwork } from './ad-units';
@@ -53,7 +53,7 @@ function setup(options: { units?: UnitState[]; reporter?: Partial<ImpressionRepo
     reports,
     ad,
     advance: (ms: number) => void (now += ms),
-    navigate: async (to: ActivityConfig = customPage) => {
+    navigate: async (to: ActivityConfig = testCustomPage) => {
       let proceeded = 0;
       const held = await manager.beforeNavigation(to, () => proceeded++);
       if (!held) manager.afterNavigation();
@@ -79,12 +79,17 @@ describe('InterstitialManager.beforeNavigation', () => {
     { name: 'below the threshold', units: ['loaded'], count: 2, threshold: 3, held: false },
     { name: 'at the threshold', units: ['loaded'], count: 3, threshold: 3, held: true, shown: 0 },
     { name: 'no units', units: [], held: false },
-    { name: 'empty kinds (Tamil lyrics archive)', units: ['loaded'], to: tamilArchive, held: false },
-    { name: 'interstitials disabled (about)', units: ['loaded'], to: about, held: false },
+    {
+      name: 'empty kinds',
+      units: ['loaded'],
+      to: { ...testCustomPage, interstitialAdKinds: [] },
+      held: false,
+    },
+    { name: 'interstitials disabled (about)', units: ['loaded'], to: testAbout, held: false },
     {
       name: 'other kinds only',
       units: ['loaded'],
-      to: { ...customPage, interstitialAdKinds: ['facebookInterstitial'] },
+      to: { ...testCustomPage, interstitialAdKinds: ['facebookInterstitial'] },
       held: false,
     },
     { name: 'within the interval', units: ['loaded'], lastShownAt: -179999, held: false },
@@ -122,7 +127,7 @@ describe('InterstitialManager.beforeNavigation', () => {
     if (c.lastShown !== undefined) t.manager.lastShownUnit = t.units[c.lastShown]!;
     const loadsBefore = t.ads.interstitialLoads.length;
     const proceed = () => {};
-    const held = await t.manager.beforeNavigation(c.to ?? customPage, proceed);
+    const held = await t.manager.beforeNavigation(c.to ?? testCustomPage, proceed);
     expect(held).toBe(c.held);
     const shown = t.units.map((u) => (u.ad as FakeInterstitial | null)?.shown ?? 0);
     expect(shown).toEqual(t.units.map((_, i) => (i === c.shown ? 1 : 0)));

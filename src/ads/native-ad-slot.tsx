@@ -47,7 +47,15 @@ export function NativeAdSlot({ unit, onFailed, deps }: NativeAdSlotProps) {
             justifyContent: 'center',
           }}
         >
-          <CircularProgress size={RING_SIZE} thickness={RING_THICKNESS} aria-label="Loading ad" />
+          {/* A turning arc of fixed length: the compositor turns it alone, where a growing and
+              shrinking arc is restyled and repainted on the main thread every frame, through the
+              start-up the first screen shows it in (traces: about half the frames' work then). */}
+          <CircularProgress
+            size={RING_SIZE}
+            thickness={RING_THICKNESS}
+            disableShrink
+            aria-label="Loading ad"
+          />
         </Box>
       )}
     </Box>

@@ -1,3 +1,5 @@
+import type { WebViewActivityConfig } from './types';
+
 /**
  * The one rule for a web view page's address: which file of a web view activity's folder a link
  * or the address bar names, the address that reopens it, and the asset path it is loaded from.
@@ -64,6 +66,11 @@ export function pageFileOfAddress(query: URLSearchParams): string | null | undef
 /** The asset path `file` of the activity at `route` is loaded from. */
 export function pageAssetPath(route: string, file: string): string {
   return `${ASSETS}${route}/${file}`;
+}
+
+/** Another page of the same activity: the same record with `path` replaced. */
+export function withPath(config: WebViewActivityConfig, path: string): WebViewActivityConfig {
+  return Object.freeze({ ...config, path });
 }
 
 /**

@@ -83,7 +83,7 @@ describe('DashboardPage', () => {
   });
 
   it('asks for the rate-app check after it is built', async () => {
-    const { checks } = setup(appConfig);
+    const { checks } = setup(testApp);
     await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(checks.length).toBeGreaterThan(0);
     expect(checks.at(-1)!()).toBe(true);

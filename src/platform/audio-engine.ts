@@ -1,9 +1,9 @@
-import type { Observable } from 'rxjs';
-import type { ValueStream } from './media-session';
+import type { Readable } from './store';
 
 /**
  * The audio playback engine: a playlist player. Positions and durations are milliseconds. Facts
- * come up as streams; every command resolves once the engine has acted on it.
+ * come up as stores that tell their readers of each change; every command resolves once the
+ * engine has acted on it.
  */
 
 export type LoopMode = 'off' | 'one' | 'all';
@@ -61,14 +61,19 @@ export interface SetSourceOptions {
 }
 
 export interface PlaylistPlayer<T> {
-  readonly playbackEvents: ValueStream<PlaybackEvent>;
-  /** Failures while playing; failures of a pending `setAudioSource` reject it instead. */
-  readonly playbackErrors: Observable<PlaybackError>;
-  readonly playingStream: ValueStream<boolean>;
-  readonly currentIndexStream: ValueStream<number | null>;
-  readonly sequenceStateStream: ValueStream<SequenceState<T> | null>;
-  readonly positionStream: ValueStream<number>;
-  readonly durationStream: ValueStream<number | null>;
+  /** A new event for each change of the playback: its state, a jump of the position, what is buffered. */
+  readonly playbackEvents: Readable<PlaybackEvent>;
+  /**
+   * The latest failure while playing, a new one each time; failures of a pending
+   * `setAudioSource` reject it instead.
+   */
+  readonly playbackErrors: Readable<PlaybackError | null>;
+  readonly playingStream: Readable<boolean>;
+  /** Told for every load, the same index again included: the list under that index may have changed. */
+  readonly currentIndexStream: Readable<number | null>;
+  readonly sequenceStateStream: Readable<SequenceState<T> | null>;
+  readonly positionStream: Readable<number>;
+  readonly durationStream: Readable<number | null>;
 
   readonly playing: boolean;
   readonly processingState: ProcessingState;

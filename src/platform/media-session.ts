@@ -1,8 +1,8 @@
-import type { Observable } from 'rxjs';
+import type { Readable } from './store';
 
 /**
  * The background audio service: keeps one handler's playback alive outside any page and mirrors
- * its streams into the system's media notification; the notification's buttons come back to the
+ * its state into the system's media notification; the notification's buttons come back to the
  * handler as commands.
  */
 
@@ -52,14 +52,16 @@ export interface PlaybackState {
   readonly updateTime: number;
 }
 
-/** A stream that always has a current value (a BehaviorSubject satisfies it). */
-export type ValueStream<T> = Observable<T> & { readonly value: T };
+/** What a handler publishes, as one record: the service reads the item and the playback state together. */
+export interface BackgroundAudioState {
+  readonly playbackState: PlaybackState;
+  readonly queue: readonly MediaItem[];
+  readonly mediaItem: MediaItem | null;
+}
 
 /** What the service asks of the handler it hosts. */
 export interface BackgroundAudioHandler {
-  readonly playbackState: ValueStream<PlaybackState>;
-  readonly queue: ValueStream<readonly MediaItem[]>;
-  readonly mediaItem: ValueStream<MediaItem | null>;
+  readonly state: Readable<BackgroundAudioState>;
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;

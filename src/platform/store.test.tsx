@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { dequal } from 'dequal';
 import { describe, expect, it } from 'vitest';
-import { createStore, useStore } from './store';
+import { createStore, follow, neverEqual, useStore } from './store';
 
 describe('createStore', () => {
   it('tells its listeners, in the order they came, only of a change', () => {
@@ -38,6 +38,30 @@ describe('createStore', () => {
     offA();
     store.setState(3);
     expect(heard).toEqual(['a', 'b', 'a']);
+  });
+});
+
+describe('follow', () => {
+  it('hears the state now and after each change, a change made by its first call included, until torn down', () => {
+    const store = createStore(0);
+    const heard: number[] = [];
+    const stop = follow(store, (n) => {
+      heard.push(n);
+      if (n === 0) store.setState(1);
+    });
+    store.setState(2);
+    stop();
+    store.setState(3);
+    expect(heard).toEqual([0, 1, 2]);
+  });
+
+  it('hears every state of a store that finds none equal, the same again included', () => {
+    const store = createStore<string | null>(null, neverEqual);
+    const heard: (string | null)[] = [];
+    follow(store, (s) => heard.push(s));
+    store.setState('a');
+    store.setState('a');
+    expect(heard).toEqual([null, 'a', 'a']);
   });
 });
 

@@ -35,6 +35,23 @@ export function createStore<T>(initial: T, equal: (a: T, b: T) => boolean = Obje
 }
 
 /**
+ * For a store whose every `setState` is news, the same value again included (the latest of a
+ * series of events, an index that names another item under a changed list): no two states are equal.
+ */
+export const neverEqual = (): boolean => false;
+
+/**
+ * Follows `source` as one follows a latest value: `listener` hears the state now and again after
+ * every change the store tells. Returns the teardown.
+ */
+export function follow<T>(source: Readable<T>, listener: (state: T) => void): () => void {
+  // Subscribed first, so that a change made by the first call is heard too.
+  const teardown = source.subscribe(() => listener(source.getState()));
+  listener(source.getState());
+  return teardown;
+}
+
+/**
  * The current state of `source`, rendering again whenever it changes. The first screen rendered
  * at build time and the views taking it over read the state as it is at start, like any render.
  */

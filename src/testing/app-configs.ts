@@ -18,19 +18,15 @@ export function activityAt<K extends ActivityKind>(
   return config as Extract<ActivityConfig, { kindName: K }>;
 }
 
-export const appTheme = appConfig.theme;
-export const customPage = activityAt(appConfig, '/custompage_1675022762_3f974c40a1', 'web_view_activity');
-export const audioPlayer = activityAt(
-  appConfig,
-  '/audioplayer_1675022714_42c0741ee6',
+// The small test configuration's records, for tests where the shipped content is incidental.
+export const testDashboard = activityAt(testApp, '/dashboard_1700000000_aaaaaaaaa1', 'dashboard_activity');
+export const emptyDashboard = activityAt(testApp, '/dashboard_1700000000_aaaaaaaaa2', 'dashboard_activity');
+export const testAudioPlayer = activityAt(
+  testApp,
+  '/audioplayer_1700000000_aaaaaaaaa3',
   'audio_player_activity',
 );
-export const tamilArchive = activityAt(appConfig, '/htmlarchive_1675022777_9d96030654', 'web_view_activity');
-export const englishArchive = activityAt(
-  appConfig,
-  '/htmlarchive_1675023228_ec6d626f33',
-  'web_view_activity',
-);
-export const dashboard = activityAt(appConfig, '/dashboard_1675022294_6766cdaec2', 'dashboard_activity');
-export const about = activityAt(appConfig, '/about', 'about_activity');
-export const emptyDashboard = activityAt(testApp, '/dashboard_1700000000_aaaaaaaaa2', 'dashboard_activity');
+export const testCustomPage = activityAt(testApp, '/custompage_1700000000_aaaaaaaaa4', 'web_view_activity');
+export const testAbout = activityAt(testApp, '/about', 'about_activity');
+/** A web view activity of two packed pages, linked from no card and no drawer entry. */
+export const testArchive = activityAt(testApp, '/htmlarchive_1700000000_aaaaaaaaa7', 'web_view_activity');

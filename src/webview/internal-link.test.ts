@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig, audioPlayer, customPage, englishArchive, tamilArchive } from '../testing/app-configs';
+import { testApp, testArchive, testAudioPlayer, testCustomPage } from '../testing/app-configs';
 import type { ActivityConfig, WebViewActivityConfig } from '../config/types';
 import { openInternalLink, parseInternalLink } from './internal-link';
 
@@ -28,7 +28,7 @@ describe('openInternalLink', () => {
     const activities: ActivityConfig[] = [];
     const pages: WebViewActivityConfig[] = [];
     const deps = {
-      config: appConfig,
+      config: testApp,
       loadText: async (path: string) => {
         if (!files.includes(path)) throw new Error(`Unable to load asset: ${path} (404)`);
         return '<!doctype html>';
@@ -41,12 +41,12 @@ describe('openInternalLink', () => {
   }
 
   it.each([
-    ['a web view activity', 'zelvanov3://htmlarchive_1675022777_9d96030654', tamilArchive],
-    ['the activity the link is in', 'zelvanov3://custompage_1675022762_3f974c40a1', customPage],
+    ['a web view activity', 'zelvanov3://htmlarchive_1700000000_aaaaaaaaa7', testArchive],
+    ['the activity the link is in', 'zelvanov3://custompage_1700000000_aaaaaaaaa4', testCustomPage],
     [
       'another kind, even with a sub-path',
-      'zelvanoV3://audioplayer_1675022714_42c0741ee6/x.html',
-      audioPlayer,
+      'zelvanoV3://audioplayer_1700000000_aaaaaaaaa3/x.html',
+      testAudioPlayer,
     ],
   ])('without a sub-path opens %s through the navigation service', async (_what, url, target) => {
     const { deps, activities, pages } = setup();
@@ -56,18 +56,18 @@ describe('openInternalLink', () => {
   });
 
   it('opens an existing sub-page as a new page of the target activity', async () => {
-    const path = 'downloaded_assets/htmlarchive_1675022777_9d96030654/kural-1-5.html';
+    const path = 'downloaded_assets/htmlarchive_1700000000_aaaaaaaaa7/two.html';
     const { deps, activities, pages } = setup({ files: [path] });
-    await openInternalLink('zelvanov3://htmlarchive_1675022777_9d96030654/kural-1-5.html', deps);
-    expect(pages).toEqual([{ ...tamilArchive, path }]);
+    await openInternalLink('zelvanov3://htmlarchive_1700000000_aaaaaaaaa7/two.html', deps);
+    expect(pages).toEqual([{ ...testArchive, path }]);
     expect(activities).toEqual([]);
   });
 
   it('opens the error page in a new page for a sub-page that is missing, while the page is mounted', async () => {
-    const url = 'zelvanoV3://htmlarchive_1675023228_ec6d626f33/no-such-page.html';
+    const url = 'zelvanoV3://htmlarchive_1700000000_aaaaaaaaa7/no-such-page.html';
     const mounted = setup();
     await openInternalLink(url, mounted.deps);
-    expect(mounted.pages).toEqual([{ ...englishArchive, path: 'assets/webview_error_page.html' }]);
+    expect(mounted.pages).toEqual([{ ...testArchive, path: 'assets/webview_error_page.html' }]);
 
     const gone = setup({ mounted: false });
     await openInternalLink(url, gone.deps);
@@ -78,7 +78,7 @@ describe('openInternalLink', () => {
   it('ignores an id that no activity has', async () => {
     const { deps, activities, pages } = setup();
     await openInternalLink('zelvanov3://custompage_1600000000_0000000000', deps);
-    await openInternalLink('zelvanov3://custompage_1675022762_3f974c40a1?x=1', deps);
+    await openInternalLink('zelvanov3://custompage_1700000000_aaaaaaaaa4?x=1', deps);
     expect(activities).toEqual([]);
     expect(pages).toEqual([]);
   });

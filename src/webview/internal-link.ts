@@ -1,7 +1,6 @@
 import { findEntry } from '../config/entry';
-import { pageAddress, pageAssetPath, pageFile } from '../config/page-address';
+import { pageAddress, pageAssetPath, pageFile, withPath } from '../config/page-address';
 import type { ActivityConfig, AppConfig, WebViewActivityConfig } from '../config/types';
-import { withPath } from './with-path';
 import { ERROR_PAGE_PATH } from './error-page';
 
 export interface InternalLink {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { tamilArchive } from '../testing/app-configs';
+import { testArchive } from '../testing/app-configs';
 import { ERROR_PAGE_PATH } from './error-page';
 import { historyToSave, readSavedHistory } from './saved-history';
 
-const folder = `downloaded_assets${tamilArchive.route}/`;
+const folder = `downloaded_assets${testArchive.route}/`;
 
 describe('readSavedHistory', () => {
   it.each<[string, unknown, boolean]>([
@@ -12,7 +12,7 @@ describe('readSavedHistory', () => {
       { files: [`${folder}index.html`, ERROR_PAGE_PATH], index: 1 },
       true,
     ],
-    ['a fragment kept', { files: [`${folder}kural-1-5.html#k2`], index: 0 }, true],
+    ['a fragment kept', { files: [`${folder}two.html#k2`], index: 0 }, true],
     ["another activity's file", { files: ['downloaded_assets/custompage_1/index.html'], index: 0 }, false],
     ["the runtime's own files", { files: ['index.html'], index: 0 }, false],
     ['a climbing file', { files: [`${folder}..%2F..%2Findex.html`], index: 0 }, false],
@@ -20,7 +20,7 @@ describe('readSavedHistory', () => {
     ['an empty list', { files: [], index: 0 }, false],
     ['nothing kept', null, false],
   ])('%s', (_case, saved, taken) => {
-    expect(readSavedHistory(saved, tamilArchive.route) !== null).toBe(taken);
+    expect(readSavedHistory(saved, testArchive.route) !== null).toBe(taken);
   });
 });
 

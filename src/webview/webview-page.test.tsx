@@ -7,7 +7,7 @@ import { EmptyBannerArea } from '../testing/empty-banner-area';
 import { NavigationService } from '../app/navigation/navigation-service';
 import { Navigator } from '../app/navigation/navigator';
 import type { AppServices, PageProps, PageRegistry } from '../app/services/services';
-import { appConfig, customPage, tamilArchive } from '../testing/app-configs';
+import { testApp, testArchive, testCustomPage } from '../testing/app-configs';
 import type { WebViewController, WebViewProps } from '../platform/webview';
 import { WebViewComponentProvider } from './webview-component';
 import WebViewPage from './webview-page';
@@ -57,7 +57,7 @@ function setup({ files = [] as string[] } = {}) {
   const events: string[] = [];
   const navigator = new Navigator([]);
   const services: AppServices = {
-    config: appConfig,
+    config: testApp,
     navigationService: new NavigationService({
       logEvent: async (name) => void events.push(name),
       captureException: async () => {},
@@ -99,8 +99,8 @@ function setup({ files = [] as string[] } = {}) {
     ratePrompt: { check: () => {} },
     crashReporter: { captureException: async () => {} },
   };
-  navigator.pushNamed(appConfig.initialRoute);
-  navigator.pushNamed(customPage.route);
+  navigator.pushNamed(testApp.initialRoute);
+  navigator.pushNamed(testCustomPage.route);
   render(
     <AppRoot
       services={services}
@@ -122,8 +122,8 @@ const topPage = () => screen.getByRole('group', { name: 'Web view page' });
 describe('WebViewPage', () => {
   it('loads the activity path in the web view under the activity header', async () => {
     const { latest } = setup();
-    await waitFor(() => expect(latest().initialFile).toBe(customPage.path));
-    expect(within(topPage()).getByRole('heading', { name: customPage.title })).toBeInTheDocument();
+    await waitFor(() => expect(latest().initialFile).toBe(testCustomPage.path));
+    expect(within(topPage()).getByRole('heading', { name: testCustomPage.title })).toBeInTheDocument();
     expect(latest().options).toMatchObject({
       javaScriptEnabled: true,
       supportMultipleWindows: false,
@@ -176,21 +176,21 @@ describe('WebViewPage', () => {
   });
 
   it('an internal link with a sub-path pushes a web view page for it and cancels the navigation', async () => {
-    const path = 'downloaded_assets/htmlarchive_1675022777_9d96030654/kural-1-5.html';
+    const path = 'downloaded_assets/htmlarchive_1700000000_aaaaaaaaa7/two.html';
     const { latest, navigator, events } = setup({ files: [path] });
     await waitFor(() => latest());
     const controller = new FakeController(['/index.html']);
     const answer = await latest().shouldOverrideUrlLoading(controller, {
-      url: 'zelvanov3://htmlarchive_1675022777_9d96030654/kural-1-5.html',
+      url: 'zelvanov3://htmlarchive_1700000000_aaaaaaaaa7/two.html',
       navigationType: 'linkActivated',
       hasGesture: true,
     });
     expect(answer).toBe('cancel');
     await waitFor(() => expect(latest().initialFile).toBe(path));
-    expect(within(topPage()).getByRole('heading', { name: tamilArchive.title })).toBeInTheDocument();
+    expect(within(topPage()).getByRole('heading', { name: testArchive.title })).toBeInTheDocument();
     expect(navigator.getState().map((route) => route.name)).toEqual([
-      appConfig.initialRoute,
-      customPage.route,
+      testApp.initialRoute,
+      testCustomPage.route,
       null,
     ]);
     expect(events).toEqual([]);

@@ -88,7 +88,7 @@ describe('a configuration folder with one fault', () => {
     [
       'a duplicate activity',
       (d) => d.activities.push(structuredClone(d.activities[PLAYLIST])),
-      /^activities\[5\]\.config\.route: "\/audioplayer_1700000000_aaaaaaaaa3" is already the route of activities\[2\]$/,
+      /^activities\[6\]\.config\.route: "\/audioplayer_1700000000_aaaaaaaaa3" is already the route of activities\[2\]$/,
     ],
     [
       'an initial route that names no activity',

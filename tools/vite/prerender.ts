@@ -38,14 +38,14 @@ const VARIANTS_ID = 'virtual:image-variants';
 /**
  * The launch screen shows only where the markup is hidden, or to say that the app's code could not
  * be loaded (it is an alert then); a tap made before the views took over shows as pressed until it
- * is answered.
+ * is answered (over the buttons' own hover rules, which a touch leaves on the tapped element).
  */
 const FIRST_SCREEN_CSS =
   'html:not([data-first-screen=stale]) #launch:not([role=alert]){display:none}' +
   'html[data-first-screen=stale] #root[data-first-screen]{visibility:hidden}' +
   '#first-page{position:fixed;inset:0;overflow:hidden}' +
-  '.tap-area[data-tapped]::before{opacity:.12}' +
-  '[data-tapped]:not(.tap-area){background-color:rgb(0 0 0/.12)}';
+  '.tap-area[data-tapped][data-tapped]::before{opacity:.12}' +
+  '[data-tapped][data-tapped]:not(.tap-area){background-color:rgb(0 0 0/.12)}';
 
 const escapeAttribute = (text: string) => text.replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`);
 // Inside <style> and <script> only a closing tag can end the element early.

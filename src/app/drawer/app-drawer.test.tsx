@@ -2,7 +2,7 @@ import { createTheme } from '@mui/material/styles';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { appConfig } from '../../testing/app-configs';
+import { appConfig, testApp } from '../../testing/app-configs';
 import type { DrawerConfig } from '../../config/types';
 import PlainPage from '../../testing/plain-page';
 import { setup as setupShell, type SetupOptions } from '../../testing/app-harness';
@@ -31,20 +31,14 @@ async function openDrawer() {
 
 describe('AppDrawer', () => {
   it('lists the entries under its header, then About, each as a button named by its title', async () => {
-    setup(appConfig);
+    setup(testApp);
     await openDrawer();
-    expect(within(drawer()).getByRole('heading')).toHaveTextContent('Home');
+    expect(within(drawer()).getByRole('heading')).toHaveTextContent('Test drawer');
     expect(
       within(drawer())
         .getAllByRole('button')
         .map((b) => b.textContent?.replace(/[\u{e000}-\u{f8ff}]/gu, '')),
-    ).toEqual([
-      'About the Thirukkural',
-      'Listen to Kadavul Vaazhthu',
-      'Kadavul Vaazhthu – Tamil Lyrics',
-      'The Praise of God – English Lyrics',
-      'About',
-    ]);
+    ).toEqual(['Three tracks', 'Four actions', 'Empty dashboard', 'About']);
   });
 
   it('closes before the navigation service runs, then opens the activity', async () => {
@@ -56,28 +50,28 @@ describe('AppDrawer', () => {
       },
       afterNavigation: () => {},
     };
-    const { navigator, events, routeNames } = setup(appConfig, { participants: [participant] });
+    const { navigator, events, routeNames } = setup(testApp, { participants: [participant] });
     const user = await openDrawer();
-    expect(routeNames()).toEqual([appConfig.initialRoute, 'popup']);
-    await user.click(within(drawer()).getByRole('button', { name: 'Listen to Kadavul Vaazhthu' }));
+    expect(routeNames()).toEqual([testApp.initialRoute, 'popup']);
+    await user.click(within(drawer()).getByRole('button', { name: 'Three tracks' }));
     expect(stacks).toEqual([['page']]);
     expect(events).toEqual([{ name: 'v3-navigation', parameters: { to: 'AudioPlayerActivityConfig' } }]);
-    expect(routeNames()).toEqual([appConfig.initialRoute, '/audioplayer_1675022714_42c0741ee6']);
+    expect(routeNames()).toEqual([testApp.initialRoute, '/audioplayer_1700000000_aaaaaaaaa3']);
   });
 
   it('About closes the drawer and pushes "/about" without the navigation service', async () => {
-    const { events, routeNames } = setup(appConfig);
+    const { events, routeNames } = setup(testApp);
     const user = await openDrawer();
     await user.click(within(drawer()).getByRole('button', { name: 'About' }));
-    expect(routeNames()).toEqual([appConfig.initialRoute, '/about']);
+    expect(routeNames()).toEqual([testApp.initialRoute, '/about']);
     expect(events).toEqual([]);
   });
 
   it('closes with the system back', async () => {
-    const { navigator, routeNames } = setup(appConfig);
+    const { navigator, routeNames } = setup(testApp);
     await openDrawer();
     await act(() => navigator.maybePop());
-    expect(routeNames()).toEqual([appConfig.initialRoute]);
+    expect(routeNames()).toEqual([testApp.initialRoute]);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Navigation menu' })).toBeNull());
   });
 });

@@ -1,5 +1,5 @@
 import { findEntry } from '../../config/entry';
-import { pageAddress, pageAssetPath, pageFile, pageFileOfAddress } from '../../config/page-address';
+import { pageAddress, pageAssetPath, pageFile, pageFileOfAddress, withPath } from '../../config/page-address';
 import type { ActivityConfig, AppConfig } from '../../config/types';
 
 // A page's address, below the app's own (its start page names the initial route):
@@ -41,7 +41,7 @@ export function pageForAddress(
   if (activity.kindName !== 'web_view_activity' || file === null) return null;
   return {
     route,
-    config: Object.freeze({ ...activity, path: pageAssetPath(route, file) }),
+    config: withPath(activity, pageAssetPath(route, file)),
     address: pageAddress(route, file),
   };
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { about, appConfig, audioPlayer, customPage, tamilArchive } from '../../testing/app-configs';
+import { testAbout, testApp, testArchive, testAudioPlayer, testCustomPage } from '../../testing/app-configs';
 import { connectHistory, SPARE_ENTRIES } from './history';
 import { Navigator } from './navigator';
 
@@ -12,8 +12,8 @@ const traversed = () =>
 /** The app starting (again) in this window: the initial route, then the history model. */
 function start() {
   const navigator = new Navigator([]);
-  navigator.pushNamed(appConfig.initialRoute);
-  const disconnect = connectHistory(navigator, appConfig);
+  navigator.pushNamed(testApp.initialRoute);
+  const disconnect = connectHistory(navigator, testApp);
   teardowns.push(disconnect);
   return { navigator, disconnect };
 }
@@ -28,24 +28,24 @@ describe('connectHistory', () => {
   it('opens the address above the initial route and keeps the address naming the page on top', () => {
     window.history.replaceState(null, '', '/about');
     const { navigator } = start();
-    expect(navigator.getState().map((r) => r.name)).toEqual([appConfig.initialRoute, about.route]);
+    expect(navigator.getState().map((r) => r.name)).toEqual([testApp.initialRoute, testAbout.route]);
     expect(here()).toBe('/about');
 
     navigator.pop();
     expect(here()).toBe('/');
-    navigator.pushNamed(audioPlayer.route);
-    expect(here()).toBe(audioPlayer.route);
+    navigator.pushNamed(testAudioPlayer.route);
+    expect(here()).toBe(testAudioPlayer.route);
     navigator.pushPopup(() => {});
-    expect(here()).toBe(audioPlayer.route);
-    const page = navigator.pushPage(() => null, { address: `${tamilArchive.route}?page=two.html` });
-    expect(here()).toBe(`${tamilArchive.route}?page=two.html`);
-    navigator.setAddress(page, tamilArchive.route);
-    expect(here()).toBe(tamilArchive.route);
+    expect(here()).toBe(testAudioPlayer.route);
+    const page = navigator.pushPage(() => null, { address: `${testArchive.route}?page=two.html` });
+    expect(here()).toBe(`${testArchive.route}?page=two.html`);
+    navigator.setAddress(page, testArchive.route);
+    expect(here()).toBe(testArchive.route);
   });
 
   it.each([
     ['an unknown path', '/no-such-page?x=1'],
-    ["the initial route's own", appConfig.initialRoute],
+    ["the initial route's own", testApp.initialRoute],
   ])('opens the initial route alone for %s, under its own address', (_case, address) => {
     window.history.replaceState(null, '', address);
     const { navigator } = start();
@@ -56,20 +56,20 @@ describe('connectHistory', () => {
   it('restores the whole stack on a reload, and the tab keeps as many entries', () => {
     const first = start();
     const entries = window.history.length;
-    first.navigator.pushNamed(customPage.route);
+    first.navigator.pushNamed(testCustomPage.route);
     const subPage = first.navigator.pushPage(() => null, {
-      address: `${tamilArchive.route}?page=kural-1-5.html`,
+      address: `${testArchive.route}?page=two.html`,
     });
     first.navigator.setSaved(subPage, { files: ['a.html', 'b.html'], index: 1 });
-    first.navigator.pushNamed(about.route);
+    first.navigator.pushNamed(testAbout.route);
     for (let reload = 0; reload < 3; reload++) {
       teardowns.pop()!();
       const again = start();
       expect(again.navigator.getState().map((route) => again.navigator.addressOf(route))).toEqual([
-        appConfig.initialRoute,
-        customPage.route,
-        `${tamilArchive.route}?page=kural-1-5.html`,
-        about.route,
+        testApp.initialRoute,
+        testCustomPage.route,
+        `${testArchive.route}?page=two.html`,
+        testAbout.route,
       ]);
       expect(window.history.length).toBe(entries);
       // What a page kept of itself comes back with it.
@@ -83,20 +83,20 @@ describe('connectHistory', () => {
 
   it('opens what an address changed by hand names, not the stack its entry held', () => {
     const first = start();
-    first.navigator.pushNamed(customPage.route);
-    first.navigator.pushNamed(about.route);
+    first.navigator.pushNamed(testCustomPage.route);
+    first.navigator.pushNamed(testAbout.route);
     teardowns.pop()!();
-    window.history.replaceState(window.history.state, '', audioPlayer.route);
+    window.history.replaceState(window.history.state, '', testAudioPlayer.route);
     const again = start();
     expect(again.navigator.getState().map((route) => route.name)).toEqual([
-      appConfig.initialRoute,
-      audioPlayer.route,
+      testApp.initialRoute,
+      testAudioPlayer.route,
     ]);
   });
 
   it('a back press the page keeps leaves the address naming the page, and the spares are put back', async () => {
     const { navigator } = start();
-    const page = navigator.pushNamed(customPage.route);
+    const page = navigator.pushNamed(testCustomPage.route);
     navigator.setBackHandler(page.key, () => false);
     const entries = window.history.length;
     // An entry below, written before the page was opened, names the dashboard.
@@ -104,7 +104,7 @@ describe('connectHistory', () => {
     await traversed();
     await expect.poll(() => (window.history.state as { depth: number }).depth).toBe(SPARE_ENTRIES);
     expect(navigator.top).toBe(page);
-    expect(here()).toBe(customPage.route);
+    expect(here()).toBe(testCustomPage.route);
     expect(window.history.length).toBe(entries);
   });
 });

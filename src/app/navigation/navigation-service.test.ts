@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { about, customPage } from '../../testing/app-configs';
+import { testAbout, testCustomPage } from '../../testing/app-configs';
 import type { ActivityConfig } from '../../config/types';
 import { NavigationService, type NavigationParticipant } from './navigation-service';
 
@@ -32,7 +32,7 @@ describe('NavigationService', () => {
     const { service, log, participant } = setup();
     participant('a');
     participant('b');
-    await service.run(customPage, () => log.push('proceed'));
+    await service.run(testCustomPage, () => log.push('proceed'));
     expect(log).toEqual([
       'before a',
       'before b',
@@ -51,7 +51,7 @@ describe('NavigationService', () => {
       return true;
     });
     participant('banner');
-    await service.run(about, () => log.push('proceed'));
+    await service.run(testAbout, () => log.push('proceed'));
     expect(log).toEqual(['before ad', 'before banner']);
     release();
     release();
@@ -73,7 +73,7 @@ describe('NavigationService', () => {
     participant('broken', () => {
       throw new Error('boom');
     });
-    await service.run(customPage, () => log.push('proceed'));
+    await service.run(testCustomPage, () => log.push('proceed'));
     expect(reports).toHaveLength(1);
     expect(reports[0]![1]).toEqual({
       exception: expect.stringMatching(
@@ -88,9 +88,9 @@ describe('NavigationService', () => {
     const { service, log, participant } = setup();
     participant('ad', () => true);
     service.replay(() => {
-      void service.run(customPage, () => log.push('opened'));
+      void service.run(testCustomPage, () => log.push('opened'));
       // Nested, as the leave a pop reports.
-      service.replay(() => void service.run(about, () => log.push('left')));
+      service.replay(() => void service.run(testAbout, () => log.push('left')));
       log.push('replayed');
     });
     expect(log).toEqual([
@@ -103,7 +103,7 @@ describe('NavigationService', () => {
       'replayed',
     ]);
     log.length = 0;
-    await service.run(customPage, () => log.push('proceed'));
+    await service.run(testCustomPage, () => log.push('proceed'));
     expect(log).toEqual(['before ad']);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { about, appConfig, dashboard } from '../../testing/app-configs';
+import { testAbout, testApp, testDashboard } from '../../testing/app-configs';
 import { NavigationService } from './navigation-service';
 import { Navigator, type RouteObserver } from './navigator';
 import { RouteReportObserver } from './route-report-observer';
@@ -14,17 +14,21 @@ function setup() {
     didPop: (route, previous) =>
       void seen.push(`pop ${route.name ?? route.kind} → ${previous?.name ?? previous?.kind}`),
   };
-  const navigator = new Navigator([recorder, new RouteReportObserver(service, appConfig)]);
-  navigator.pushNamed(dashboard.route);
+  const navigator = new Navigator([recorder, new RouteReportObserver(service, testApp)]);
+  navigator.pushNamed(testDashboard.route);
   return { navigator, runs, seen };
 }
 
 describe('Navigator with the route report observer', () => {
   it('tells observers of the initial push and runs the service for the activity that was left', async () => {
     const { navigator, runs, seen } = setup();
-    navigator.pushNamed(about.route);
+    navigator.pushNamed(testAbout.route);
     expect(await navigator.maybePop()).toBe(true);
-    expect(seen).toEqual([`push ${dashboard.route}`, 'push /about', `pop /about → ${dashboard.route}`]);
+    expect(seen).toEqual([
+      `push ${testDashboard.route}`,
+      'push /about',
+      `pop /about → ${testDashboard.route}`,
+    ]);
     expect(runs).toEqual(['/about']);
   });
 
@@ -34,7 +38,7 @@ describe('Navigator with the route report observer', () => {
     navigator.pushPopup(() => (closed = true));
     await navigator.maybePop();
     expect(closed).toBe(true);
-    navigator.pushNamed(about.route);
+    navigator.pushNamed(testAbout.route);
     navigator.pushPage(() => null);
     await navigator.maybePop();
     expect(runs).toEqual(['/about']);
@@ -42,7 +46,7 @@ describe('Navigator with the route report observer', () => {
 
   it('keeps a page whose back handler says so, and answers false at the last route', async () => {
     const { navigator } = setup();
-    const page = navigator.pushNamed(about.route);
+    const page = navigator.pushNamed(testAbout.route);
     navigator.setBackHandler(page.key, () => false);
     expect(await navigator.maybePop()).toBe(true);
     expect(navigator.top).toBe(page);

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Box } from '@mui/material';
 import { describe, expect, it, vi } from 'vitest';
-import { appConfig, about } from '../../testing/app-configs';
+import { testAbout, testApp } from '../../testing/app-configs';
 import type { AboutActivityConfig } from '../../config/types';
 import type { ComponentType } from 'react';
 import { pageLoadFailed } from './error-boundary';
@@ -29,19 +29,19 @@ describe('a page whose code does not arrive', () => {
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValue({ default: AboutStandIn });
     const AboutPage = preloadable(load, { name: 'about page', failed: pageLoadFailed });
-    const { navigator, reports, routeNames } = setup(appConfig, { pages: { about_activity: AboutPage } });
+    const { navigator, reports, routeNames } = setup(testApp, { pages: { about_activity: AboutPage } });
 
-    act(() => void navigator.pushNamed(about.route));
+    act(() => void navigator.pushNamed(testAbout.route));
     const message = await screen.findByText(
       'This page could not be loaded. Check the connection, then try again.',
     );
     const panel = message.closest('[role="group"]') as HTMLElement;
     expect(panel).toHaveAccessibleName('About page');
     await user.click(within(panel).getByRole('button', { name: 'Back' }));
-    expect(routeNames()).toEqual([appConfig.initialRoute]);
+    expect(routeNames()).toEqual([testApp.initialRoute]);
     expect(dashboard()).toBeVisible();
 
-    act(() => void navigator.pushNamed(about.route));
+    act(() => void navigator.pushNamed(testAbout.route));
     await user.click(await screen.findByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('about content')).toBeVisible();
     expect(load).toHaveBeenCalledTimes(3);
@@ -61,9 +61,9 @@ describe('a page that fails to render', () => {
     }
     // React prints what a boundary catches; the app reports it instead.
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { navigator, reports, routeNames } = setup(appConfig, { pages: { about_activity: Fragile } });
+    const { navigator, reports, routeNames } = setup(testApp, { pages: { about_activity: Fragile } });
 
-    act(() => void navigator.pushNamed(about.route));
+    act(() => void navigator.pushNamed(testAbout.route));
     const panel = await screen.findByRole('group', { name: 'About page' });
     expect(panel).toHaveTextContent('This page could not be shown.');
     expect(reports.map((r) => [String(r.error), r.hint])).toEqual([['Error: render fault', '/about']]);
@@ -72,7 +72,7 @@ describe('a page that fails to render', () => {
     await user.click(within(panel).getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('about content')).toBeVisible();
     act(() => void navigator.maybePop());
-    expect(routeNames()).toEqual([appConfig.initialRoute]);
+    expect(routeNames()).toEqual([testApp.initialRoute]);
     expect(dashboard()).toBeVisible();
   });
 });

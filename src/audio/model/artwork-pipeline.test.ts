@@ -34,7 +34,9 @@ describe('artwork pipeline', () => {
     expect(state().artwork).toEqual(first);
     expect(tempDirectory.files.get('imagea.jpg')).toEqual(first);
     expect(tempDirectory.writes).toContain('music.png');
-    expect(slot.handler!.mediaItem.value?.artUri).toMatch(/^blob:http:\/\/app\.test\/imagea\.jpg-\d+$/);
+    expect(slot.handler!.state.getState().mediaItem?.artUri).toMatch(
+      /^blob:http:\/\/app\.test\/imagea\.jpg-\d+$/,
+    );
   });
 
   it.each([
@@ -45,7 +47,7 @@ describe('artwork pipeline', () => {
     await settled();
     expect(state().status).toBe('imageError');
     expect(state().artwork).toBeUndefined();
-    expect(slot.handler!.mediaItem.value?.artUri).toMatch(/music\.png/);
+    expect(slot.handler!.state.getState().mediaItem?.artUri).toMatch(/music\.png/);
   });
 
   it('never reads a web address for a picture', async () => {
@@ -78,6 +80,6 @@ describe('artwork pipeline', () => {
     await controller.startPlayback(ROUTE, 0, [item('a')]);
     world.element().loadMetadata(6);
     await vi.waitFor(() => expect(controller.getState().status).toBe('imageChanged'), WAIT);
-    expect(world.slot.handler!.mediaItem.value?.artUri).toBeUndefined();
+    expect(world.slot.handler!.state.getState().mediaItem?.artUri).toBeUndefined();
   });
 });

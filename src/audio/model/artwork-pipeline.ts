@@ -1,5 +1,5 @@
-import { concat, concatMap, defer, distinctUntilChanged, EMPTY, filter, type Subscription } from 'rxjs';
 import type { AssetLoader } from '../../platform/assets';
+import { follow } from '../../platform/store';
 import type { TempDirectory } from '../../platform/temp-directory';
 import type { ArtworkReader } from './artwork-reader';
 import type { AudioHandlerSlot } from './audio-handler-slot';
@@ -16,7 +16,7 @@ export interface ArtworkPipelineDeps {
   readonly tempDirectory: TempDirectory;
   readonly assets: AssetLoader;
   readonly slot: AudioHandlerSlot;
-  /** The page state's current item, which the page's combined stream has already moved on. */
+  /** The page state's current item, which the page, following the handler's state, has already moved on. */
   readonly currentItem: () => MediaItem | undefined;
   readonly report: (changes: { readonly status: ActivePlayerStatus; readonly artwork?: Uint8Array }) => void;
 }
@@ -26,8 +26,8 @@ export interface ArtworkPipelineDeps {
  * first, then the picture embedded in the file. Items are handled one at a time, in order.
  */
 export class ArtworkPipeline {
-  #subscription: Subscription | null = null;
-  /** Work still running for an earlier subscription sees a newer generation and stops. */
+  #stopFollowing: (() => void) | null = null;
+  /** Work still running for an earlier restart sees a newer generation and stops. */
   #generation = 0;
   #defaultPicture: Promise<Uint8Array> | null = null;
 
@@ -36,25 +36,48 @@ export class ArtworkPipeline {
   restart(handler: PlaylistAudioHandler | null): void {
     this.cancel();
     const generation = this.#generation;
-    const items = handler
-      ? handler.mediaItem.pipe(
-          filter((item): item is MediaItem => item !== null),
-          distinctUntilChanged((a, b) => a.id === b.id),
-          concatMap(() => defer(() => this.#handleItem(generation))),
-        )
-      : EMPTY;
-    // The installs run in the same line as the items, so a late default can never cover a found picture.
-    this.#subscription = concat(
-      defer(() => this.#install(generation)),
-      defer(() => this.#install(generation)),
-      items,
-    ).subscribe();
+    const live = () => generation === this.#generation;
+    // One line of steps, each begun when the one before has ended: the installs run in the same
+    // line as the items, so a late default can never cover a found picture.
+    const line: (() => Promise<void> | void)[] = [
+      () => this.#install(generation),
+      () => this.#install(generation),
+      () => {
+        if (handler)
+          this.#stopFollowing = this.#followItems(handler, () => enqueue(() => this.#handleItem(generation)));
+      },
+    ];
+    let running = false;
+    const enqueue = (step: () => Promise<void> | void) => {
+      line.push(step);
+      void run();
+    };
+    const run = async () => {
+      if (running) return;
+      running = true;
+      try {
+        while (live() && line.length > 0) await line.shift()!();
+      } finally {
+        running = false;
+      }
+    };
+    void run();
   }
 
   cancel(): void {
     this.#generation++;
-    this.#subscription?.unsubscribe();
-    this.#subscription = null;
+    this.#stopFollowing?.();
+    this.#stopFollowing = null;
+  }
+
+  /** Calls `onNewItem` for the handler's current item and for each later item of another id. */
+  #followItems(handler: PlaylistAudioHandler, onNewItem: () => void): () => void {
+    let lastId: string | undefined;
+    return follow(handler.state, ({ mediaItem }) => {
+      if (!mediaItem || mediaItem.id === lastId) return;
+      lastId = mediaItem.id;
+      onNewItem();
+    });
   }
 
   installDefaultArtwork(): Promise<void> {

@@ -117,7 +117,7 @@ describe('audio player controller', () => {
       await world.slot.handler!.stop();
       controller.selectTrack(1);
     } else {
-      // A media error leaves the engine idle, which the page sees through the combined stream.
+      // A media error leaves the engine idle, which the page sees in the handler's state.
       world.element().fail();
       expect(controller.getState()).toMatchObject({ isActive: true, processingState: 'idle' });
     }
@@ -138,6 +138,6 @@ describe('audio player controller', () => {
   it('reports the duration to the handler in whole milliseconds', async () => {
     const { controller, slot } = await started(undefined, 6.0345);
     controller.reportDuration();
-    expect(slot.handler!.mediaItem.value?.duration).toBe(6034);
+    expect(slot.handler!.state.getState().mediaItem?.duration).toBe(6034);
   });
 });

@@ -1,7 +1,6 @@
-import { combineLatest, distinctUntilChanged, map, skip, type Subscription } from 'rxjs';
 import type { TrackSource } from '../../config/types';
 import type { Diagnostics } from '../../platform/diagnostics';
-import { createStore } from '../../platform/store';
+import { createStore, follow } from '../../platform/store';
 import { STOPPED, type ActivePlayerTracker } from './active-player-tracker';
 import type { ArtworkPipeline } from './artwork-pipeline';
 import type { AudioHandlerSlot } from './audio-handler-slot';
@@ -12,7 +11,7 @@ import {
   type AudioPlayerState,
   type AudioPlayerStateChanges,
 } from './audio-player-state';
-import { NOTICES } from './error-notice';
+import { NOTICES, type ErrorNotice } from './error-notice';
 import type { MediaItem } from './media-item';
 import type { PlaylistAudioHandler } from './playlist-audio-handler';
 import { loadTracks } from './tracks';
@@ -38,11 +37,12 @@ type SubscriptionKind = 'combined' | 'playing' | 'duration' | 'position' | 'erro
 
 /**
  * One per open player page: loads the page's tracks, owns or follows the background handler,
- * mirrors its streams into one immutable state, and relays the page's commands.
+ * follows its state and its engine's position and duration into the page's one immutable state,
+ * and relays the page's commands.
  */
 export class AudioPlayerController {
   readonly #store = createStore(initialAudioPlayerState, sameAudioPlayerState);
-  readonly #subscriptions = new Map<SubscriptionKind, Subscription>();
+  readonly #subscriptions = new Map<SubscriptionKind, () => void>();
   readonly #trackerTeardown: () => void;
   readonly #artwork: ArtworkPipeline;
   #slot: AudioHandlerSlot | null = null;
@@ -249,54 +249,50 @@ export class AudioPlayerController {
     this.#set({ isActive: true });
   }
 
-  #follow(kind: SubscriptionKind, subscription: () => Subscription): void {
+  #follow(kind: SubscriptionKind, subscription: () => () => void): void {
     this.#unsubscribe(kind);
     if (this.#closed) return;
     this.#subscriptions.set(kind, subscription());
   }
 
   #unsubscribe(kind: SubscriptionKind): void {
-    this.#subscriptions.get(kind)?.unsubscribe();
+    this.#subscriptions.get(kind)?.();
     this.#subscriptions.delete(kind);
   }
 
   #followCombined(handler: PlaylistAudioHandler): void {
     this.#follow('combined', () =>
-      combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(
-        ([item, queue, state]) => {
-          if (!item) return;
-          const index = queue.findIndex((q) => q.id === item.id);
-          if (index < 0) return;
-          this.#set({
-            processingState: state.processingState,
-            queue,
-            currentItem: item,
-            selectedItem: item,
-            currentIndex: index,
-            selectedIndex: index,
-          });
-        },
-      ),
+      follow(handler.state, ({ mediaItem: item, queue, playbackState }) => {
+        if (!item) return;
+        const index = queue.findIndex((q) => q.id === item.id);
+        if (index < 0) return;
+        this.#set({
+          processingState: playbackState.processingState,
+          queue,
+          currentItem: item,
+          selectedItem: item,
+          currentIndex: index,
+          selectedIndex: index,
+        });
+      }),
     );
   }
 
   #followPlaying(handler: PlaylistAudioHandler): void {
-    this.#follow('playing', () =>
-      handler.playbackState
-        .pipe(
-          map((state) => state.playing),
-          distinctUntilChanged(),
-        )
-        .subscribe((playing) => {
-          if (playing) this.#endReached = false;
-          this.#set({ isPlaying: playing });
-        }),
-    );
+    this.#follow('playing', () => {
+      let last: boolean | undefined;
+      return follow(handler.state, ({ playbackState: { playing } }) => {
+        if (playing === last) return;
+        last = playing;
+        if (playing) this.#endReached = false;
+        this.#set({ isPlaying: playing });
+      });
+    });
   }
 
   #followDuration(handler: PlaylistAudioHandler): void {
     this.#follow('duration', () =>
-      handler.player.durationStream.subscribe((duration) => {
+      follow(handler.player.durationStream, (duration) => {
         const known = this.#state.duration;
         this.#set({ duration: duration ?? 0 });
         // The notification learns the length as soon as it is known, not only from play or a skip.
@@ -307,7 +303,7 @@ export class AudioPlayerController {
 
   #followPosition(handler: PlaylistAudioHandler): void {
     this.#follow('position', () =>
-      handler.player.positionStream.subscribe((position) => {
+      follow(handler.player.positionStream, (position) => {
         if (!this.#endReached) this.#checkEndOfList(position);
         this.#set({ position });
       }),
@@ -315,12 +311,17 @@ export class AudioPlayerController {
   }
 
   #followErrors(handler: PlaylistAudioHandler, skipPast = false): void {
-    this.#follow('errors', () =>
-      handler.errors.pipe(skip(skipPast ? 1 : 0)).subscribe((notice) => {
+    this.#follow('errors', () => {
+      const show = (notice: ErrorNotice | null) => {
+        if (!notice) return;
         void handler.customAction('handleError', { error: notice });
         this.#set({ status: 'error', error: notice });
-      }),
-    );
+      };
+      const teardown = handler.errors.subscribe(() => show(handler.errors.getState()));
+      // The latest notice published before now, unless the page already showed it.
+      if (!skipPast) show(handler.errors.getState());
+      return teardown;
+    });
   }
 
   /** Playing through the last item (loop off) leaves the player paused at the start of the first, at normal speed. */

@@ -5,12 +5,13 @@ import type { MediaItem } from './media-item';
 import { createAudioHandler } from './create-audio-handler';
 import { audioWorld, item } from '../../testing/audio-world';
 import { flush } from '../../testing/settle';
+import { follow } from '../../platform/store';
 
 async function setup(items: readonly MediaItem[] = [item('a'), item('b'), item('c')], initialIndex = 0) {
   const world = audioWorld();
   const handler = await createAudioHandler(world.handlerDeps, world.tracker, initialIndex, items);
   const errors: ErrorNotice[] = [];
-  handler.errors.subscribe((e) => errors.push(e));
+  follow(handler.errors, (e) => e && errors.push(e));
   const element = world.element();
   return { ...world, handler, errors, element };
 }
@@ -18,13 +19,13 @@ async function setup(items: readonly MediaItem[] = [item('a'), item('b'), item('
 describe('playlist audio handler', () => {
   it('loads the queue at the initial index and publishes state, queue and current item', async () => {
     const { handler, element } = await setup(undefined, 1);
-    expect(handler.queue.value.map((i) => i.title)).toEqual(['a', 'b', 'c']);
+    expect(handler.state.getState().queue.map((i) => i.title)).toEqual(['a', 'b', 'c']);
     expect(element.src).toBe('/app/downloaded_assets/b.mp3');
     element.loadMetadata(6);
     await handler.initialized;
-    expect(handler.mediaItem.value?.title).toBe('b');
+    expect(handler.state.getState().mediaItem?.title).toBe('b');
     await handler.play();
-    const state = handler.playbackState.value;
+    const state = handler.state.getState().playbackState;
     expect(state.controls.map((c) => c.label)).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
     expect(state).toMatchObject({
       compactControlIndices: [0, 1, 3],
@@ -50,7 +51,7 @@ describe('playlist audio handler', () => {
       '/app/downloaded_assets/a.mp3',
       '/app/downloaded_assets/b.mp3',
     ]);
-    expect(handler.mediaItem.value?.title).toBe('b');
+    expect(handler.state.getState().mediaItem?.title).toBe('b');
   });
 
   it('gives up after the attempt starting at item 5 with "Player Error", paused so that play tries again', async () => {
@@ -97,7 +98,7 @@ describe('playlist audio handler', () => {
     await handler.customAction('handleError', { error: errors[0] });
     expect(handler.reportTrackErrors).toBe(false);
     await handler.customAction('handleError', { error: new PlaybackError(4, 'unsupported', 1) });
-    expect(handler.queue.value.map((i) => i.title)).toEqual(['a', 'c']);
+    expect(handler.state.getState().queue.map((i) => i.title)).toEqual(['a', 'c']);
     expect(handler.player.currentIndex).toBe(0);
     expect(handler.player.playing).toBe(false);
     expect(handler.reportTrackErrors).toBe(true);
@@ -115,7 +116,7 @@ describe('playlist audio handler', () => {
     expect(handler.player.position).toBe(3000);
     await handler.stop();
     expect(tracker.activeRoute).toBe('stopped');
-    expect(handler.playbackState.value).toMatchObject({ processingState: 'idle', playing: false });
+    expect(handler.state.getState().playbackState).toMatchObject({ processingState: 'idle', playing: false });
     expect(handler.player.position).toBe(0);
   });
 
@@ -130,8 +131,8 @@ describe('playlist audio handler', () => {
     element.loadMetadata(6);
     await handler.initialized;
     await handler.customAction('updateTrackDuration', { duration: value });
-    expect(handler.mediaItem.value?.duration).toBe(expected);
-    expect(handler.queue.value[0]?.duration).toBe(expected);
+    expect(handler.state.getState().mediaItem?.duration).toBe(expected);
+    expect(handler.state.getState().queue[0]?.duration).toBe(expected);
   });
 
   it('"loadBackgroundImage" sets the current item\'s artwork, which survives a new sequence', async () => {
@@ -139,9 +140,9 @@ describe('playlist audio handler', () => {
     element.loadMetadata(6);
     await handler.initialized;
     await handler.customAction('loadBackgroundImage', { path: 'blob:http://app.test/music.png' });
-    expect(handler.mediaItem.value?.artUri).toBe('blob:http://app.test/music.png');
+    expect(handler.state.getState().mediaItem?.artUri).toBe('blob:http://app.test/music.png');
     await handler.setRepeatMode('all');
-    expect(handler.queue.value[0]?.artUri).toBe('blob:http://app.test/music.png');
+    expect(handler.state.getState().queue[0]?.artUri).toBe('blob:http://app.test/music.png');
   });
 
   it.each([
@@ -163,9 +164,9 @@ describe('playlist audio handler', () => {
     expect(element.sources).toHaveLength(1);
     await handler.setShuffleMode('all');
     const order = handler.player.shuffleIndices;
-    expect(handler.queue.value.map((i) => i.title)).toEqual(order.map((i) => ['a', 'b', 'c'][i]));
+    expect(handler.state.getState().queue.map((i) => i.title)).toEqual(order.map((i) => ['a', 'b', 'c'][i]));
     await handler.skipToQueueItem(2);
     expect(handler.player.currentIndex).toBe(order[2]);
-    expect(handler.mediaItem.value).toBe(handler.queue.value[2]);
+    expect(handler.state.getState().mediaItem).toBe(handler.state.getState().queue[2]);
   });
 });

@@ -1,4 +1,3 @@
-import { BehaviorSubject, ReplaySubject, Subscription } from 'rxjs';
 import {
   LoadInterruptedError,
   PlaybackError,
@@ -9,11 +8,13 @@ import {
 } from '../../platform/audio-engine';
 import type {
   BackgroundAudioHandler,
+  BackgroundAudioState,
   MediaControl,
   PlaybackState,
   RepeatMode,
   ShuffleMode,
 } from '../../platform/media-session';
+import { createStore, follow, neverEqual, type Readable } from '../../platform/store';
 import { STOPPED, type ActivePlayerTracker } from './active-player-tracker';
 import { NOTICES, type ErrorNotice } from './error-notice';
 import type { MediaItem } from './media-item';
@@ -33,7 +34,7 @@ const LOOP: Readonly<Record<RepeatMode, LoopMode>> = { none: 'off', one: 'one', 
 /** Retries of a failing source start at item 0 and end after this starting item. */
 const LAST_RETRY_INDEX = 5;
 
-const INITIAL_STATE: PlaybackState = Object.freeze({
+const INITIAL_PLAYBACK_STATE: PlaybackState = Object.freeze({
   controls: [],
   systemActions: [],
   compactControlIndices: [],
@@ -52,22 +53,23 @@ export type CustomAction = 'dispose' | 'loadBackgroundImage' | 'updateTrackDurat
 
 /**
  * The background handler: turns a queue of media items into the engine's playlist, publishes
- * playback state, queue and current item for the notification and the player page, and relays
- * commands to the engine.
+ * playback state, queue and current item as one record for the notification and the player
+ * page, and relays commands to the engine.
  */
 export class PlaylistAudioHandler implements BackgroundAudioHandler {
-  readonly playbackState = new BehaviorSubject<PlaybackState>(INITIAL_STATE);
-  readonly queue = new BehaviorSubject<readonly MediaItem[]>([]);
-  readonly mediaItem = new BehaviorSubject<MediaItem | null>(null);
-  /** Notices for the player page; only the latest is kept. */
-  readonly errors = new ReplaySubject<ErrorNotice>(1);
+  readonly #state = createStore<BackgroundAudioState>(
+    Object.freeze({ playbackState: INITIAL_PLAYBACK_STATE, queue: [], mediaItem: null }),
+  );
+  readonly state: Readable<BackgroundAudioState> = this.#state;
+  readonly #errors = createStore<ErrorNotice | null>(null, neverEqual);
+  /** Notices for the player page: the latest, told each time one is published, the same again included. */
+  readonly errors: Readable<ErrorNotice | null> = this.#errors;
   playlist: readonly AudioSource<MediaItem>[] = [];
   reportTrackErrors = true;
   /** Settles when the initialisation that the constructor started has run. */
   readonly initialized: Promise<void>;
-  readonly #subscriptions = new Subscription();
-
-  #noticeCount = 0;
+  readonly #teardowns: (() => void)[] = [];
+  #disposed = false;
 
   constructor(
     readonly player: PlaylistPlayer<MediaItem>,
@@ -75,46 +77,56 @@ export class PlaylistAudioHandler implements BackgroundAudioHandler {
     readonly initialIndex: number,
     readonly initialQueue: readonly MediaItem[],
   ) {
-    this.errors.subscribe(() => this.#noticeCount++);
     this.initialized = this.#initialize();
   }
 
-  /** Whether `errors` holds a notice that a new subscriber would be replayed. */
+  /** Whether `errors` holds a notice published before its reader came. */
   get hasPastNotice(): boolean {
-    return this.#noticeCount > 0;
+    return this.#errors.getState() !== null;
   }
 
   async #initialize(): Promise<void> {
-    this.queue.next(this.initialQueue);
+    this.#publish({ queue: this.initialQueue });
     await this.#setSource();
     const player = this.player;
-    this.#subscriptions.add(
-      player.playbackEvents.subscribe((event) => this.playbackState.next(this.#stateOf(event))),
+    this.#keep(
+      follow(player.playbackEvents, (event) => this.#publish({ playbackState: this.#stateOf(event) })),
     );
-    this.#subscriptions.add(
-      player.currentIndexStream.subscribe((index) => {
-        const queue = this.queue.value;
+    // Every load is told, the same index again included: the queue under that index may have changed.
+    this.#keep(
+      follow(player.currentIndexStream, (index) => {
+        const { queue } = this.#state.getState();
         if (index === null || queue.length === 0) return;
         const item = queue[this.#queuePosition(index)];
-        if (item) this.mediaItem.next(item);
+        if (item) this.#publish({ mediaItem: item });
       }),
     );
-    this.#subscriptions.add(
-      player.sequenceStateStream.subscribe((sequence) => {
+    this.#keep(
+      follow(player.sequenceStateStream, (sequence) => {
         const effective = sequence?.effectiveSequence;
         if (!effective?.length) return;
         // Keep the copies that already carry artwork or a duration.
-        const known = new Map(this.queue.value.map((item) => [item.id, item]));
-        this.queue.next(effective.filter((s) => s.tag).map((s) => known.get(s.tag.id) ?? s.tag));
+        const known = new Map(this.#state.getState().queue.map((item) => [item.id, item]));
+        this.#publish({ queue: effective.filter((s) => s.tag).map((s) => known.get(s.tag.id) ?? s.tag) });
       }),
     );
-    this.#subscriptions.add(
+    this.#keep(
       player.playbackErrors.subscribe(() => {
         if (!this.reportTrackErrors) return;
         this.reportTrackErrors = false;
-        this.errors.next(NOTICES.track);
+        this.#errors.setState(NOTICES.track);
       }),
     );
+  }
+
+  /** A handler disposed while it was still starting follows nothing. */
+  #keep(teardown: () => void): void {
+    if (this.#disposed) teardown();
+    else this.#teardowns.push(teardown);
+  }
+
+  #publish(changes: Partial<BackgroundAudioState>): void {
+    this.#state.setState(Object.freeze({ ...this.#state.getState(), ...changes }));
   }
 
   async #setSource(): Promise<void> {
@@ -138,10 +150,10 @@ export class PlaylistAudioHandler implements BackgroundAudioHandler {
         }
         // Nothing loads: say so, and leave the player paused, so that play tries again.
         await this.player.pause();
-        this.errors.next(NOTICES.player);
+        this.#errors.setState(NOTICES.player);
       }
     } catch {
-      this.errors.next(NOTICES.player);
+      this.#errors.setState(NOTICES.player);
     }
   }
 
@@ -186,7 +198,7 @@ export class PlaylistAudioHandler implements BackgroundAudioHandler {
   }
 
   async skipToQueueItem(index: number): Promise<void> {
-    if (index < 0 || index >= this.queue.value.length) return;
+    if (index < 0 || index >= this.#state.getState().queue.length) return;
     const source = this.player.shuffleModeEnabled ? this.player.shuffleIndices[index] : index;
     if (source === undefined) return;
     void this.player.seek(0, source);
@@ -229,7 +241,8 @@ export class PlaylistAudioHandler implements BackgroundAudioHandler {
     switch (name) {
       case 'dispose':
         await this.player.dispose();
-        this.#subscriptions.unsubscribe();
+        this.#disposed = true;
+        for (const teardown of this.#teardowns.splice(0)) teardown();
         this.#publishIdle();
         return;
       case 'loadBackgroundImage': {
@@ -253,20 +266,20 @@ export class PlaylistAudioHandler implements BackgroundAudioHandler {
   }
 
   #publishIdle(): void {
-    this.playbackState.next(Object.freeze({ ...this.playbackState.value, processingState: 'idle' }));
+    const { playbackState } = this.#state.getState();
+    this.#publish({ playbackState: Object.freeze({ ...playbackState, processingState: 'idle' }) });
   }
 
   #updateCurrentItem(change: (item: MediaItem) => MediaItem, needsOrder: boolean): void {
     const index = this.player.currentIndex;
-    const queue = this.queue.value;
+    const { queue } = this.#state.getState();
     if (index === null || queue.length === 0) return;
     if (needsOrder && this.player.shuffleModeEnabled && this.player.shuffleIndices.length === 0) return;
     const position = this.#queuePosition(index);
     const item = queue[position];
     if (!item) return;
     const updated = Object.freeze(change(item));
-    this.queue.next(queue.map((q, i) => (i === position ? updated : q)));
-    this.mediaItem.next(updated);
+    this.#publish({ queue: queue.map((q, i) => (i === position ? updated : q)), mediaItem: updated });
   }
 
   /** Drops the item that failed and starts over at the top of the queue, reporting errors again. */
@@ -277,7 +290,7 @@ export class PlaylistAudioHandler implements BackgroundAudioHandler {
       const position = this.#queuePosition(index);
       this.playlist = this.playlist.filter((_, i) => i !== index);
       // The queue goes first: the engine's new sequence then republishes the same list.
-      this.queue.next(this.queue.value.filter((_, i) => i !== position));
+      this.#publish({ queue: this.#state.getState().queue.filter((_, i) => i !== position) });
       await this.player.removeSourceAt(index);
     }
     await this.player.pause();

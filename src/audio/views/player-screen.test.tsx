@@ -134,7 +134,7 @@ describe('audio player screen', () => {
     expect(button('Skip to previous')).toBeDisabled();
     expect(button('Skip to next')).toBeDisabled();
     // The notification's progress bar needs the length even without previous and next.
-    expect(slot.handler!.mediaItem.value?.duration).toBe(40_000);
+    expect(slot.handler!.state.getState().mediaItem?.duration).toBe(40_000);
     await user.click(button('Change playback speed'));
     await user.click(screen.getByRole('menuitem', { name: '2x' }));
     expect(button('Change playback speed')).toHaveTextContent('2.0x');

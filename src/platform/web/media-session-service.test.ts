@@ -1,11 +1,12 @@
-import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type {
   AudioServiceSettings,
   BackgroundAudioHandler,
   MediaItem,
+  BackgroundAudioState,
   PlaybackState,
 } from '../media-session';
+import { createStore } from '../store';
 import { createMediaSessionService, type MediaSessionLike } from './media-session-service';
 
 const settings = { fastForwardInterval: 10_000, rewindInterval: 10_000 } as AudioServiceSettings;
@@ -35,10 +36,9 @@ const state = (changes: Partial<PlaybackState> = {}): PlaybackState => ({
 
 function fakeHandler() {
   const calls: string[] = [];
+  const store = createStore<BackgroundAudioState>({ playbackState: state(), queue: [song], mediaItem: song });
   const handler = {
-    playbackState: new BehaviorSubject(state()),
-    queue: new BehaviorSubject<readonly MediaItem[]>([song]),
-    mediaItem: new BehaviorSubject<MediaItem | null>(song),
+    state: store,
     play: async () => void calls.push('play'),
     pause: async () => void calls.push('pause'),
     stop: async () => void calls.push('stop'),
@@ -46,7 +46,10 @@ function fakeHandler() {
     skipToNext: async () => void calls.push('next'),
     skipToPrevious: async () => void calls.push('previous'),
   } satisfies BackgroundAudioHandler;
-  return { handler, calls };
+  /** What the handler publishes next: the record with these changes. */
+  const publish = (changes: Partial<BackgroundAudioState>) =>
+    store.setState({ ...store.getState(), ...changes });
+  return { handler, calls, publish };
 }
 
 async function setup() {
@@ -71,30 +74,30 @@ async function setup() {
     createMetadata: (init) => init as unknown as MediaMetadata,
     now: () => now,
   });
-  const { handler, calls } = fakeHandler();
+  const { handler, calls, publish } = fakeHandler();
   await service.init(() => handler, settings);
   const act = (action: string, details: Partial<MediaSessionActionDetails> = {}) =>
     actions.get(action)!({ action: action as MediaSessionAction, ...details });
-  return { session, service, handler, calls, act, positions, setNow: (t: number) => (now = t) };
+  return { session, service, handler, publish, calls, act, positions, setNow: (t: number) => (now = t) };
 }
 
 describe('media session service', () => {
   it('shows the current item with its artwork and the playing state', async () => {
-    const { session, handler } = await setup();
+    const { session, publish } = await setup();
     expect(session.metadata).toMatchObject({ title: 'Song', artist: 'Chorus', album: '', artwork: [] });
-    handler.mediaItem.next({ ...song, artUri: 'blob:http://app/1' });
+    publish({ mediaItem: { ...song, artUri: 'blob:http://app/1' } });
     expect(session.metadata).toMatchObject({ artwork: [{ src: 'blob:http://app/1' }] });
     expect(session.playbackState).toBe('playing');
-    handler.playbackState.next(state({ playing: false }));
+    publish({ playbackState: state({ playing: false }) });
     expect(session.playbackState).toBe('paused');
-    handler.playbackState.next(state({ processingState: 'idle', playing: false }));
+    publish({ playbackState: state({ processingState: 'idle', playing: false }) });
     expect(session).toMatchObject({ metadata: null, playbackState: 'none' });
   });
 
   it('keeps the same metadata object while only the playback state changes', async () => {
-    const { session, handler } = await setup();
+    const { session, publish } = await setup();
     const shown = session.metadata;
-    handler.playbackState.next(state({ updatePosition: 7_000 }));
+    publish({ playbackState: state({ updatePosition: 7_000 }) });
     expect(session.metadata).toBe(shown);
   });
 
@@ -127,10 +130,10 @@ describe('media session service', () => {
   });
 
   it('clamps the position state into the duration and never passes rate 0', async () => {
-    const { handler, positions } = await setup();
-    handler.playbackState.next(state({ updatePosition: 90_000, speed: 0 }));
+    const { publish, positions } = await setup();
+    publish({ playbackState: state({ updatePosition: 90_000, speed: 0 }) });
     expect(positions.at(-1)).toEqual({ duration: 60, position: 60, playbackRate: 1 });
-    handler.mediaItem.next({ ...song, duration: undefined });
+    publish({ mediaItem: { ...song, duration: undefined } });
     expect(positions.at(-1)).toBeUndefined();
   });
 
@@ -138,7 +141,7 @@ describe('media session service', () => {
     const { service, session, calls, act } = await setup();
     const next = fakeHandler();
     await service.init(() => next.handler, settings);
-    next.handler.mediaItem.next({ ...song, title: 'Other' });
+    next.publish({ mediaItem: { ...song, title: 'Other' } });
     act('play');
     expect(session.metadata).toMatchObject({ title: 'Other' });
     expect(calls).toEqual([]);

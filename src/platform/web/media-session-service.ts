@@ -1,4 +1,3 @@
-import { combineLatest, type Subscription } from 'rxjs';
 import type {
   AudioServiceSettings,
   BackgroundAudioHandler,
@@ -6,6 +5,7 @@ import type {
   MediaItem,
   PlaybackState,
 } from '../media-session';
+import { follow } from '../store';
 
 /** The part of `navigator.mediaSession` the service uses. */
 export interface MediaSessionLike {
@@ -43,14 +43,14 @@ export function createMediaSessionService(options: MediaSessionServiceOptions = 
   const session = options.session ?? (typeof navigator !== 'undefined' ? navigator.mediaSession : undefined);
   const createMetadata = options.createMetadata ?? ((init: MediaMetadataInit) => new MediaMetadata(init));
   const now = options.now ?? Date.now;
-  let binding: Subscription | null = null;
+  let unbind: (() => void) | null = null;
 
   return {
     async init(builder, settings) {
-      binding?.unsubscribe();
-      binding = null;
+      unbind?.();
+      unbind = null;
       const handler = builder();
-      if (session) binding = bind(session, handler, settings, createMetadata, now);
+      if (session) unbind = bind(session, handler, settings, createMetadata, now);
       return handler;
     },
   };
@@ -62,7 +62,7 @@ function bind(
   settings: AudioServiceSettings,
   createMetadata: (init: MediaMetadataInit) => MediaMetadata,
   now: () => number,
-): Subscription {
+): () => void {
   let shown: MediaItem | null = null;
   let latest: { item: MediaItem | null; state: PlaybackState } | null = null;
 
@@ -92,34 +92,34 @@ function bind(
   };
   for (const action of ACTIONS) setAction(session, action, handlers[action] ?? null);
 
-  const subscription = combineLatest([handler.mediaItem, handler.playbackState]).subscribe(
-    ([item, state]) => {
-      latest = { item, state };
-      const visible = state.processingState === 'idle' ? null : item;
-      // A new MediaMetadata makes the browser fetch the artwork again: only when something shown changed.
-      if (!sameShownItem(visible, shown)) {
-        shown = visible;
-        session.metadata = visible
-          ? createMetadata({
-              title: visible.title,
-              artist: visible.artist ?? '',
-              album: visible.album,
-              artwork: visible.artUri ? [{ src: visible.artUri }] : [],
-            })
-          : null;
-      }
-      session.playbackState = !visible
-        ? 'none'
-        : state.playing && state.processingState !== 'completed'
-          ? 'playing'
-          : 'paused';
-      updatePosition(session, visible, state, position());
-    },
-  );
-  subscription.add(() => {
-    for (const action of ACTIONS) setAction(session, action, null);
+  const stopFollowing = follow(handler.state, ({ mediaItem: item, playbackState: state }) => {
+    // A change of the queue alone tells the notification nothing new.
+    if (latest && latest.item === item && latest.state === state) return;
+    latest = { item, state };
+    const visible = state.processingState === 'idle' ? null : item;
+    // A new MediaMetadata makes the browser fetch the artwork again: only when something shown changed.
+    if (!sameShownItem(visible, shown)) {
+      shown = visible;
+      session.metadata = visible
+        ? createMetadata({
+            title: visible.title,
+            artist: visible.artist ?? '',
+            album: visible.album,
+            artwork: visible.artUri ? [{ src: visible.artUri }] : [],
+          })
+        : null;
+    }
+    session.playbackState = !visible
+      ? 'none'
+      : state.playing && state.processingState !== 'completed'
+        ? 'playing'
+        : 'paused';
+    updatePosition(session, visible, state, position());
   });
-  return subscription;
+  return () => {
+    stopFollowing();
+    for (const action of ACTIONS) setAction(session, action, null);
+  };
 }
 
 function sameShownItem(a: MediaItem | null, b: MediaItem | null): boolean {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoadInterruptedError, PlaybackError, type AudioSource } from '../audio-engine';
 import { FakeMediaElement } from '../../testing/fake-media-element';
+import { follow } from '../store';
 import { createAudioFocus } from './audio-focus';
 import { createPlaylistPlayer, LOAD_TIMEOUT_MS } from './playlist-player';
 
@@ -14,9 +15,9 @@ function setup(names = ['a', 'b', 'c']) {
     random: () => 0,
   });
   const errors: PlaybackError[] = [];
-  player.playbackErrors.subscribe((error) => errors.push(error));
+  player.playbackErrors.subscribe(() => errors.push(player.playbackErrors.getState()!));
   const states: string[] = [];
-  player.playbackEvents.subscribe((event) => {
+  follow(player.playbackEvents, (event) => {
     if (states.at(-1) !== event.processingState) states.push(event.processingState);
   });
   return { element, player, errors, states, sources: names.map(source) };
@@ -31,7 +32,7 @@ describe('playlist player', () => {
     element.loadMetadata(6);
     await expect(loaded).resolves.toBe(6000);
     expect(player.currentIndex).toBe(1);
-    expect(player.durationStream.value).toBe(6000);
+    expect(player.durationStream.getState()).toBe(6000);
     expect(states).toEqual(['idle', 'loading', 'ready']);
   });
 
@@ -63,7 +64,7 @@ describe('playlist player', () => {
     await loaded;
     expect(element.paused).toBe(false);
     expect(element.playbackRate).toBe(1.5);
-    expect(player.playingStream.value).toBe(true);
+    expect(player.playingStream.getState()).toBe(true);
   });
 
   it('moves on to the next item at the end and completes after the last one with loop off', async () => {
@@ -79,7 +80,7 @@ describe('playlist player', () => {
     element.end();
     expect(player.processingState).toBe('completed');
     expect(player.playing).toBe(true);
-    expect(player.positionStream.value).toBe(4000);
+    expect(player.positionStream.getState()).toBe(4000);
   });
 
   it('wraps around with loop all and leaves repeating one item to the element with loop one', async () => {
@@ -247,7 +248,7 @@ describe('playlist player', () => {
     element.loadMetadata(5);
     await player.removeSourceAt(0);
     expect(player.currentIndex).toBe(0);
-    expect(player.sequenceStateStream.value?.sequence.map((s) => s.tag)).toEqual(['b', 'c']);
+    expect(player.sequenceStateStream.getState()?.sequence.map((s) => s.tag)).toEqual(['b', 'c']);
     await player.removeSourceAt(0);
     expect(player.currentIndex).toBe(0);
     expect(element.src).toBe('/app/c.mp3');
@@ -259,7 +260,7 @@ describe('playlist player', () => {
     element.loadMetadata(5);
     await player.setLoopMode('all');
     const reported: (number | null)[] = [];
-    player.currentIndexStream.subscribe((index) => reported.push(index));
+    follow(player.currentIndexStream, (index) => reported.push(index));
     await player.removeSourceAt(0);
     expect(element.src).toBe('/app/b.mp3');
     element.loadMetadata(5);
@@ -275,7 +276,7 @@ describe('playlist player', () => {
     element.loadMetadata(5);
     await player.shuffle();
     await player.setShuffleModeEnabled(true);
-    const sequence = player.sequenceStateStream.value!;
+    const sequence = player.sequenceStateStream.getState()!;
     expect(sequence.shuffleIndices[0]).toBe(1);
     expect([...sequence.shuffleIndices].sort()).toEqual([0, 1, 2]);
     expect(sequence.effectiveSequence.map((s) => s.tag)).toEqual(

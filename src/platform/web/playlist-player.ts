@@ -1,5 +1,4 @@
-import { BehaviorSubject, Subject } from 'rxjs';
-import { createStore } from '../store';
+import { createStore, neverEqual, type Readable, type Store } from '../store';
 import {
   LoadInterruptedError,
   PlaybackError,
@@ -102,7 +101,7 @@ interface PlayerState<T> {
 }
 
 /**
- * What a change of the state tells the streams. The index is reported for every load (a queue
+ * What a change of the state tells the published stores. The index is reported for every load (a queue
  * that changed under the same index names another item), the playing flag and the processing
  * state when they change (each change a playback event), the sequence when the playlist or its
  * order does.
@@ -123,8 +122,8 @@ function announcements<T>(before: PlayerState<T>, after: PlayerState<T>) {
 /**
  * A playlist over one media element: the element holds the current item only, and the player
  * moves it along the playlist in playing order (shuffled or not) as items end. Its state is one
- * record in one store; the value streams follow the store, the playback events and errors are
- * the element's events as they come.
+ * record in one store; the published stores follow it, the playback events and errors are the
+ * element's events as they come.
  */
 class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
   readonly #el: MediaElementLike;
@@ -146,7 +145,7 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
     pendingPosition: 0,
     loads: 0,
   });
-  /** The state the streams were last told of. */
+  /** The state the published stores were last told of. */
   #told = this.#store.getState();
   #pendingLoad: { resolve(duration: number | null): void; reject(error: Error): void } | null = null;
   #lastBuffered = 0;
@@ -156,13 +155,20 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
   readonly #focus: AudioFocus | undefined;
   #releaseFocus: (() => void) | null = null;
 
-  readonly playbackEvents: BehaviorSubject<PlaybackEvent>;
-  readonly playbackErrors = new Subject<PlaybackError>();
-  readonly playingStream = new BehaviorSubject(false);
-  readonly currentIndexStream = new BehaviorSubject<number | null>(null);
-  readonly sequenceStateStream = new BehaviorSubject<SequenceState<T> | null>(null);
-  readonly positionStream = new BehaviorSubject(0);
-  readonly durationStream = new BehaviorSubject<number | null>(null);
+  readonly #events: Store<PlaybackEvent>;
+  readonly #errors = createStore<PlaybackError | null>(null);
+  readonly #playing = createStore(false);
+  readonly #currentIndex = createStore<number | null>(null, neverEqual);
+  readonly #sequence = createStore<SequenceState<T> | null>(null);
+  readonly #position = createStore(0);
+  readonly #duration = createStore<number | null>(null);
+  readonly playbackEvents: Readable<PlaybackEvent>;
+  readonly playbackErrors: Readable<PlaybackError | null> = this.#errors;
+  readonly playingStream: Readable<boolean> = this.#playing;
+  readonly currentIndexStream: Readable<number | null> = this.#currentIndex;
+  readonly sequenceStateStream: Readable<SequenceState<T> | null> = this.#sequence;
+  readonly positionStream: Readable<number> = this.#position;
+  readonly durationStream: Readable<number | null> = this.#duration;
 
   constructor(options: PlaylistPlayerOptions) {
     this.#el = options.element ?? new Audio();
@@ -171,7 +177,7 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
     this.#random = options.random ?? Math.random;
     this.#focus = options.focus;
     this.#el.preload = 'auto';
-    this.playbackEvents = new BehaviorSubject(this.#event());
+    this.playbackEvents = this.#events = createStore(this.#event());
     this.#store.subscribe(() => this.#tell());
     this.#listeners = [
       ['loadedmetadata', () => this.#onMetadata()],
@@ -361,17 +367,6 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
     this.#releaseFocus?.();
     this.#releaseFocus = null;
     for (const [type, listener] of this.#listeners) this.#el.removeEventListener(type, listener);
-    for (const subject of [
-      this.playbackEvents,
-      this.playbackErrors,
-      this.playingStream,
-      this.currentIndexStream,
-      this.sequenceStateStream,
-      this.positionStream,
-      this.durationStream,
-    ] as const) {
-      subject.complete();
-    }
   }
 
   // ------------------------------------------------------------------------------------------
@@ -392,14 +387,15 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
     return this.#s.media === 'loaded';
   }
 
-  /** Tells the streams what the last change of the state means for them. */
+  /** Tells the published stores what the last change of the state means for them; a disposed player tells nothing. */
   #tell(): void {
     const before = this.#told;
     const after = this.#s;
     this.#told = after;
+    if (this.#disposed) return;
     const told = announcements(before, after);
-    if (told.index) this.currentIndexStream.next(after.index);
-    if (told.playing) this.playingStream.next(after.playing);
+    if (told.index) this.#currentIndex.setState(after.index);
+    if (told.playing) this.#playing.setState(after.playing);
     if (told.event) this.#emitEvent();
     if (told.sequence) this.#emitSequence();
   }
@@ -522,10 +518,10 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
       this.#fail(new PlaybackError(2, 'The audio stopped before its end', this.#s.index));
       return;
     }
-    const previous = this.positionStream.value;
+    const previous = this.#position.getState();
     this.#emitPosition();
     // A loop back to the start is a jump the listeners of playback events need to hear about.
-    if (this.positionStream.value < previous - 1000) this.#emitEvent();
+    if (this.#position.getState() < previous - 1000) this.#emitEvent();
   }
 
   #onProgress(): void {
@@ -575,7 +571,7 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
       pending.reject(failure);
     } else {
       this.#setPlaying(false);
-      this.playbackErrors.next(failure);
+      this.#errors.setState(failure);
     }
   }
 
@@ -605,19 +601,17 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
   }
 
   #emitPosition(): void {
-    const position = this.position;
-    if (position !== this.positionStream.value) this.positionStream.next(position);
+    if (!this.#disposed) this.#position.setState(this.position);
   }
 
   #emitDuration(): void {
-    const duration = this.duration;
-    if (duration !== this.durationStream.value) this.durationStream.next(duration);
+    if (!this.#disposed) this.#duration.setState(this.duration);
   }
 
   #emitSequence(): void {
     const { sources, shuffleIndices, shuffleEnabled, loop, index } = this.#s;
     const order = playingOrder(this.#playlistOrder());
-    this.sequenceStateStream.next({
+    this.#sequence.setState({
       sequence: sources,
       shuffleIndices,
       shuffleModeEnabled: shuffleEnabled,
@@ -639,8 +633,6 @@ class ElementPlaylistPlayer<T> implements PlaylistPlayer<T> {
   }
 
   #emitEvent(): void {
-    // The constructor asks for the first event before the subject exists.
-    if (!this.playbackEvents || this.#disposed) return;
-    this.playbackEvents.next(this.#event());
+    if (!this.#disposed) this.#events.setState(this.#event());
   }
 }

@@ -291,6 +291,25 @@ describe('the frame web view’s loads', () => {
       [{ type: 'guard', message: { type: 'box:pull', doc: 'd1', distance: 40 } }],
     ],
     [
+      'a navigation of the page’s own that the frame policy refused fails the page as blocked',
+      [...shownPage, frameLoad, { type: 'refused', url: 'https://elsewhere.test' }],
+      [
+        { type: 'entry', url: 'https://elsewhere.test' },
+        error(2, 'https://elsewhere.test', LOAD_ERROR.blocked),
+      ],
+      { stray: false, latest: 2 },
+    ],
+    [
+      'a refusal in a frame that did not load (another frame of the app’s) changes nothing',
+      [...shownPage, { type: 'refused', url: 'https://elsewhere.test' }],
+      [],
+    ],
+    [
+      'a load event of the web view’s own load is no sign of a refusal',
+      [...shownPage, load(OTHER), frameLoad, { type: 'refused', url: 'https://elsewhere.test' }],
+      [],
+    ],
+    [
       'nothing happens once disposed',
       [load(PAGE), { type: 'dispose' }, start('d1'), frameLoad, { type: 'bound', id: 1 }],
       [],

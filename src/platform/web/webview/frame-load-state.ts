@@ -14,6 +14,7 @@ export const LOAD_ERROR = {
   failed: { code: -1, message: 'net::ERR_FAILED' },
   fileNotFound: { code: -14, message: 'net::ERR_FILE_NOT_FOUND' },
   timedOut: { code: -8, message: 'net::ERR_TIMED_OUT' },
+  blocked: { code: -1, message: 'net::ERR_BLOCKED_BY_CSP' },
 } as const;
 
 export interface LoadError {
@@ -61,6 +62,12 @@ export interface FrameLoadState {
   readonly latest: number;
   readonly load: FrameLoad | null;
   readonly shown: ShownDocument | null;
+  /**
+   * The frame fired its load event with no load of the web view's under way and its document still
+   * on show: what the page's own script started went past the guard, and the app's frame policy may
+   * have refused it (WebKit, without the Navigation API, fires the load and keeps the document).
+   */
+  readonly stray: boolean;
   /**
    * How the box answered the last load that asked it: as the box; not at all within the bound (its
    * request may still be open in the frame); or with a document without the guard (the browser's
@@ -131,6 +138,8 @@ export type FrameLoadEvent =
   | { readonly type: 'graceOver'; readonly id: number }
   /** Load `id` reached the bound. */
   | { readonly type: 'bound'; readonly id: number }
+  /** The app's frame policy refused an address some frame of the app was sent to (`url`, as reported). */
+  | { readonly type: 'refused'; readonly url: string }
   /** The stand-in page of load `id` was fetched from the app. */
   | { readonly type: 'fallbackFetched'; readonly id: number; readonly url: string; readonly html: string }
   | { readonly type: 'dispose' };
@@ -153,6 +162,11 @@ export type FrameEffect =
   | { readonly type: 'reloadShown' }
   /** Tell a new document's guard the web view's rules. */
   | { readonly type: 'style' }
+  /**
+   * The page went to `url` by itself, past its guard: a new entry of the list, as any page that
+   * failed has (back from the error page steps over it).
+   */
+  | { readonly type: 'entry'; readonly url: string }
   /** The document on show is `url`: the current entry takes its address. */
   | { readonly type: 'adopted'; readonly url: string }
   /** Fetch the app's own page `url` to stand in for the frame, for load `id`. */
@@ -189,6 +203,7 @@ export const initialFrameLoadState: FrameLoadState = Object.freeze({
   latest: 0,
   load: null,
   shown: null,
+  stray: false,
   box: 'answers',
   fallback: { load: null, showing: false },
   flood: { from: Number.NEGATIVE_INFINITY, counted: 0, unloaded: null, recovering: false },
@@ -227,6 +242,8 @@ export function reloadsInPlace(state: FrameLoadState, url: string): boolean {
   return state.shown?.url === url && !state.load;
 }
 
+const httpError = (status: number): LoadError => ({ code: status, message: `HTTP ${status}` });
+
 /** A step in progress: the state so far and the effects it has asked for. */
 class Stepper {
   readonly effects: FrameEffect[] = [];
@@ -242,7 +259,11 @@ class Stepper {
 
   begin({ url, appAsset, asksBox }: LoadTarget): number {
     const id = this.state.latest + 1;
-    this.set({ latest: id, load: { id, url, appAsset, asksBox, newEntry: false, arrived: false } });
+    this.set({
+      latest: id,
+      load: { id, url, appAsset, asksBox, newEntry: false, arrived: false },
+      stray: false,
+    });
     this.do({ type: 'progress', value: 10 }, { type: 'clearBound' }, { type: 'startBound', id });
     return id;
   }
@@ -311,13 +332,26 @@ class Stepper {
    * The document on show answered with an error status: the error page stands in for it, also
    * for a page the frame reached past a newer load (a race of taps) or one that already showed.
    */
-  failShown(url: string, status: number): void {
+  failShown(url: string, error: LoadError): void {
     const load = this.state.load;
     // A newer load on its way replaces the page anyway.
     if (load && !load.arrived) return;
     const id = load ? load.id : this.state.latest + 1;
     if (!load) this.set({ latest: id });
-    this.fail(id, url, { code: status, message: `HTTP ${status}` });
+    this.fail(id, url, error);
+  }
+
+  /**
+   * The frame policy refused an address: the page's own navigation if this frame just loaded
+   * without a load of the web view's (another frame of the app's otherwise). As the platform's web
+   * view does for a blocked request, the load fails (the error page) rather than the page staying
+   * as if nothing had been asked.
+   */
+  refused(url: string): void {
+    if (!this.state.stray) return;
+    this.set({ stray: false });
+    this.do({ type: 'entry', url });
+    this.failShown(url, LOAD_ERROR.blocked);
   }
 
   /** Counts a message towards a flood; whether it made one (and the frame is unloaded). */
@@ -350,7 +384,7 @@ class Stepper {
     // missing file would show the error page all the same.
     if (!load && message.status < 400) return;
     const { url } = message;
-    this.set({ shown: { doc: message.doc, url } });
+    this.set({ shown: { doc: message.doc, url }, stray: false });
     this.do({ type: 'style' });
     if (!load) {
       if (url === current) {
@@ -360,7 +394,7 @@ class Stepper {
       }
       // A page the frame reached past a newer load (a race of taps) that failed: the error page
       // stands in for it all the same.
-      this.failShown(url, message.status);
+      this.failShown(url, httpError(message.status));
       return;
     }
     // The page has arrived: the bound is for requests that never answer, not for a slow picture.
@@ -369,7 +403,7 @@ class Stepper {
     this.hideFallback();
     this.do({ type: 'adopted', url });
     // Status 0: the engine does not say (WebKit); the guard asks its server and tells later.
-    if (message.status >= 400) this.failShown(url, message.status);
+    if (message.status >= 400) this.failShown(url, httpError(message.status));
     else this.do({ type: 'progress', value: 50 });
   }
 
@@ -399,7 +433,7 @@ class Stepper {
         if (load?.arrived) this.finish();
         return;
       case 'box:status':
-        if (message.status >= 400) this.failShown(shown!.url, message.status);
+        if (message.status >= 400) this.failShown(shown!.url, httpError(message.status));
         return;
       case 'box:worker':
         return;
@@ -424,7 +458,10 @@ class Stepper {
       return;
     }
     const load = this.state.load;
-    if (!load) return;
+    if (!load) {
+      if (this.state.shown && !blank) this.set({ stray: true });
+      return;
+    }
     if (load.arrived || !guarded) return this.finish();
     // The guard's messages may still be on their way behind the load event.
     this.do({ type: 'awaitQueued', id: load.id });
@@ -502,6 +539,9 @@ export function step(state: FrameLoadState, event: FrameLoadEvent): FrameStep {
       break;
     case 'bound':
       s.bound(event.id);
+      break;
+    case 'refused':
+      s.refused(event.url);
       break;
     case 'fallbackFetched':
       s.fallbackFetched(event.id, event.url, event.html);

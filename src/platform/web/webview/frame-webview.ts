@@ -87,6 +87,7 @@ export class FrameWebView implements WebViewController {
     this.#boxOrigin = box.boxBase ? new URL(box.boxBase).origin : null;
     frame.addEventListener('load', this.#onFrameLoad);
     this.#host.addEventListener('message', this.#onMessage);
+    frame.ownerDocument.addEventListener('securitypolicyviolation', this.#onViolation);
   }
 
   /** Loads the first page, or the one on show of a history given to start from. */
@@ -152,6 +153,7 @@ export class FrameWebView implements WebViewController {
     this.#cancelQueued?.();
     this.frame.removeEventListener('load', this.#onFrameLoad);
     this.#host.removeEventListener('message', this.#onMessage);
+    this.frame.ownerDocument.removeEventListener('securitypolicyviolation', this.#onViolation);
   }
 
   get #disposed(): boolean {
@@ -204,6 +206,9 @@ export class FrameWebView implements WebViewController {
         return this.#post({ type: 'box:style', ...this.events.styleFor() });
       case 'adopted':
         this.#list.replaceCurrent(effect.url);
+        return this.#reportHistory();
+      case 'entry':
+        this.#list.push(effect.url);
         return this.#reportHistory();
       case 'fetchFallback':
         return this.#fetchFallback(effect.id, effect.url);
@@ -356,6 +361,17 @@ export class FrameWebView implements WebViewController {
   #onFrameLoad = () => {
     if (this.#disposed) return;
     this.#dispatch({ type: 'frameLoad', blank: this.#showsBlank(), guarded: !!this.#boxOrigin });
+  };
+
+  /**
+   * Without the Navigation API the guard cannot see a script send the frame elsewhere; the app's
+   * frame policy refuses any other origin, and the report of it comes to the app's document (which
+   * frame it was, only the frame's own load event says).
+   */
+  #onViolation = (event: SecurityPolicyViolationEvent) => {
+    if (this.#disposed || event.disposition !== 'enforce') return;
+    if (event.effectiveDirective !== 'frame-src' && event.effectiveDirective !== 'child-src') return;
+    this.#dispatch({ type: 'refused', url: event.blockedURI });
   };
 
   #awaitQueued(id: number): void {
