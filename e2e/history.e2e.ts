@@ -40,6 +40,9 @@ async function openCustomPage(page: Page) {
 /** What is on show, as the steps below compare it: the page's label and, in a web view, its heading. */
 async function onShow(page: Page, label: string, heading?: string) {
   await expect(pageRegion(page, label)).toBeVisible();
+  // The views keep the app's history entries: the first screen that comes with the page shows
+  // before they are in.
+  await expect(page.locator('#root')).not.toHaveAttribute('data-first-screen');
   if (heading) await expect(frameHeading(page)).toHaveText(heading);
 }
 

@@ -84,19 +84,24 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker', timeout: 60_000 },
   ],
   appUrl: async ({ baseURL }, use) => use(baseURL!),
-  engine: async ({ host }, use, testInfo) => lend(await host.session(), use, testInfo),
-  networked: async ({ host, networkPort }, use, testInfo) => {
-    const network = await Network.start(networkPort + testInfo.parallelIndex);
-    try {
-      await lend(
-        await host.session({ proxy: network.proxy }),
-        (engine) => use({ engine, network }),
-        testInfo,
-      );
-    } finally {
-      await network.cut();
-    }
-  },
+  // A new session of a busy machine's engine can take most of a test's own time to start (seen:
+  // MiniBrowser under heavy load), so the sessions have a bound of their own.
+  engine: [async ({ host }, use, testInfo) => lend(await host.session(), use, testInfo), { timeout: 60_000 }],
+  networked: [
+    async ({ host, networkPort }, use, testInfo) => {
+      const network = await Network.start(networkPort + testInfo.parallelIndex);
+      try {
+        await lend(
+          await host.session({ proxy: network.proxy }),
+          (engine) => use({ engine, network }),
+          testInfo,
+        );
+      } finally {
+        await network.cut();
+      }
+    },
+    { timeout: 60_000 },
+  ],
 });
 
 export { expect, waitFor };
