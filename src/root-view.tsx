@@ -234,10 +234,7 @@ function tappedPageShown(navigator: Navigator): Promise<boolean> {
  * there (a part of the page may still be on its way in); gives up 3 s on.
  */
 function answerOnTopPage(container: HTMLElement, label: string): Promise<void> {
-  const find = () =>
-    [...container.querySelectorAll('button, a[href]')].find(
-      (el) => !el.closest('[inert], [hidden]') && accessibleText(el) === label,
-    );
+  const find = () => controlsReading(container, label).find((el) => !el.closest('[inert], [hidden]'));
   return new Promise((resolve) => {
     const observer = new MutationObserver(look);
     const bound = window.setTimeout(done, 3000);
@@ -261,8 +258,10 @@ const accessibleText = (element: Element) =>
   `${element.getAttribute('aria-label') ?? ''}|${element.textContent ?? ''}`;
 
 /** In views rendered afresh, the button or link that reads as the one tapped on the markup. */
+/** The buttons and links of `container` that read `label`, in the document's order. */
+const controlsReading = (container: HTMLElement, label: string) =>
+  [...container.querySelectorAll('button, a[href]')].filter((el) => accessibleText(el) === label);
+
 function sameButton(container: HTMLElement, label: string): Element | null {
-  return (
-    [...container.querySelectorAll('button, a[href]')].find((el) => accessibleText(el) === label) ?? null
-  );
+  return controlsReading(container, label)[0] ?? null;
 }

@@ -13,6 +13,7 @@ import { webViewBoxBase } from '../platform/web/webview/box-origin';
 import { rebase } from '../platform/web/webview/box-protocol';
 import { canMoveFrames, type HandedFrame } from '../platform/web/webview/handed-frame';
 import { atStartAddress } from './first-screen-state';
+import { placeKey, tapPlace } from './tap-place';
 
 export interface FirstScreenGuard {
   /** The markup cannot be what the views render here: it is hidden, the launch screen shows. */
@@ -37,16 +38,6 @@ export interface FirstScreenGuard {
 export interface FirstTaps {
   readonly closed: readonly Element[];
   readonly last: Element | null;
-}
-
-/** What opens a page's first screen: a card by its place in the list, or the header's About. */
-function pageKey(target: Element): string | null {
-  const dashboard = target.closest('[role="group"][aria-label="Dashboard page"]');
-  if (!dashboard) return null;
-  if (target.closest('header') && target.getAttribute('aria-label') === 'About') return 'about';
-  const cell = target.closest('[role="listitem"]');
-  const list = cell?.parentElement;
-  return cell && list ? `card:${[...list.children].indexOf(cell)}` : null;
 }
 
 interface ShownPage {
@@ -157,7 +148,8 @@ function install(): void {
     tap.setAttribute('data-tapped', '');
     // Only where the views can take a frame over as it stands (a web view's frame would load
     // again otherwise); elsewhere the tap waits for the views, its press showing.
-    const key = stale || !canMoveFrames(document) ? null : pageKey(target);
+    const place = stale || !canMoveFrames(document) ? null : tapPlace(target);
+    const key = place === null ? null : placeKey(place);
     page = key === null ? null : showPage(key);
     if (page) {
       // The app's entry with a spare above it, as the views' history keeps it: the back lands on

@@ -1,6 +1,7 @@
 import { findEntry } from '../config/entry';
 import type { ActivityConfig, ActivityKind, AppConfig } from '../config/types';
 import { resolveCards } from '../dashboard/resolve-cards';
+import { tapPlace } from './tap-place';
 
 /**
  * What a tap on the first screen's markup opens: a card's activity, opened through the navigation
@@ -16,15 +17,14 @@ export interface TappedPage {
 
 /** The page a tap on the markup is going to open; null for anything else (the drawer button, an image card). */
 export function pageOfTap(target: Element, app: AppConfig): TappedPage | null {
-  if (target.getAttribute('aria-label') === 'About') {
+  const place = tapPlace(target);
+  if (place === 'about') {
     const about = findEntry(app, '/about')?.config;
     return about ? { kind: about.kindName, route: '/about', activity: null } : null;
   }
-  const cell = target.closest('[role="listitem"]');
-  const list = cell?.parentElement;
   const dashboard = findEntry(app, app.initialRoute)?.config;
-  if (!cell || !list || dashboard?.kindName !== 'dashboard_activity') return null;
-  const card = resolveCards(dashboard, app)[[...list.children].indexOf(cell)];
+  if (!place || dashboard?.kindName !== 'dashboard_activity') return null;
+  const card = resolveCards(dashboard, app)[place.card];
   return card?.kind === 'activity'
     ? { kind: card.activity.kindName, route: card.activity.route, activity: card.activity }
     : null;

@@ -19,6 +19,7 @@ import { resolveCards } from '../dashboard/resolve-cards';
 import type { AppConfig, DashboardActivityConfig } from '../config/types';
 import { FIRST_SCREEN_VIEWPORT } from '../dashboard/first-screen';
 import { encodeFacts, expectedFacts } from './first-screen-state';
+import { placeKey } from './tap-place';
 import type { Diagnostics } from '../platform/diagnostics';
 import { createAssetLoader } from '../platform/web/assets';
 import { createPreferences } from '../platform/web/preferences';
@@ -35,7 +36,7 @@ export interface StyleSheet {
  * when it opens: shown by the first screen's guard at the tap, until the views' own page is in.
  */
 export interface PageShell {
-  /** What opens it: `card:<index in the list>`, or `about` for the header's About. */
+  /** What opens it: the key of its place on the dashboard (`placeKey`). */
   readonly key: string;
   readonly markup: string;
   /** A web view page's first file, as the page's frame is asked for it (null for other pages). */
@@ -61,10 +62,10 @@ function tappablePages(config: AppConfig, dashboard: DashboardActivityConfig) {
   resolveCards(dashboard, config).forEach((card, index) => {
     if (card.kind !== 'activity' || !(card.activity.kindName in laterPages)) return;
     const frame = card.activity.kindName === 'web_view_activity' ? card.activity.path : null;
-    opened.push({ key: `card:${index}`, route: card.activity.route, frame });
+    opened.push({ key: placeKey({ card: index }), route: card.activity.route, frame });
   });
   if (findEntry(config, '/about')?.config.kindName === 'about_activity')
-    opened.push({ key: 'about', route: '/about', frame: null });
+    opened.push({ key: placeKey('about'), route: '/about', frame: null });
   return opened;
 }
 
