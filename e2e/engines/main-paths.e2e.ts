@@ -150,7 +150,7 @@ test('internal links: another activity, a sub-page, a missing sub-page; back ret
 });
 
 test.describe(() => {
-  // WebKit's own back steps over every entry a page added without a tap in that same document (all
+  // WebKitGTK's own back steps over every entry a page added without a tap in that same document (all
   // of the app's, which it adds at start and on a page's messages): from the dashboard or a web view,
   // measured, it leaves the app at once. The header's Back is the way back there.
   test.skip(
