@@ -256,22 +256,25 @@ test('the player plays after a tap, tells the media session, and its sleep timer
     await engine.tapIfShown((q) => q.button('Play'));
     return null;
   });
-  if (outcome === 'failed') {
-    // Firefox on a machine without a sound output (CI's) plays, then its audio sink fails
-    // (OnMediaSinkAudioError): the app shows its error notice, as it must.
+  // Firefox on a machine without a sound output (CI's) plays, then its audio sink fails
+  // (OnMediaSinkAudioError): the app shows its error notice, as it must. Under load the sink can
+  // fail after the position has moved, before the picture comes.
+  const noSoundOutput = () => {
     expect(engine.name).toBe('firefox');
     test
       .info()
       .annotations.push({ type: 'no sound output', description: 'the audio sink failed; notice shown' });
-    return;
-  }
+  };
+  if (outcome === 'failed') return noSoundOutput();
   // The picture comes from the recording's own tags, read after it starts.
-  const metadata = await waitFor("the media session's picture", () =>
-    engine.run(() => {
+  const metadata = await waitFor("the media session's picture", async () => {
+    if (await failed()) return 'failed';
+    return engine.run(() => {
       const data = navigator.mediaSession.metadata;
       return data?.artwork.length ? { title: data.title, artist: data.artist } : null;
-    }),
-  );
+    });
+  });
+  if (metadata === 'failed') return noSoundOutput();
   expect(metadata).toEqual({ title: 'Kadavul Vaazhthu', artist: 'Thiruvalluvar Chorus' });
 
   // A timer of nought: it pauses a second after it starts.
