@@ -193,6 +193,41 @@ test.describe('a page tapped before the views are in', () => {
     });
   }
 
+  test("web view, in an engine that cannot move a frame without loading it again: its first screen shows at once, and its document loads once, in the views' frame", async ({
+    page,
+    consoleLog,
+  }) => {
+    // WebKit's and Firefox's case, here with request routing to hold the views back.
+    await page.addInitScript(() => delete (Element.prototype as { moveBefore?: unknown }).moveBefore);
+    await simulate(page, QUIET_ADS);
+    const errors = consoleErrors(page);
+    const documents: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'document' && request.frame() !== page.mainFrame())
+        documents.push(new URL(request.url()).pathname);
+    });
+    const release = await holdViews(page);
+    await page.goto('./');
+    await card(page, 'About the Thirukkural').click();
+    const region = webViewPage(page);
+    await expect(region).toBeVisible();
+    await expect(backButton(region)).toBeVisible();
+    // Its frame waits for the views' one: a document loaded here would be loaded twice.
+    await expect(page.locator('#first-page iframe')).not.toHaveAttribute('src');
+    expect(navigationReports(consoleLog.lines)).toEqual([]);
+    release();
+    await takenOver(page);
+    await expect(page.locator('#first-page')).toHaveCount(0);
+    await expect(shownDocument(page)).toContainText('Thirukkural');
+    await expect(page.locator('iframe:visible')).toHaveCount(1);
+    await consoleLog.waitFor('Flurry event: v3-navigation');
+    expect(documents.filter((path) => path.includes('/custompage_1675022762_3f974c40a1/'))).toHaveLength(1);
+    await page.goBack();
+    await expect(dashboard(page)).toBeVisible();
+    expect(navigationReports(consoleLog.lines)).toHaveLength(2);
+    expectCleanTakeOver(consoleLog, errors);
+  });
+
   test('a page opened and closed again before the views are in is theirs all the same: not shown again, the same reports and interstitial count as after', async ({
     browser,
     baseURL,
