@@ -45,6 +45,15 @@ export interface FrameBox {
 /** How long a page may take to arrive before the error page (pull to retry) replaces it. */
 export const LOAD_BOUND_MS = 15_000;
 
+/**
+ * How often at most the web view moves the document on show to another fragment, and tells the
+ * app of the entry that made: about as often as the browser lets a document navigate (200 times
+ * in 10 s). Each move is work for the app (its own history written anew) and for the browser (a
+ * frame of another site moving within its document costs the app's process too): a page moving
+ * faster is followed to its latest move, a few times a second, and its entries are all kept.
+ */
+const SETTLE_MS = 50;
+
 /** What stands in for the app's own page when even the app's server cannot give it. */
 const BARE_FALLBACK =
   '<!doctype html><html lang="en"><meta charset="utf-8"><title>This page cannot be shown</title>' +
@@ -77,6 +86,11 @@ export class FrameWebView implements WebViewController {
   #bound: ReturnType<typeof setTimeout> | undefined;
   #cancelQueued: (() => void) | null = null;
   #reported: string | null = null;
+  // The fragment move and the report of the list that wait for the next settle.
+  #settle: ReturnType<typeof setTimeout> | undefined;
+  #settledAt = Number.NEGATIVE_INFINITY;
+  #fragment: string | null = null;
+  #reportDue = false;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -151,6 +165,7 @@ export class FrameWebView implements WebViewController {
   dispose(): void {
     this.#dispatch({ type: 'dispose' });
     this.#cancelQueued?.();
+    clearTimeout(this.#settle);
     this.frame.removeEventListener('load', this.#onFrameLoad);
     this.#host.removeEventListener('message', this.#onMessage);
     this.frame.ownerDocument.removeEventListener('securitypolicyviolation', this.#onViolation);
@@ -195,12 +210,23 @@ export class FrameWebView implements WebViewController {
         return clearTimeout(this.#bound);
       case 'navigate':
         // A frame's navigation started by the app is not one the box's guard is asked about.
+        this.#fragment = null;
         return this.frame.contentWindow?.location.replace(this.#toBox(effect.url));
       case 'blank':
+        this.#fragment = null;
         return this.frame.contentWindow?.location.replace('about:blank');
+      case 'renew':
+        this.#fragment = null;
+        return this.#renewFrame();
+      case 'collapseEntry':
+        this.#list.collapseCurrent();
+        this.#reported = null;
+        return this.#reportHistory();
       case 'fragment':
-        return this.#post({ type: 'box:fragment', url: this.#toBox(effect.url) });
+        this.#fragment = this.#toBox(effect.url);
+        return this.#settleLater();
       case 'reloadShown':
+        this.#fragment = null;
         return this.#post({ type: 'box:reload' });
       case 'style':
         return this.#post({ type: 'box:style', ...this.events.styleFor() });
@@ -219,6 +245,7 @@ export class FrameWebView implements WebViewController {
       case 'awaitGrace':
         return this.#awaitGrace(effect.id);
       case 'releaseBox':
+        this.#fragment = null;
         this.#renewFrame();
         return this.box.release?.();
       case 'guard':
@@ -291,6 +318,24 @@ export class FrameWebView implements WebViewController {
     if (this.#disposed || current === null || current === this.#reported) return;
     this.#reported = current;
     this.events.onHistory(current);
+  }
+
+  /** Moves the document on show and reports the list at the next settle (`SETTLE_MS`). */
+  #settleLater(): void {
+    if (this.#settle !== undefined || this.#disposed) return;
+    const wait = Math.max(0, this.#settledAt + SETTLE_MS - performance.now());
+    this.#settle = setTimeout(() => {
+      this.#settle = undefined;
+      this.#settledAt = performance.now();
+      const fragment = this.#fragment;
+      this.#fragment = null;
+      if (fragment !== null) this.#post({ type: 'box:fragment', url: fragment });
+      if (!this.#reportDue) return;
+      this.#reportDue = false;
+      // The list changed even where its current entry reads as before (#a, #b, #a).
+      this.#reported = null;
+      this.#reportHistory();
+    }, wait);
   }
 
   #load(url: string): void {
@@ -396,7 +441,8 @@ export class FrameWebView implements WebViewController {
     if (navigation.sameDocument) {
       this.#list.push(url);
       this.#load(url);
-      this.#reportHistory();
+      this.#reportDue = true;
+      this.#settleLater();
       return;
     }
     const policy = await this.events.shouldOverride({
