@@ -1,6 +1,6 @@
 import type { NavigationAction, NavigationActionPolicy, WebHistory, WebViewController } from '../../webview';
 import { BackForwardList } from './back-forward-list';
-import { GUARD_GRACE_MS, afterQueuedMessages } from './queued-messages';
+import { awaitLateGuard } from './queued-messages';
 import { readBoxMessage, rebase, type AppMessage, type BoxMessage } from './box-protocol';
 import {
   LOAD_ERROR,
@@ -85,6 +85,8 @@ export class FrameWebView implements WebViewController {
   #state = initialFrameLoadState;
   #bound: ReturnType<typeof setTimeout> | undefined;
   #cancelQueued: (() => void) | null = null;
+  // The load whose guard the state asked to wait its grace for, as the queued messages were read.
+  #graceFor: number | null = null;
   #reported: string | null = null;
   // The fragment move and the report of the list that wait for the next settle.
   #settle: ReturnType<typeof setTimeout> | undefined;
@@ -241,9 +243,11 @@ export class FrameWebView implements WebViewController {
       case 'fallback':
         return this.events.onFallback(effect.html);
       case 'awaitQueued':
-        return this.#awaitQueued(effect.id);
+        return this.#awaitGuard(effect.id);
       case 'awaitGrace':
-        return this.#awaitGrace(effect.id);
+        // Asked for only as the queued messages are read: the wait under way holds the grace.
+        this.#graceFor = effect.id;
+        return;
       case 'releaseBox':
         this.#fragment = null;
         this.#renewFrame();
@@ -419,21 +423,26 @@ export class FrameWebView implements WebViewController {
     this.#dispatch({ type: 'refused', url: event.blockedURI });
   };
 
-  #awaitQueued(id: number): void {
+  #awaitGuard(id: number): void {
     this.#cancelQueued?.();
-    this.#cancelQueued = afterQueuedMessages(this.#host, () => {
-      this.#cancelQueued = null;
-      this.#dispatch({ type: 'queued', id });
-    });
-  }
-
-  #awaitGrace(id: number): void {
-    this.#cancelQueued?.();
-    const grace = setTimeout(() => {
-      this.#cancelQueued = null;
-      this.#dispatch({ type: 'graceOver', id });
-    }, GUARD_GRACE_MS);
-    this.#cancelQueued = () => clearTimeout(grace);
+    const done = () => {
+      if (this.#cancelQueued === wait) this.#cancelQueued = null;
+    };
+    const wait = awaitLateGuard(
+      this.#host,
+      () => {
+        this.#graceFor = null;
+        this.#dispatch({ type: 'queued', id });
+        const graced = this.#graceFor === id;
+        if (!graced) done();
+        return graced;
+      },
+      () => {
+        done();
+        this.#dispatch({ type: 'graceOver', id });
+      },
+    );
+    this.#cancelQueued = wait;
   }
 
   async #decide(navigation: Extract<BoxMessage, { type: 'box:navigate' }>, from: string): Promise<void> {
