@@ -1,6 +1,7 @@
 // The first screen comes with the page; the views take it over. Each test holds the views' code
 // back (request routing) to look at the page as it stands before, then lets it through.
-import type { Page } from '@playwright/test';
+import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
+import { aboutPage, backButton, card, cardItems, dashboard, webContent, webViewPage } from './app-page';
 import { expect, fixRandom, OFF_MACHINE, pageRegion, simulate, test, type ConsoleLog } from './fixtures';
 import { frames, holdViews, normalizedDom, settledScreenshot, watchFrames } from './first-screen';
 
@@ -12,6 +13,25 @@ const takenOver = (page: Page) => expect(page.locator('#root')).not.toHaveAttrib
 function expectCleanTakeOver(consoleLog: ConsoleLog, errors: readonly string[]) {
   expect(consoleLog.matching('could not be taken over')).toEqual([]);
   expect(errors).toEqual([]);
+}
+
+/**
+ * A page in a context of its own (where one test compares two starts), set up as the `page` fixture
+ * is: requests that would leave the machine cut off, the simulation `profile`, its console's lines.
+ */
+async function ownPage(
+  browser: Browser,
+  baseURL: string | undefined,
+  profile: object,
+  options: BrowserContextOptions = {},
+) {
+  const context = await browser.newContext({ ...options, baseURL });
+  const page = await context.newPage();
+  await page.route(OFF_MACHINE, (route) => route.abort('internetdisconnected'));
+  await simulate(page, profile);
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return { page, lines, close: () => context.close() };
 }
 
 /** Console errors other than the requests the tests cut off (pings, crash reports). */
@@ -41,7 +61,7 @@ test.describe('take-over', () => {
       const errors = consoleErrors(page);
       const release = await holdViews(page);
       await page.goto('./');
-      await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+      await expect(dashboard(page)).toBeVisible();
       const before = await settledScreenshot(page);
       release();
       await takenOver(page);
@@ -77,18 +97,18 @@ test.describe('take-over', () => {
   }) => {
     const release = await holdViews(page);
     await page.goto('./');
-    const card = pageRegion(page, 'Dashboard page').getByRole('button', { name: /^About the Thirukkural/ });
-    await card.click();
+    const tappedCard = card(page, 'About the Thirukkural');
+    await tappedCard.click();
     // The page's first screen shows at once; a second tap lands on it, not on the card.
-    await expect(pageRegion(page, 'Web view page')).toBeVisible();
-    await card.click({ force: true });
-    await expect(card).toHaveAttribute('data-tapped', '');
+    await expect(webViewPage(page)).toBeVisible();
+    await tappedCard.click({ force: true });
+    await expect(tappedCard).toHaveAttribute('data-tapped', '');
     release();
-    await expect(pageRegion(page, 'Web view page')).toBeVisible();
+    await expect(webViewPage(page)).toBeVisible();
     await consoleLog.waitFor('Flurry event: v3-navigation');
     await page.goBack();
-    await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
-    await expect(card).not.toHaveAttribute('data-tapped');
+    await expect(dashboard(page)).toBeVisible();
+    await expect(tappedCard).not.toHaveAttribute('data-tapped');
     // One for the tap, one for leaving the page again.
     expect(consoleLog.matching('Flurry event: v3-navigation')).toHaveLength(2);
   });
@@ -99,28 +119,25 @@ test.describe('take-over', () => {
     await simulate(page, QUIET_ADS);
     const release = await holdViews(page);
     await page.goto('./');
-    const scroller = pageRegion(page, 'Dashboard page').getByTestId('dashboard-scroll');
+    const scroller = dashboard(page).getByTestId('dashboard-scroll');
     await scroller.evaluate((el) => (el.scrollTop = 30));
     release();
     await takenOver(page);
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(30);
     // (60 − 30) ÷ 56, as scrolling there after the take-over gives.
-    await expect(pageRegion(page, 'Dashboard page').locator('header > div')).toHaveCSS(
-      'opacity',
-      String(30 / 56).slice(0, 8),
-    );
+    await expect(dashboard(page).locator('header > div')).toHaveCSS('opacity', String(30 / 56).slice(0, 8));
   });
 });
 
 /** The tapped pages of each kind: a card (or the header's About) and the page it opens. */
 const TAPPED_PAGES = [
-  { kind: 'web view', card: /^About the Thirukkural/, region: 'Web view page', still: true, reported: true },
+  { kind: 'web view', card: 'About the Thirukkural', region: 'Web view page', still: true, reported: true },
   // A header action is no navigation the app reports.
   { kind: 'about', action: 'About', region: 'About page', still: true, reported: false },
   // The player's frame only: its track and controls come with the views' engine.
   {
     kind: 'player',
-    card: /^Listen to Kadavul Vaazhthu/,
+    card: 'Listen to Kadavul Vaazhthu',
     region: 'Audio player page',
     still: false,
     reported: true,
@@ -129,15 +146,13 @@ const TAPPED_PAGES = [
 type TappedPage = (typeof TAPPED_PAGES)[number];
 
 function tapTarget(page: Page, tapped: TappedPage) {
-  const dashboard = pageRegion(page, 'Dashboard page');
   return 'card' in tapped
-    ? dashboard.getByRole('list', { name: 'Cards' }).getByRole('button', { name: tapped.card })
-    : dashboard.getByRole('button', { name: tapped.action, exact: true });
+    ? card(page, tapped.card)
+    : dashboard(page).getByRole('button', { name: tapped.action, exact: true });
 }
 
 /** The shown web view page's document, in the box. */
-const shownDocument = (page: Page) =>
-  pageRegion(page, 'Web view page').locator('iframe:visible').contentFrame().locator('body');
+const shownDocument = (page: Page) => webContent(page).locator('body');
 
 const navigationReports = (lines: readonly string[]) =>
   lines.filter((line) => line.startsWith('Flurry event: v3-navigation'));
@@ -155,7 +170,7 @@ test.describe('a page tapped before the views are in', () => {
       await tapTarget(page, tapped).click();
       const region = pageRegion(page, tapped.region);
       await expect(region).toBeVisible();
-      await expect(region.getByRole('button', { name: 'Back' })).toBeVisible();
+      await expect(backButton(region)).toBeVisible();
       if (tapped.kind === 'web view') {
         // The box's document is in already; the views show this very one (it is not loaded again).
         await expect(shownDocument(page)).toContainText('Thirukkural');
@@ -178,21 +193,53 @@ test.describe('a page tapped before the views are in', () => {
     });
   }
 
+  test("web view, in an engine that cannot move a frame without loading it again: its first screen shows at once, and its document loads once, in the views' frame", async ({
+    page,
+    consoleLog,
+  }) => {
+    // WebKit's and Firefox's case, here with request routing to hold the views back.
+    await page.addInitScript(() => delete (Element.prototype as { moveBefore?: unknown }).moveBefore);
+    await simulate(page, QUIET_ADS);
+    const errors = consoleErrors(page);
+    const documents: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'document' && request.frame() !== page.mainFrame())
+        documents.push(new URL(request.url()).pathname);
+    });
+    const release = await holdViews(page);
+    await page.goto('./');
+    await card(page, 'About the Thirukkural').click();
+    const region = webViewPage(page);
+    await expect(region).toBeVisible();
+    await expect(backButton(region)).toBeVisible();
+    // Its frame waits for the views' one: a document loaded here would be loaded twice.
+    await expect(page.locator('#first-page iframe')).not.toHaveAttribute('src');
+    expect(navigationReports(consoleLog.lines)).toEqual([]);
+    release();
+    await takenOver(page);
+    await expect(page.locator('#first-page')).toHaveCount(0);
+    await expect(shownDocument(page)).toContainText('Thirukkural');
+    await expect(page.locator('iframe:visible')).toHaveCount(1);
+    await consoleLog.waitFor('Flurry event: v3-navigation');
+    expect(documents.filter((path) => path.includes('/custompage_1675022762_3f974c40a1/'))).toHaveLength(1);
+    await page.goBack();
+    await expect(dashboard(page)).toBeVisible();
+    expect(navigationReports(consoleLog.lines)).toHaveLength(2);
+    expectCleanTakeOver(consoleLog, errors);
+  });
+
   test('a page opened and closed again before the views are in is theirs all the same: not shown again, the same reports and interstitial count as after', async ({
     browser,
     baseURL,
   }) => {
     const runs = [];
     for (const early of [true, false]) {
-      const context = await browser.newContext({ baseURL });
-      const page = await context.newPage();
-      await page.route(OFF_MACHINE, (route) => route.abort('internetdisconnected'));
       // Interstitials fill; with Math.random at 0 the first may come on the third navigation.
-      await simulate(page, { ads: { native: 'none', banner: 'none' } });
+      const { page, lines, close } = await ownPage(browser, baseURL, {
+        ads: { native: 'none', banner: 'none' },
+      });
       await fixRandom(page, 0);
       await page.clock.install();
-      const lines: string[] = [];
-      page.on('console', (message) => lines.push(message.text()));
       // The interstitial's first load asks for the test ads' creatives (nothing else loads one here).
       const creatives = page.waitForResponse(/\/assets\/creatives-[\w-]+\.js$/);
       const release = await holdViews(page);
@@ -202,10 +249,10 @@ test.describe('a page tapped before the views are in', () => {
         await takenOver(page);
       }
       await tapTarget(page, TAPPED_PAGES[0]).click();
-      await expect(pageRegion(page, 'Web view page')).toBeVisible();
+      await expect(webViewPage(page)).toBeVisible();
       await page.goBack();
-      await expect(pageRegion(page, 'Web view page')).toHaveCount(0);
-      await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+      await expect(webViewPage(page)).toHaveCount(0);
+      await expect(dashboard(page)).toBeVisible();
       // From here on, any web view page the views draw is seen, if only for a frame.
       await page.evaluate(() => {
         const w = window as unknown as { __drawn: boolean };
@@ -226,7 +273,7 @@ test.describe('a page tapped before the views are in', () => {
       await tapTarget(page, TAPPED_PAGES[0]).click();
       await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toBeVisible();
       runs.push({ home, reports: navigationReports(lines) });
-      await context.close();
+      await close();
     }
     expect(runs[0]).toEqual(runs[1]);
   });
@@ -238,11 +285,11 @@ test.describe('a page tapped before the views are in', () => {
       tapped: TAPPED_PAGES[0],
       control: 'About',
       check: async (page: Page) => {
-        await expect(pageRegion(page, 'About page')).toBeVisible();
+        await expect(aboutPage(page)).toBeVisible();
         await page.goBack();
-        await expect(pageRegion(page, 'Web view page')).toBeVisible();
+        await expect(webViewPage(page)).toBeVisible();
         await page.goBack();
-        await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+        await expect(dashboard(page)).toBeVisible();
       },
     },
     {
@@ -253,7 +300,7 @@ test.describe('a page tapped before the views are in', () => {
         await expect
           .poll(externalLinks)
           .toEqual(['https://play.google.com/store/apps/details?id=com.example.kadavulvazhthu']);
-        await expect(pageRegion(page, 'About page')).toBeVisible();
+        await expect(aboutPage(page)).toBeVisible();
       },
     },
   ]) {
@@ -292,21 +339,20 @@ test.describe('a page tapped before the views are in', () => {
       });
       await page.goto('./');
       await tapTarget(page, TAPPED_PAGES[0]).click();
-      await expect(pageRegion(page, 'Web view page')).toBeVisible();
+      await expect(webViewPage(page)).toBeVisible();
       release();
       await takenOver(page);
-      if (back === 'Back')
-        await pageRegion(page, 'Web view page').getByRole('button', { name: 'Back' }).click();
+      if (back === 'Back') await backButton(webViewPage(page)).click();
       else await page.goBack();
-      await expect(pageRegion(page, 'Web view page')).toHaveCount(0);
-      await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+      await expect(webViewPage(page)).toHaveCount(0);
+      await expect(dashboard(page)).toBeVisible();
       releasePage();
       // Opened and left, as after the take-over; nothing opens again.
       await expect.poll(() => navigationReports(consoleLog.lines)).toHaveLength(2);
       await tapTarget(page, TAPPED_PAGES[0]).click();
-      await expect(pageRegion(page, 'Web view page')).toBeVisible();
+      await expect(webViewPage(page)).toBeVisible();
       await page.goBack();
-      await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+      await expect(dashboard(page)).toBeVisible();
       // The next back leaves the app: one app entry, as ever.
       await page.goBack();
       await expect(page).toHaveURL('about:blank');
@@ -320,12 +366,7 @@ test.describe('a page tapped before the views are in', () => {
     }) => {
       const runs = [];
       for (const early of [true, false]) {
-        const context = await browser.newContext({ baseURL });
-        const page = await context.newPage();
-        await page.route(OFF_MACHINE, (route) => route.abort('internetdisconnected'));
-        await simulate(page, QUIET_ADS);
-        const lines: string[] = [];
-        page.on('console', (message) => lines.push(message.text()));
+        const { page, lines, close } = await ownPage(browser, baseURL, QUIET_ADS);
         const release = await holdViews(page);
         await page.goto('./');
         if (!early) {
@@ -342,14 +383,14 @@ test.describe('a page tapped before the views are in', () => {
         await expect(pageRegion(page, tapped.region)).toBeVisible();
         const opened = page.url();
         await page.goBack();
-        await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+        await expect(dashboard(page)).toBeVisible();
         if (tapped.reported) await expect.poll(() => navigationReports(lines)).toHaveLength(2);
         const home = page.url();
         // The next back leaves the app.
         await page.goBack();
         await expect(page).toHaveURL('about:blank');
         runs.push({ opened, home, reports: navigationReports(lines) });
-        await context.close();
+        await close();
       }
       expect(runs[0]).toEqual(runs[1]);
     });
@@ -378,8 +419,8 @@ test.describe('where the markup cannot stand', () => {
       frames: ['launch', 'views'],
       top: 'About page',
       check: async (page) => {
-        await pageRegion(page, 'About page').getByRole('button', { name: 'Back' }).click();
-        await expect(pageRegion(page, 'Dashboard page')).toBeVisible();
+        await backButton(aboutPage(page)).click();
+        await expect(dashboard(page)).toBeVisible();
       },
     },
     {
@@ -387,21 +428,19 @@ test.describe('where the markup cannot stand', () => {
       profile: { androidApiLevel: 19 },
       frames: ['markup', 'views'],
       check: async (page) =>
-        expect(
-          pageRegion(page, 'Dashboard page').getByRole('region', { name: 'Advertisement' }).locator('*'),
-        ).toHaveCount(0),
+        expect(dashboard(page).getByRole('region', { name: 'Advertisement' }).locator('*')).toHaveCount(0),
     },
   ];
   for (const c of cases) {
     test(c.name, async ({ browser, baseURL }) => {
-      const context = await browser.newContext({ locale: c.locale ?? 'en-US', baseURL });
-      const page = await context.newPage();
-      await page.route(OFF_MACHINE, (route) => route.abort('internetdisconnected'));
-      await simulate(page, { ads: { interstitial: 'fail' }, ...c.profile });
+      const { page, lines, close } = await ownPage(
+        browser,
+        baseURL,
+        { ads: { interstitial: 'fail' }, ...c.profile },
+        { locale: c.locale ?? 'en-US' },
+      );
       await watchFrames(page);
       const errors = consoleErrors(page);
-      const logs: string[] = [];
-      page.on('console', (message) => logs.push(message.text()));
       const release = await holdViews(page);
       await page.goto(c.address ?? './');
       if (c.frames[0] === 'launch') {
@@ -414,9 +453,9 @@ test.describe('where the markup cannot stand', () => {
       await expect(page.locator('#root')).not.toHaveAttribute('data-first-screen');
       await c.check(page);
       expect(await frames(page)).toEqual(c.frames);
-      expect(logs.filter((line) => line.includes('could not be taken over'))).toEqual([]);
+      expect(lines.filter((line) => line.includes('could not be taken over'))).toEqual([]);
       expect(errors).toEqual([]);
-      await context.close();
+      await close();
     });
   }
 });
@@ -438,11 +477,10 @@ test.describe('ads after the take-over', () => {
       await page.goto('./');
       release();
       await takenOver(page);
-      const dashboard = pageRegion(page, 'Dashboard page');
-      await expect(dashboard.getByRole('list', { name: 'Cards' }).getByRole('listitem')).toHaveCount(cells);
-      if (ads.native === 'fill') await expect(dashboard.getByText('Test native ad')).toBeVisible();
+      await expect(cardItems(page)).toHaveCount(cells);
+      if (ads.native === 'fill') await expect(dashboard(page).getByText('Test native ad')).toBeVisible();
       if (ads.banner === 'fill')
-        await expect(dashboard.getByRole('img', { name: 'Test banner ad' })).toBeVisible();
+        await expect(dashboard(page).getByRole('img', { name: 'Test banner ad' })).toBeVisible();
       expectCleanTakeOver(consoleLog, errors);
     });
   }

@@ -3,8 +3,8 @@
 // address; anywhere else the launch screen stands in for it until the views render afresh, so
 // nothing wrong is ever painted. It also keeps the last tap on the markup before the views take it
 // over, to be answered then; where the page it opens came with the page (its first screen, in the
-// `first-pages` template), that page shows at once, a web view's frame loading its document, and
-// the system back closes it again (the views then count it as opened and left); a tap on its other
+// `first-pages` template), that page shows at once (a web view's frame loading its document where
+// the views can take the frame over as it stands), and the system back closes it again (the views then count it as opened and left); a tap on its other
 // controls shows its press, for the views to answer on their page. The views answer the tap as
 // their own once they are in, over it.
 import { supportedLocale } from '../app/language/locale';
@@ -47,8 +47,13 @@ interface ShownPage {
   tap: Element | null;
 }
 
-/** Shows the first screen of the page `key` names over the dashboard; null where there is none. */
-function showPage(key: string): ShownPage | null {
+/**
+ * Shows the first screen of the page `key` names over the dashboard; null where there is none. Its
+ * frame starts loading its document only where the views can take the frame over as it stands
+ * (`loadFrame`): elsewhere moving it into their page would load the document again, so the frame
+ * stays empty and the views' own frame loads it once they are in.
+ */
+function showPage(key: string, loadFrame: boolean): ShownPage | null {
   const template = document.getElementById('first-pages');
   if (!(template instanceof HTMLTemplateElement)) return null;
   const source = [...template.content.children].find((el) => el.getAttribute('data-first-page') === key);
@@ -62,7 +67,7 @@ function showPage(key: string): ShownPage | null {
   const frame = element.querySelector('iframe');
   const appBase = new URL('./', document.baseURI).href;
   const boxBase = webViewBoxBase(appBase);
-  if (file === null || !frame || !boxBase) return shown;
+  if (file === null || !frame || !boxBase || !loadFrame) return shown;
   const url = new URL(file, document.baseURI).href;
   const messages: MessageEvent[] = [];
   const onMessage = (event: MessageEvent) => {
@@ -146,11 +151,9 @@ function install(): void {
     tap = target;
     // Answered when the views are in; until then the press shows, or the page it opens.
     tap.setAttribute('data-tapped', '');
-    // Only where the views can take a frame over as it stands (a web view's frame would load
-    // again otherwise); elsewhere the tap waits for the views, its press showing.
-    const place = stale || !canMoveFrames(document) ? null : tapPlace(target);
+    const place = stale ? null : tapPlace(target);
     const key = place === null ? null : placeKey(place);
-    page = key === null ? null : showPage(key);
+    page = key === null ? null : showPage(key, canMoveFrames(document));
     if (page) {
       // The app's entry with a spare above it, as the views' history keeps it: the back lands on
       // the entry below and closes the page.

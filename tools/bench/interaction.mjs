@@ -6,13 +6,14 @@
 //    (by then the compilers and the browser's caches have settled): pages, players, frames and
 //    listeners that outlive their route show up as growth. Read twice:
 //    the whole V8 heap, and its JavaScript objects alone (machine code and the browser's records
-//    left out), which is where a leak of the app's own would show.
+//    left out), which is where a leak of the app's own would show. heap-diff.mjs walks the same
+//    rounds and says what grew, by constructor.
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../chromium.mjs';
 
 /** The generated app's activities as a user reaches them: dashboard card (or header action) → page. */
-const ACTIVITIES = [
+export const ACTIVITIES = [
   { card: 'Kadavul Vaazhthu – Tamil Lyrics', page: 'Web view page' },
   { card: 'Listen to Kadavul Vaazhthu', page: 'Audio player page' },
   { card: 'About the Thirukkural', page: 'Web view page' },
@@ -70,7 +71,7 @@ function paintProbe() {
 
 const dashboard = (page) => page.getByRole('group', { name: 'Dashboard page', exact: true });
 
-async function openApp(page, base) {
+export async function openApp(page, base) {
   await page.addInitScript((json) => localStorage.setItem('platform.simulation', json), SIMULATION);
   await page.addInitScript(paintProbe);
   await page.goto(base);
@@ -78,7 +79,7 @@ async function openApp(page, base) {
 }
 
 /** Taps the activity's card (or header action) and resolves with tap → painted, in ms. */
-async function open(page, activity) {
+export async function open(page, activity) {
   await page.evaluate((label) => window.__armPaint(label), activity.page);
   const target = activity.card
     ? dashboard(page)
@@ -90,7 +91,7 @@ async function open(page, activity) {
   return page.evaluate(() => window.__paintedAt - window.__tapAt);
 }
 
-async function back(page) {
+export async function back(page) {
   await page.goBack();
   await dashboard(page).waitFor();
 }

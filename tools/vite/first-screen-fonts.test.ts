@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
+import subsetFont from 'subset-font';
 import { describe, expect, it } from 'vitest';
 import { drawnText, rangeCodePoints, splitFirstScreenFaces, unicodeRange } from './first-screen-fonts';
 import { LATIN_RANGE } from './text-fonts';
@@ -32,6 +33,9 @@ describe('first-screen faces', () => {
     ]);
     const [subset] = files;
     expect(subset!.source.length).toBeLessThan(source.length / 2);
+    // Without the hinting programs, which are most of the bytes of a cut this small.
+    const hinted = await subsetFont(source, '&Ab \u2026', { targetFormat: 'woff2' });
+    expect(subset!.source.length).toBeLessThan(hinted.length * 0.6);
     const ranges = [...page.matchAll(/url\(\.\/([^)]+)\)[^}]*unicode-range:([^;}]*)/g)].map(
       ([, file = '', range = '']) => [file, rangeCodePoints(range)] as const,
     );

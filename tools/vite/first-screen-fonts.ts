@@ -9,7 +9,8 @@
  * loading). The first screen so fetches the small files alone, and any other character still
  * comes from the whole file, fetched when some text needs it. Glyphs, kerning and ligatures of the
  * kept characters are the whole file's (the subsetter keeps their layout tables), so the first
- * screen draws alike from either.
+ * screen draws alike from either; the cut leaves out the hinting programs (about half of its
+ * bytes).
  */
 import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -105,7 +106,12 @@ export async function splitFirstScreenFaces(
       page,
     )?.[0];
     if (!rule || !/unicode-range\s*:/.test(rule)) continue;
-    const source = await subsetFont(Buffer.from(font.source), text, { targetFormat: 'woff2' });
+    // Without the hinting programs: they are half of such a small file, the rasterisers at phone
+    // densities do not run them, and Chromium draws the cut and the whole file alike.
+    const source = await subsetFont(Buffer.from(font.source), text, {
+      targetFormat: 'woff2',
+      noHinting: true,
+    });
     const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
     const fileName = `${font.fileName.slice(0, -name.length)}${name.replace(/(-[\w-]{8})?\.woff2$/, '')}-first-screen-${hash}.woff2`;
     files.push({ fileName, source });
