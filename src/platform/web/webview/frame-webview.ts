@@ -5,6 +5,7 @@ import { readBoxMessage, rebase, type AppMessage, type BoxMessage } from './box-
 import {
   LOAD_ERROR,
   initialFrameLoadState,
+  isFragmentMove,
   replacesEntry,
   step,
   type FrameEffect,
@@ -447,7 +448,9 @@ export class FrameWebView implements WebViewController {
 
   async #decide(navigation: Extract<BoxMessage, { type: 'box:navigate' }>, from: string): Promise<void> {
     const url = this.#fromBox(navigation.url);
-    if (navigation.sameDocument) {
+    // Only a move within the document on show needs no policy: whatever a message calls one, a
+    // navigation to another document is asked about like every other.
+    if (navigation.sameDocument && isFragmentMove(this.#state.shown?.url, url)) {
       this.#list.push(url);
       this.#load(url);
       this.#reportDue = true;
