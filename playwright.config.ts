@@ -71,12 +71,6 @@ export default defineConfig<
     ...(['webkit', 'firefox'] as const).map((engineName) => ({
       name: engineName,
       testDir: 'e2e/engines',
-      // Firefox has one retry, for a cause found but not removed: now and then under heavy load
-      // (about 1 test in 60 at a load of 60-100) the web view's first navigation into the box gets
-      // no answer, online or offline: the driver sees no request until the web view's 15 s bound
-      // gives up and shows the app's own error page, as it must; whether the box's worker or the
-      // engine (every site in one content process, as this driver runs it) holds it is not yet found.
-      retries: engineName === 'firefox' ? 1 : 0,
       use: {
         baseURL: `http://127.0.0.1:${APP_PORT}/`,
         engineName,

@@ -86,6 +86,8 @@ export interface Engine {
   goto(url: string): Promise<void>;
   /** Reloads the app's window and waits for the new document (a page may hold the first one up). */
   reload(): Promise<void>;
+  /** The system back: the engine's own step back in the window's history. */
+  back(): Promise<void>;
   /** Presses `key` ("Escape", …) on whatever has the focus. */
   press(key: 'Escape'): Promise<void>;
   /** Runs `script` in the app's window. */
@@ -301,6 +303,9 @@ class WebKitEngine implements Engine {
   reload() {
     return reloadBy(this);
   }
+  async back() {
+    await this.driver.navigate().back();
+  }
   async press(key: 'Escape') {
     await this.driver.actions().sendKeys({ Escape: Key.ESCAPE }[key]).perform();
   }
@@ -415,8 +420,15 @@ export class FirefoxHost {
   async session({ proxy }: SessionOptions = {}): Promise<Engine> {
     const profile = mkdtempSync(join(tmpdir(), 'engines-firefox-'));
     const [proxyHost, proxyPort] = proxy?.split(':') ?? [];
+    const trace = !!process.env.E2E_TRACE_MESSAGES;
+    // For hunting inside the engine: its own log modules ("sync,timestamp,DocumentChannel:5"), in a
+    // folder the session log names (kept).
+    const mozLog = process.env.E2E_MOZ_LOG ? mkdtempSync(join(tmpdir(), 'engines-mozlog-')) : null;
     const browser: FirefoxBrowser = await puppeteer.launch({
       browser: 'firefox',
+      ...(mozLog
+        ? { env: { ...process.env, MOZ_LOG: process.env.E2E_MOZ_LOG, MOZ_LOG_FILE: join(mozLog, 'log') } }
+        : {}),
       executablePath: this.executablePath,
       headless: true,
       userDataDir: profile,
@@ -428,6 +440,8 @@ export class FirefoxHost {
         'datareporting.policy.dataSubmissionEnabled': false,
         // Touch events as on a phone: the web view's pull to refresh is a touch gesture.
         'dom.w3c_touch_events.enabled': 1,
+        // The driver does not report a service worker's console: the engine prints it instead.
+        ...(trace ? { 'devtools.console.stdout.content': true } : {}),
         ...(proxy
           ? {
               'network.proxy.type': 1,
@@ -445,8 +459,13 @@ export class FirefoxHost {
     const [page = await browser.newPage()] = await browser.pages();
     await page.setViewport(VIEWPORT);
     const log = record(page);
+    if (mozLog) log.push(`engine log in ${mozLog}, from ${new Date().toISOString()}`);
+    if (trace)
+      browser
+        .process()
+        ?.stdout?.on('data', (chunk: Buffer) => log.push(`stdout ${chunk.toString().trimEnd()}`));
     // For hunting a race: every window's messages and load events (the frames' too) in the log.
-    if (process.env.E2E_TRACE_MESSAGES)
+    if (trace)
       await page.evaluateOnNewDocument(() => {
         const t = () => ((performance.timeOrigin + performance.now()) % 1e6) | 0;
         addEventListener(
@@ -514,6 +533,14 @@ class FirefoxEngine implements Engine {
   }
   reload() {
     return reloadBy(this);
+  }
+  async back() {
+    // The driver's own step (the page's goBack waits for a new document, and the app's entries
+    // are of one document).
+    const frame = this.page.mainFrame() as unknown as {
+      browsingContext: { traverseHistory(delta: number): Promise<void> };
+    };
+    await frame.browsingContext.traverseHistory(-1);
   }
   async press(key: 'Escape') {
     await this.page.keyboard.press(key);

@@ -24,7 +24,10 @@ import { expect, test, waitFor } from './fixtures';
 const QUIET = { ads: { interstitial: 'fail' } };
 const CUSTOM_PAGE_PATH = /custompage_1675022762_3f974c40a1\/index\.html$/;
 
-test('dashboard, drawer, a header action and back', async ({ engine, appUrl }) => {
+test('dashboard, drawer, a header action, the about page and its store button, and back', async ({
+  engine,
+  appUrl,
+}) => {
   await openApp(engine, appUrl, QUIET);
   const cards = await waitFor('the cards', () =>
     engine.run((q) => {
@@ -52,6 +55,13 @@ test('dashboard, drawer, a header action and back', async ({ engine, appUrl }) =
 
   await tapButton(engine, 'About');
   await shows(engine, 'About page');
+  // The store button goes through the link policy to the system.
+  await recordExternalLinks(engine);
+  await tapButton(engine, "DEVELOPER'S PAGE (AD)");
+  await waitFor('the hand-over', async () => (await externalLinks(engine)).length > 0);
+  expect(await externalLinks(engine)).toEqual([
+    'https://play.google.com/store/apps/details?id=com.example.kadavulvazhthu',
+  ]);
   await tapButton(engine, 'Back');
   await shows(engine, 'Dashboard page');
 });
@@ -139,6 +149,40 @@ test('internal links: another activity, a sub-page, a missing sub-page; back ret
   await shows(engine, 'Audio player page');
 });
 
+test.describe(() => {
+  // WebKitGTK's own back steps over every entry a page added without a tap in that same document (all
+  // of the app's, which it adds at start and on a page's messages): from the dashboard or a web view,
+  // measured, it leaves the app at once. The header's Back is the way back there.
+  test.skip(
+    ({ engineName }) => engineName === 'webkit',
+    "WebKit's back skips the entries the app added by script",
+  );
+  test("the system back: a drawer entry's page, its error page, then out to the dashboard", async ({
+    engine,
+    appUrl,
+  }) => {
+    await openApp(engine, appUrl, QUIET);
+    await tapButton(engine, 'Open navigation menu');
+    // An entry's text follows its icon's glyph.
+    await engine.tap(
+      (q, name) => q.text('[role="button"], button', name, q.dialog('^Navigation menu$') ?? undefined),
+      CUSTOM_PAGE,
+    );
+    await waitFor('the drawer to close', () => engine.run((q) => q.dialog('^Navigation menu$') === null));
+    await webViewTitled(engine, CUSTOM_PAGE);
+    await frameShows(engine, 'h1', 'Thirukkural');
+    await tapInPage(engine, '#link-missing-local');
+    await frameShows(engine, 'body', ERROR_HEADING);
+    // One back leaves the error page for the page before it, within the web view; the next, the web view.
+    await engine.back();
+    await frameShows(engine, 'h1', 'Thirukkural');
+    expect((await frameState(engine)).path).toMatch(CUSTOM_PAGE_PATH);
+    await engine.back();
+    await shows(engine, 'Dashboard page');
+    expect(await engine.run((q) => q.label('Web view page') === null && location.pathname)).toBe('/');
+  });
+});
+
 test('a missing page shows the error page; one back returns', async ({ engine, appUrl }) => {
   await openApp(engine, appUrl, QUIET);
   await tapCard(engine, CUSTOM_PAGE);
@@ -150,24 +194,30 @@ test('a missing page shows the error page; one back returns', async ({ engine, a
   expect((await frameState(engine)).path).toMatch(CUSTOM_PAGE_PATH);
 });
 
-test('pulling the page down reloads it', async ({ engine, appUrl }) => {
+test.describe(() => {
   // The gesture is a finger's. WebKitGTK gives pages touch events only on a touch screen, which a
   // virtual display has not; its driver's touch actions reach the page as a mouse (pointerType
   // "mouse", no touchstart), and a page cannot make a Touch of its own (its constructor throws).
-  test.skip(engine.name === 'webkit', 'WebKitGTK without a touch screen has no touch events');
-  await openApp(engine, appUrl, QUIET);
-  await tapCard(engine, CUSTOM_PAGE);
-  await frameShows(engine, 'h1', 'Thirukkural');
-  await engine.runInFrame(() => {
-    Object.assign(window, { __before: true });
-  });
-  await engine.pullDown(400);
-  await waitFor('a new document', () =>
-    engine
-      .runInFrame(() => !(window as { __before?: boolean }).__before && !!document.querySelector('h1'))
-      .catch(() => false),
+  // Skipped before the session starts: a browser for nothing costs a busy machine a minute.
+  test.skip(
+    ({ engineName }) => engineName === 'webkit',
+    'WebKitGTK without a touch screen has no touch events',
   );
-  expect((await frameState(engine)).heading).toBe('Thirukkural');
+  test('pulling the page down reloads it', async ({ engine, appUrl }) => {
+    await openApp(engine, appUrl, QUIET);
+    await tapCard(engine, CUSTOM_PAGE);
+    await frameShows(engine, 'h1', 'Thirukkural');
+    await engine.runInFrame(() => {
+      Object.assign(window, { __before: true });
+    });
+    await engine.pullDown(400);
+    await waitFor('a new document', () =>
+      engine
+        .runInFrame(() => !(window as { __before?: boolean }).__before && !!document.querySelector('h1'))
+        .catch(() => false),
+    );
+    expect((await frameState(engine)).heading).toBe('Thirukkural');
+  });
 });
 
 test('the rate prompt opens when its day has come, and "NO THANKS" is kept', async ({ engine, appUrl }) => {

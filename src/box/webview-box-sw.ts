@@ -161,6 +161,9 @@ self.addEventListener('install', (event) => {
 });
 
 self.addEventListener('activate', (event) => {
+  // Taking the open pages is not part of the activation: every navigation of the box waits for the
+  // activation to end, and Firefox's claim can stay unsettled for good (seen under load when a
+  // client goes, as the app's hidden install box does then), which held every later page.
   event.waitUntil(
     caches
       .keys()
@@ -169,7 +172,9 @@ self.addEventListener('activate', (event) => {
           keys.filter((key) => key.startsWith(PREFIX) && key !== CACHE).map((key) => caches.delete(key)),
         ),
       )
-      .then(() => self.clients.claim()),
+      .then(() => {
+        self.clients.claim().catch(() => undefined);
+      }),
   );
 });
 

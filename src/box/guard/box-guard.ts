@@ -97,14 +97,31 @@ function startGuard(): void {
   window.addEventListener('load', () => send({ type: 'box:loaded' }), { once: true });
 
   // The box's own offline copy: its worker is installed from the first box the app opens.
-  // The app waits for it to settle, either way.
+  // The app waits for it to settle, either way: activated, not just active (\`ready\`), since the
+  // app then removes this box, and a client that goes while the worker activates can hold
+  // Firefox's activation.
   const settled = () => send({ type: 'box:worker' });
   if (!navigator.serviceWorker) settled();
   else
     navigator.serviceWorker
       .register(new URL(BOX_WORKER_FILE, own).href, { scope: new URL('./', own).href })
       .then(() => navigator.serviceWorker.ready)
+      .then(({ active }) => activated(active))
       .then(settled, settled);
+}
+
+/** Settles once `worker` has ended its activation, well or not. */
+function activated(worker: ServiceWorker | null): Promise<void> {
+  return new Promise((done) => {
+    const check = () => {
+      if (!worker || worker.state === 'activated' || worker.state === 'redundant') {
+        worker?.removeEventListener('statechange', check);
+        done();
+      }
+    };
+    worker?.addEventListener('statechange', check);
+    check();
+  });
 }
 
 startGuard();
