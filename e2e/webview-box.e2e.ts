@@ -509,6 +509,29 @@ setInterval(burst, 0);
   }
 });
 
+test.describe('a page that moves its fragment in a loop', () => {
+  // Each move a navigation the guard cancels and relays to the app, a thousand a turn of its loop.
+  const MOVES = `<body><h1>Moves</h1><button id="go">Go</button><script>
+let move = 0;
+const burst = () => { for (let i = 0; i < 1000; i++) location.hash = 'move' + move++; };
+document.getElementById('go').onclick = () => setInterval(burst, 0);
+</script></body></html>`;
+
+  for (const back of ['the header’s back button', 'the system back'] as const) {
+    test(`is unloaded for the error page, and ${back} then leaves it`, async ({ page, context }) => {
+      test.setTimeout(60_000);
+      await hostilePage(context, MOVES);
+      // Opened from its address: the web view's only page, which back leaves.
+      await page.goto(testPageAddress());
+      await content(page).locator('#go').click();
+      await expect(content(page).getByRole('heading', { name: 'This page cannot be shown' })).toBeVisible();
+      if (back === 'the system back') await page.goBack();
+      else await tap(page, webViewPage(page).getByRole('button', { name: 'Back', exact: true }));
+      await expect(dashboard(page)).toBeVisible();
+    });
+  }
+});
+
 test.describe('a page that holds its process', () => {
   // Its first script never returns: the box's process is busy for good.
   const SPIN = '<body><h1>Spin</h1><script>for (;;) {}</script></body></html>';

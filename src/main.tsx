@@ -7,6 +7,7 @@ import './app/theme/fonts.css';
 import './app/theme/global.css';
 // The first screen's static styles ride with the page itself (they are inlined into it).
 import './dashboard/dashboard.css';
+import './ads/ad-slot.css';
 import { ActivePlayerTracker } from './audio/model/active-player-tracker';
 import { PlayerRouteObserver } from './audio/model/player-route-observer';
 import { NavigationService } from './app/navigation/navigation-service';

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { BANNER_SIZE, type BannerAd } from '../platform/ads-sdk';
 import { AdKind } from './ad-kinds';
@@ -46,8 +45,8 @@ export function BannerView({ unit, deps }: { readonly unit: AdUnit; readonly dep
 
   if (state.failed) return null;
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         width: BANNER_SIZE.width,
         height: BANNER_SIZE.height,
         display: 'flex',
@@ -56,6 +55,6 @@ export function BannerView({ unit, deps }: { readonly unit: AdUnit; readonly dep
       }}
     >
       {state.ad && <AdViewHost ad={state.ad} />}
-    </Box>
+    </div>
   );
 }

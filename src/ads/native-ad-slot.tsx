@@ -1,4 +1,4 @@
-import { Box, CircularProgress } from '@mui/material';
+import { useTheme } from '@mui/material';
 import { useCallback, useRef, useState } from 'react';
 import { AdFailedPanel } from './ad-failed-panel';
 import { AdKind } from './ad-kinds';
@@ -6,9 +6,10 @@ import type { AdUnit } from './ad-units';
 import type { AdsViewDeps } from './ads-view-deps';
 import { NativeAdView } from './native-ad-view';
 
-/** The toolkit's progress ring is 36 across; its stroke is given in units of a 44-wide box. */
+/** The ring is 36 across, drawn in a 44-wide box, its stroke 4 of the 36 (the toolkit's ring). */
 const RING_SIZE = 36;
-const RING_THICKNESS = (4 * 44) / RING_SIZE;
+const RING_BOX = 44;
+const RING_THICKNESS = (4 * RING_BOX) / RING_SIZE;
 
 export interface NativeAdSlotProps {
   readonly unit: AdUnit;
@@ -34,12 +35,14 @@ export function NativeAdSlot({ unit, onFailed, deps }: NativeAdSlotProps) {
   }, [onFailed]);
 
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    // Plain elements and the page's own class rule: nothing for the style cache to generate
+    // while the views take the first screen over, which shows this slot through the whole start.
+    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <NativeAdView unit={unit} sdk={deps.sdk} onLoaded={handleLoaded} onFailed={handleFailed} />
       {!state.loaded && state.failed && <AdFailedPanel />}
       {!state.loaded && !state.failed && (
-        <Box
-          sx={{
+        <div
+          style={{
             position: 'absolute',
             inset: 0,
             display: 'flex',
@@ -47,17 +50,37 @@ export function NativeAdSlot({ unit, onFailed, deps }: NativeAdSlotProps) {
             justifyContent: 'center',
           }}
         >
-          {/* A turning arc of fixed length: the compositor turns it alone, where a growing and
-              shrinking arc is restyled and repainted on the main thread every frame, through the
-              start-up the first screen shows it in (traces: about half the frames' work then). */}
-          <CircularProgress
-            size={RING_SIZE}
-            thickness={RING_THICKNESS}
-            disableShrink
-            aria-label="Loading ad"
-          />
-        </Box>
+          <LoadingRing label="Loading ad" />
+        </div>
       )}
-    </Box>
+    </div>
+  );
+}
+
+/**
+ * A turning arc of fixed length: the compositor turns it alone (the `loading-ring` rule), where a
+ * growing and shrinking arc is restyled and repainted on the main thread every frame, through the
+ * start-up the first screen shows it in (traces: about half the frames' work then).
+ */
+function LoadingRing({ label }: { readonly label: string }) {
+  const theme = useTheme();
+  return (
+    <span
+      className="loading-ring"
+      role="progressbar"
+      aria-label={label}
+      style={{ width: RING_SIZE, height: RING_SIZE, color: theme.palette.primary.main }}
+    >
+      <svg viewBox={`${RING_BOX / 2} ${RING_BOX / 2} ${RING_BOX} ${RING_BOX}`} style={{ display: 'block' }}>
+        <circle
+          cx={RING_BOX}
+          cy={RING_BOX}
+          r={(RING_BOX - RING_THICKNESS) / 2}
+          fill="none"
+          strokeWidth={RING_THICKNESS}
+          style={{ stroke: 'currentColor', strokeDasharray: '80px,200px', strokeDashoffset: 0 }}
+        />
+      </svg>
+    </span>
   );
 }

@@ -1,4 +1,4 @@
-import { Box, useTheme } from '@mui/material';
+import { useTheme } from '@mui/material';
 import { useEffect, useEffectEvent, useState } from 'react';
 import type { MobileAdsSdk, NativeAd } from '../platform/ads-sdk';
 import { NATIVE_AD_FACTORY_ID } from './ad-kinds';
@@ -52,10 +52,10 @@ export function NativeAdView({ unit, sdk, onLoaded, onFailed }: NativeAdViewProp
     };
   }, [sdk]);
 
-  if (!ad) return <Box />;
+  if (!ad) return <div />;
   return (
-    <Box sx={{ ...FILL, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={{ ...FILL, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <AdViewHost ad={ad} style={{ width: '100%', height: '100%' }} />
-    </Box>
+    </div>
   );
 }

@@ -29,7 +29,7 @@ describe('renderFirstScreen', () => {
     expect(screen.markup.match(/role="listitem"/g)).toHaveLength(7);
     expect(screen.markup.match(/<img /g)).toHaveLength(6);
     expect(screen.markup).toMatch(
-      /aria-label="Advertisement"><div class="MuiBox-root css-[a-z0-9]+"><\/div><\/section>/,
+      /aria-label="Advertisement"><div style="width:320px;height:50px;[^"]*"><\/div><\/section>/,
     );
     expect(screen.markup).toContain('aria-label="Loading ad"');
     expect(unstyledClasses(screen.markup, css)).toEqual([]);

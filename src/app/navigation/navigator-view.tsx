@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { memo, useMemo, type ReactNode } from 'react';
 import type { ActivityEntry, AppConfig } from '../../config/types';
 import { PageBoundary } from './error-boundary';
@@ -48,13 +47,13 @@ const RouteSlot = memo(function RouteSlot({ route, visible, table, config, pages
   }, [route, entry, config, pages]);
   return (
     <RouteContext.Provider value={route}>
-      <Box
+      <div
         hidden={!visible}
         inert={!visible}
-        sx={{ position: 'absolute', inset: 0, overflow: 'hidden', display: visible ? 'block' : 'none' }}
+        style={{ position: 'absolute', inset: 0, overflow: 'hidden', display: visible ? 'block' : 'none' }}
       >
         <PageBoundary label={entry?.config.pageName ?? 'Page'}>{page}</PageBoundary>
-      </Box>
+      </div>
     </RouteContext.Provider>
   );
 });

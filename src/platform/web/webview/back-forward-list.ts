@@ -1,4 +1,15 @@
 /**
+ * As many entries as the browser keeps for a tab: a page moving its fragment without end cannot
+ * grow the list (nor the history the app keeps of it with every move) without end either.
+ */
+export const MAX_ENTRIES = 50;
+
+/** Whether two addresses name the same document (they differ at most in their fragment). */
+function sameDocument(a: string, b: string): boolean {
+  return a.split('#')[0] === b.split('#')[0];
+}
+
+/**
  * The web view's own history. The frame's navigations are all replacements (so the tab's history
  * holds only the app's routes); this list is what back and forward move through.
  */
@@ -12,8 +23,26 @@ export class BackForwardList {
 
   /** A new entry after the current one; entries ahead of it are dropped. */
   push(url: string): void {
-    this.#entries = [...this.#entries.slice(0, this.#index + 1), url];
+    this.#entries = [
+      ...this.#entries.slice(Math.max(0, this.#index + 2 - MAX_ENTRIES), this.#index + 1),
+      url,
+    ];
     this.#index = this.#entries.length - 1;
+  }
+
+  /**
+   * The current entry's document is gone for good (it flooded the app): the entries it made by
+   * moving within itself, on either side of the current one, go with it, and it keeps one.
+   */
+  collapseCurrent(): void {
+    const current = this.current;
+    if (current === null) return;
+    let start = this.#index;
+    while (start > 0 && sameDocument(this.#entries[start - 1]!, current)) start--;
+    let end = this.#index + 1;
+    while (end < this.#entries.length && sameDocument(this.#entries[end]!, current)) end++;
+    this.#entries = [...this.#entries.slice(0, start), current, ...this.#entries.slice(end)];
+    this.#index = start;
   }
 
   /** The current entry's address as the document reports it (redirects, fragments). */

@@ -1,5 +1,5 @@
 import { boxBaseFor, readBoxMessage } from './box-protocol';
-import { GUARD_GRACE_MS, afterQueuedMessages } from './queued-messages';
+import { awaitLateGuard } from './queued-messages';
 
 declare const __WEB_VIEW_BOX_ORIGIN__: string | null | undefined;
 
@@ -53,7 +53,7 @@ export function installWebViewBox(win: Window, page: string, origin = WEB_VIEW_B
     const finish = () => {
       installs.delete(finish);
       clearTimeout(bound);
-      clearTimeout(grace);
+      cancelGuard();
       win.removeEventListener('message', onMessage);
       frame.remove();
       done();
@@ -68,12 +68,15 @@ export function installWebViewBox(win: Window, page: string, origin = WEB_VIEW_B
     // A box that refused to show (another app's origin, no box server) has no guard to answer;
     // the guard's first message may still be queued behind the load event, or on its way from
     // the box's process: removing the frame then would cut its worker's install short.
-    let grace: ReturnType<typeof setTimeout> | undefined;
-    frame.addEventListener('load', () =>
-      afterQueuedMessages(win, () => {
-        if (!started) grace = setTimeout(() => started || finish(), GUARD_GRACE_MS);
-      }),
-    );
+    let cancelGuard = () => {};
+    frame.addEventListener('load', () => {
+      cancelGuard();
+      cancelGuard = awaitLateGuard(
+        win,
+        () => !started,
+        () => started || finish(),
+      );
+    });
     const bound = setTimeout(finish, INSTALL_BOUND_MS);
     installs.add(finish);
     win.addEventListener('message', onMessage);

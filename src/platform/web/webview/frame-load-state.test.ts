@@ -383,7 +383,7 @@ describe('the frame web view’s loads', () => {
 
     it('empties the frame, drops what follows unread, then shows the error page for the entry', () => {
       const flooded = run(...shownPage, ...junk(FLOOD.messages), message(null, 0, OTHER));
-      expect(flooded.effects).toEqual([{ type: 'clearBound' }, { type: 'blank' }]);
+      expect(flooded.effects).toEqual([{ type: 'clearBound' }, { type: 'collapseEntry' }, { type: 'renew' }]);
       expect(flooded.state).toMatchObject({ shown: null, load: null, flood: { unloaded: { url: OTHER } } });
       // Even the guard's messages wait until the frame is empty; then the error page stands in.
       expect(step(flooded.state, guard('box:loaded')).effects).toEqual([]);

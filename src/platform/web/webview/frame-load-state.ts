@@ -156,6 +156,16 @@ export type FrameEffect =
   | { readonly type: 'navigate'; readonly url: string }
   /** Put the app's empty document in the frame. */
   | { readonly type: 'blank' }
+  /**
+   * Give the frame a new, empty browsing context: the page's window goes with its document, so
+   * whatever it still posts comes from a window that is no longer the frame's.
+   */
+  | { readonly type: 'renew' }
+  /**
+   * The document on show goes for good (it flooded the app): the entries it made by moving within
+   * itself go with it, so that its page keeps one entry, which the error page then stands for.
+   */
+  | { readonly type: 'collapseEntry' }
   /** Move the document on show to `url` (its fragment), through its guard. */
   | { readonly type: 'fragment'; readonly url: string }
   /** Ask the guard on show to reload its document. */
@@ -364,14 +374,14 @@ class Stepper {
     counted += 1;
     this.set({ flood: { ...this.state.flood, from, counted } });
     if (counted <= FLOOD.messages || this.state.flood.recovering) return false;
-    // The frame goes empty (a document of the app's, in the app's process: the page's busy
-    // process is not needed for it), then its entry shows the error page.
+    // The frame goes empty (a new browsing context of the app's, in the app's process: the page's
+    // busy process is not needed for it), then its entry shows the error page.
     this.set({
       flood: { from, counted, unloaded: { url: current }, recovering: true },
       shown: null,
       load: null,
     });
-    this.do({ type: 'clearBound' }, { type: 'blank' });
+    this.do({ type: 'clearBound' }, { type: 'collapseEntry' }, { type: 'renew' });
     return true;
   }
 

@@ -1,10 +1,11 @@
 import type { NavigationAction, NavigationActionPolicy, WebHistory, WebViewController } from '../../webview';
 import { BackForwardList } from './back-forward-list';
-import { GUARD_GRACE_MS, afterQueuedMessages } from './queued-messages';
+import { awaitLateGuard } from './queued-messages';
 import { readBoxMessage, rebase, type AppMessage, type BoxMessage } from './box-protocol';
 import {
   LOAD_ERROR,
   initialFrameLoadState,
+  isFragmentMove,
   replacesEntry,
   step,
   type FrameEffect,
@@ -45,6 +46,15 @@ export interface FrameBox {
 /** How long a page may take to arrive before the error page (pull to retry) replaces it. */
 export const LOAD_BOUND_MS = 15_000;
 
+/**
+ * How often at most the web view moves the document on show to another fragment, and tells the
+ * app of the entry that made: about as often as the browser lets a document navigate (200 times
+ * in 10 s). Each move is work for the app (its own history written anew) and for the browser (a
+ * frame of another site moving within its document costs the app's process too): a page moving
+ * faster is followed to its latest move, a few times a second, and its entries are all kept.
+ */
+const SETTLE_MS = 50;
+
 /** What stands in for the app's own page when even the app's server cannot give it. */
 const BARE_FALLBACK =
   '<!doctype html><html lang="en"><meta charset="utf-8"><title>This page cannot be shown</title>' +
@@ -76,7 +86,14 @@ export class FrameWebView implements WebViewController {
   #state = initialFrameLoadState;
   #bound: ReturnType<typeof setTimeout> | undefined;
   #cancelQueued: (() => void) | null = null;
+  // The load whose guard the state asked to wait its grace for, as the queued messages were read.
+  #graceFor: number | null = null;
   #reported: string | null = null;
+  // The fragment move and the report of the list that wait for the next settle.
+  #settle: ReturnType<typeof setTimeout> | undefined;
+  #settledAt = Number.NEGATIVE_INFINITY;
+  #fragment: string | null = null;
+  #reportDue = false;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -151,6 +168,7 @@ export class FrameWebView implements WebViewController {
   dispose(): void {
     this.#dispatch({ type: 'dispose' });
     this.#cancelQueued?.();
+    clearTimeout(this.#settle);
     this.frame.removeEventListener('load', this.#onFrameLoad);
     this.#host.removeEventListener('message', this.#onMessage);
     this.frame.ownerDocument.removeEventListener('securitypolicyviolation', this.#onViolation);
@@ -195,12 +213,23 @@ export class FrameWebView implements WebViewController {
         return clearTimeout(this.#bound);
       case 'navigate':
         // A frame's navigation started by the app is not one the box's guard is asked about.
+        this.#fragment = null;
         return this.frame.contentWindow?.location.replace(this.#toBox(effect.url));
       case 'blank':
+        this.#fragment = null;
         return this.frame.contentWindow?.location.replace('about:blank');
+      case 'renew':
+        this.#fragment = null;
+        return this.#renewFrame();
+      case 'collapseEntry':
+        this.#list.collapseCurrent();
+        this.#reported = null;
+        return this.#reportHistory();
       case 'fragment':
-        return this.#post({ type: 'box:fragment', url: this.#toBox(effect.url) });
+        this.#fragment = this.#toBox(effect.url);
+        return this.#settleLater();
       case 'reloadShown':
+        this.#fragment = null;
         return this.#post({ type: 'box:reload' });
       case 'style':
         return this.#post({ type: 'box:style', ...this.events.styleFor() });
@@ -215,10 +244,13 @@ export class FrameWebView implements WebViewController {
       case 'fallback':
         return this.events.onFallback(effect.html);
       case 'awaitQueued':
-        return this.#awaitQueued(effect.id);
+        return this.#awaitGuard(effect.id);
       case 'awaitGrace':
-        return this.#awaitGrace(effect.id);
+        // Asked for only as the queued messages are read: the wait under way holds the grace.
+        this.#graceFor = effect.id;
+        return;
       case 'releaseBox':
+        this.#fragment = null;
         this.#renewFrame();
         return this.box.release?.();
       case 'guard':
@@ -291,6 +323,24 @@ export class FrameWebView implements WebViewController {
     if (this.#disposed || current === null || current === this.#reported) return;
     this.#reported = current;
     this.events.onHistory(current);
+  }
+
+  /** Moves the document on show and reports the list at the next settle (`SETTLE_MS`). */
+  #settleLater(): void {
+    if (this.#settle !== undefined || this.#disposed) return;
+    const wait = Math.max(0, this.#settledAt + SETTLE_MS - performance.now());
+    this.#settle = setTimeout(() => {
+      this.#settle = undefined;
+      this.#settledAt = performance.now();
+      const fragment = this.#fragment;
+      this.#fragment = null;
+      if (fragment !== null) this.#post({ type: 'box:fragment', url: fragment });
+      if (!this.#reportDue) return;
+      this.#reportDue = false;
+      // The list changed even where its current entry reads as before (#a, #b, #a).
+      this.#reported = null;
+      this.#reportHistory();
+    }, wait);
   }
 
   #load(url: string): void {
@@ -374,29 +424,37 @@ export class FrameWebView implements WebViewController {
     this.#dispatch({ type: 'refused', url: event.blockedURI });
   };
 
-  #awaitQueued(id: number): void {
+  #awaitGuard(id: number): void {
     this.#cancelQueued?.();
-    this.#cancelQueued = afterQueuedMessages(this.#host, () => {
-      this.#cancelQueued = null;
-      this.#dispatch({ type: 'queued', id });
-    });
-  }
-
-  #awaitGrace(id: number): void {
-    this.#cancelQueued?.();
-    const grace = setTimeout(() => {
-      this.#cancelQueued = null;
-      this.#dispatch({ type: 'graceOver', id });
-    }, GUARD_GRACE_MS);
-    this.#cancelQueued = () => clearTimeout(grace);
+    const done = () => {
+      if (this.#cancelQueued === wait) this.#cancelQueued = null;
+    };
+    const wait = awaitLateGuard(
+      this.#host,
+      () => {
+        this.#graceFor = null;
+        this.#dispatch({ type: 'queued', id });
+        const graced = this.#graceFor === id;
+        if (!graced) done();
+        return graced;
+      },
+      () => {
+        done();
+        this.#dispatch({ type: 'graceOver', id });
+      },
+    );
+    this.#cancelQueued = wait;
   }
 
   async #decide(navigation: Extract<BoxMessage, { type: 'box:navigate' }>, from: string): Promise<void> {
     const url = this.#fromBox(navigation.url);
-    if (navigation.sameDocument) {
+    // Only a move within the document on show needs no policy: whatever a message calls one, a
+    // navigation to another document is asked about like every other.
+    if (navigation.sameDocument && isFragmentMove(this.#state.shown?.url, url)) {
       this.#list.push(url);
       this.#load(url);
-      this.#reportHistory();
+      this.#reportDue = true;
+      this.#settleLater();
       return;
     }
     const policy = await this.events.shouldOverride({

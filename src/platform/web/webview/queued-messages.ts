@@ -4,7 +4,7 @@
  * process of its own, and on a busy device the event can come first by a second or more; a
  * document that never speaks (the browser's own error page) waits this long for its verdict.
  */
-export const GUARD_GRACE_MS = 2_000;
+const GUARD_GRACE_MS = 2_000;
 
 /**
  * Calls `then` once every message already posted to `win` has been handled. A frame's `load`
@@ -25,4 +25,20 @@ export function afterQueuedMessages(win: Window, then: () => void): () => void {
   // The token says nothing, so any window may see it.
   win.postMessage(token, '*');
   return cancel;
+}
+
+/**
+ * Waits for the guard of a frame's document that has loaded: first for every message already
+ * posted to `win` (`queued` then answers whether the guard is still to speak), then for its grace,
+ * after which `graceOver` is called. Answers a function that ends the wait.
+ */
+export function awaitLateGuard(win: Window, queued: () => boolean, graceOver: () => void): () => void {
+  let grace: ReturnType<typeof setTimeout> | undefined;
+  const cancelQueued = afterQueuedMessages(win, () => {
+    if (queued()) grace = setTimeout(graceOver, GUARD_GRACE_MS);
+  });
+  return () => {
+    cancelQueued();
+    clearTimeout(grace);
+  };
 }
