@@ -121,6 +121,12 @@ const VIEWPORT = { width: 412, height: 915 };
 export interface SessionOptions {
   /** An HTTP proxy ("host:port") every request of the session goes through, loopback included. */
   proxy?: string;
+  /**
+   * What the driver waits for after a navigation: the page loaded (its default), or nothing
+   * ('none'), for a page whose parse and load a held request keeps back; the test then waits for
+   * what it needs to see.
+   */
+  pageLoad?: 'normal' | 'none';
 }
 
 function wrap(source: string): string {
@@ -237,11 +243,12 @@ export class WebKitHost {
     return new WebKitHost(display, driver, server, binary, env, locales?.path ?? null);
   }
 
-  async session({ proxy }: SessionOptions = {}): Promise<Engine> {
+  async session({ proxy, pageLoad = 'normal' }: SessionOptions = {}): Promise<Engine> {
     const driver = await new Builder()
       .usingServer(this.server)
       .withCapabilities({
         browserName: 'MiniBrowser',
+        pageLoadStrategy: pageLoad,
         'webkitgtk:browserOptions': { binary: this.binary, args: ['--automation'] },
         ...(proxy ? { proxy: { proxyType: 'manual', httpProxy: proxy } } : {}),
       })
@@ -417,7 +424,7 @@ export class FirefoxHost {
     );
   }
 
-  async session({ proxy }: SessionOptions = {}): Promise<Engine> {
+  async session({ proxy, pageLoad = 'normal' }: SessionOptions = {}): Promise<Engine> {
     const profile = mkdtempSync(join(tmpdir(), 'engines-firefox-'));
     const [proxyHost, proxyPort] = proxy?.split(':') ?? [];
     const trace = !!process.env.E2E_TRACE_MESSAGES;
@@ -489,10 +496,15 @@ export class FirefoxHost {
           console.log(`TRACE ${t()} ${location.origin} csp ${e.effectiveDirective} ${e.blockedURI}`),
         );
       });
-    return new FirefoxEngine(page, log, async () => {
-      await browser.close();
-      rmSync(profile, { recursive: true, force: true });
-    });
+    return new FirefoxEngine(
+      page,
+      log,
+      async () => {
+        await browser.close();
+        rmSync(profile, { recursive: true, force: true });
+      },
+      pageLoad,
+    );
   }
 
   async stop(): Promise<void> {}
@@ -522,6 +534,7 @@ class FirefoxEngine implements Engine {
     private readonly page: Page,
     private readonly lines: string[],
     private readonly closeContext: () => Promise<void>,
+    private readonly pageLoad: 'normal' | 'none',
   ) {}
 
   log() {
@@ -529,7 +542,9 @@ class FirefoxEngine implements Engine {
   }
 
   async goto(url: string) {
-    await this.page.goto(url);
+    // The driver has no navigation that waits for nothing: the page itself is sent there.
+    if (this.pageLoad === 'none') await this.page.evaluate((address) => void (location.href = address), url);
+    else await this.page.goto(url);
   }
   reload() {
     return reloadBy(this);

@@ -17,6 +17,8 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
+  /** What the `networked` session's commands wait for after a navigation (see `SessionOptions`). */
+  pageLoad: 'normal' | 'none';
   /** A fresh browser session of the engine: its own storage and service workers. */
   engine: Engine;
   /** A session whose network the test can take away (`network.cut()`), for the offline paths. */
@@ -84,15 +86,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker', timeout: 60_000 },
   ],
   appUrl: async ({ baseURL }, use) => use(baseURL!),
+  pageLoad: ['normal', { option: true }],
   // A new session of a busy machine's engine can take most of a test's own time to start (seen:
   // MiniBrowser under heavy load), so the sessions have a bound of their own.
   engine: [async ({ host }, use, testInfo) => lend(await host.session(), use, testInfo), { timeout: 60_000 }],
   networked: [
-    async ({ host, networkPort }, use, testInfo) => {
+    async ({ host, networkPort, pageLoad }, use, testInfo) => {
       const network = await Network.start(networkPort + testInfo.parallelIndex);
       try {
         await lend(
-          await host.session({ proxy: network.proxy }),
+          await host.session({ proxy: network.proxy, pageLoad }),
           (engine) => use({ engine, network }),
           testInfo,
         );

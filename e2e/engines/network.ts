@@ -11,10 +11,13 @@ export class Network {
     private readonly server: Server,
     /** The proxy's address for the session ("host:port"). */
     readonly proxy: string,
+    /** Requests held back until their hold is released (`hold`). */
+    private readonly holds: Hold[],
   ) {}
 
   static async start(port: number): Promise<Network> {
-    const server = createServer((incoming, answer) => {
+    const holds: Hold[] = [];
+    const server = createServer(async (incoming, answer) => {
       let target: URL;
       try {
         target = new URL(incoming.url ?? '');
@@ -27,6 +30,9 @@ export class Network {
         answer.writeHead(502).end();
         return;
       }
+      // The body is read once the request goes on: nothing of it is lost meanwhile.
+      incoming.pause();
+      for (const held of holds) if (held.pattern.test(target.href)) await held.released;
       const upstream = forward(
         {
           host: target.hostname,
@@ -49,7 +55,18 @@ export class Network {
       server.once('error', fail);
       server.listen(port, '127.0.0.1', done);
     });
-    return new Network(server, `127.0.0.1:${port}`);
+    return new Network(server, `127.0.0.1:${port}`, holds);
+  }
+
+  /**
+   * Holds back every request whose address matches `pattern` (a slow link for that file alone)
+   * until the returned function is called; what was asked for meanwhile then goes on.
+   */
+  hold(pattern: RegExp): () => void {
+    let release = () => {};
+    const released = new Promise<void>((done) => (release = done));
+    this.holds.push({ pattern, released });
+    return release;
   }
 
   /** Takes the network away: the port refuses connections from now on. */
@@ -63,3 +80,8 @@ export class Network {
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
+
+interface Hold {
+  readonly pattern: RegExp;
+  readonly released: Promise<void>;
+}
