@@ -209,6 +209,39 @@ test.describe('the address names the page on show after each step inside a web v
     await expect.poll(() => address(page)).toBe('/');
   });
 
+  test('a page that replaces its address by script takes the place of its entry, as in a browser tab', async ({
+    page,
+  }) => {
+    for (const [file, heading] of [
+      ['missing-page.html', 'Second file'],
+      ['third-page.html', 'Third file'],
+    ])
+      await page.route(`**${CUSTOM}/${file}`, (route) =>
+        route.fulfill({
+          contentType: 'text/html; charset=utf-8',
+          body: boxed(`<!doctype html><h1>${heading}</h1><h2 id="end">End</h2>`),
+        }),
+      );
+    await openCustomPage(page);
+    await webContent(page).locator('#link-missing-local').click();
+    await expect(frameHeading(page)).toHaveText('Second file');
+    // A fragment, then a redirect to another file, both by `location.replace`.
+    await webContent(page)
+      .locator('body')
+      .evaluate(() => location.replace('#end'));
+    await expect.poll(() => frameHash(page)).toBe('#end');
+    await webContent(page)
+      .locator('body')
+      .evaluate(() => location.replace('third-page.html'));
+    await expect(frameHeading(page)).toHaveText('Third file');
+    await expect.poll(() => address(page)).toBe(`${CUSTOM}?page=third-page.html`);
+    // One back past what the page replaced: a back to it would have a redirecting page send the
+    // user forward again.
+    await page.goBack();
+    await onShow(page, 'Web view page', 'Thirukkural');
+    await expect.poll(() => address(page)).toBe(CUSTOM);
+  });
+
   test('back within the web view to its first file', async ({ page }) => {
     await page.route('**/missing-page.html', (route) =>
       route.fulfill({

@@ -60,6 +60,7 @@ function startGuard(): void {
         navigationType: navigation.navigationType,
         hasGesture: navigation.hasGesture,
         sameDocument: navigation.sameDocument,
+        replace: navigation.replace === true,
       }),
     onReload: () => send({ type: 'box:reload' }),
     onHistoryStep: (steps) => send({ type: 'box:history', steps }),

@@ -7,6 +7,8 @@ export interface GuardedNavigation {
   readonly hasGesture: boolean;
   /** A fragment change within the current document. */
   readonly sameDocument: boolean;
+  /** The page asked for its current entry to be replaced (`location.replace`), not a new one. */
+  readonly replace?: boolean;
   /** Sends a submission with a body again; only the form itself can. */
   readonly resubmit?: () => void;
 }
@@ -155,6 +157,7 @@ export function attachNavigationGuard(win: Window, hooks: GuardHooks): () => voi
         navigationType,
         hasGesture: event.userInitiated || !!win.navigator.userActivation?.isActive,
         sameDocument: event.hashChange,
+        replace: event.navigationType === 'replace',
         resubmit: form ? () => form.submit() : undefined,
       });
     },

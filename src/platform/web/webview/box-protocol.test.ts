@@ -15,6 +15,7 @@ describe('readBoxMessage', () => {
         navigationType: 'linkActivated',
         hasGesture: 'yes',
         sameDocument: true,
+        replace: 1,
         extra: 1,
       },
       {
@@ -24,6 +25,7 @@ describe('readBoxMessage', () => {
         navigationType: 'linkActivated',
         hasGesture: false,
         sameDocument: true,
+        replace: false,
       },
     ],
     [

@@ -23,6 +23,8 @@ export type BoxMessage =
       readonly navigationType: NavigationAction['navigationType'];
       readonly hasGesture: boolean;
       readonly sameDocument: boolean;
+      /** The page replaces its current entry rather than adding one. */
+      readonly replace: boolean;
     };
 
 export type AppMessage =
@@ -81,6 +83,7 @@ export function readBoxMessage(data: unknown): BoxMessage | null {
         navigationType: message.navigationType as NavigationAction['navigationType'],
         hasGesture: message.hasGesture === true,
         sameDocument: message.sameDocument === true,
+        replace: message.replace === true,
       };
     default:
       return null;

@@ -350,6 +350,7 @@ describe('the frame web view’s loads', () => {
               navigationType: 'other',
               hasGesture: false,
               sameDocument: true,
+              replace: false,
             },
           ],
           ['history steps', { type: 'box:history', doc: 'd1', steps: -1 }],

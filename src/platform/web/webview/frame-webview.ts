@@ -451,7 +451,8 @@ export class FrameWebView implements WebViewController {
     // Only a move within the document on show needs no policy: whatever a message calls one, a
     // navigation to another document is asked about like every other.
     if (navigation.sameDocument && isFragmentMove(this.#state.shown?.url, url)) {
-      this.#list.push(url);
+      if (navigation.replace) this.#list.replaceCurrent(url);
+      else this.#list.push(url);
       this.#load(url);
       this.#reportDue = true;
       this.#settleLater();
@@ -464,8 +465,9 @@ export class FrameWebView implements WebViewController {
     });
     if (policy !== 'allow' || this.#disposed || this.#state.shown?.doc !== from) return;
     // As in a browser, a page that never appeared keeps no entry: a navigation that overtakes a
-    // new page still on its way (a second tap before the first page showed) takes its place.
-    if (replacesEntry(this.#state)) this.#list.replaceCurrent(url);
+    // new page still on its way (a second tap before the first page showed) takes its place, and
+    // so does a page's `location.replace` (a redirect by script, which back must not return to).
+    if (navigation.replace || replacesEntry(this.#state)) this.#list.replaceCurrent(url);
     else this.#list.push(url);
     this.#load(url);
     this.#dispatch({ type: 'newEntry' });
