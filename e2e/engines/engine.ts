@@ -192,12 +192,15 @@ function miniBrowser(): string | undefined {
 
 // ---- WebKit ---------------------------------------------------------------------------------
 
+/** How long a new session may take to be ready (create, size the window) before another is asked for. */
+const SESSION_START_MS = 25_000;
+
 /** One virtual display and one WebKitWebDriver for a worker of the suite; a session per test. */
 export class WebKitHost {
   private constructor(
     private readonly display: ChildProcess,
-    private readonly driver: ChildProcess,
-    private readonly server: string,
+    private driver: ChildProcess,
+    private server: string,
     private readonly binary: string,
     private readonly env: NodeJS.ProcessEnv,
     private readonly locales: string | null,
@@ -209,7 +212,7 @@ export class WebKitHost {
       "WebKitGTK's MiniBrowser",
       'libwebkit2gtk-4.1-0',
     );
-    const webDriver = needs('/usr/bin/WebKitWebDriver', 'WebKitWebDriver', 'webkit2gtk-driver');
+    needs('/usr/bin/WebKitWebDriver', 'WebKitWebDriver', 'webkit2gtk-driver');
     needs('/usr/bin/Xvfb', 'Xvfb', 'xvfb');
     // Xvfb picks a free display itself and writes its number to the given descriptor.
     const display = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
@@ -231,8 +234,18 @@ export class WebKitHost {
         ? { LOCPATH: locales.path, LANGUAGE: languages, LANG: locales.name, LC_ALL: locales.name }
         : {}),
     };
+    const { driver, server } = await WebKitHost.startDriver(env);
+    return new WebKitHost(display, driver, server, binary, env, locales?.path ?? null);
+  }
+
+  private static async startDriver(
+    env: NodeJS.ProcessEnv,
+  ): Promise<{ driver: ChildProcess; server: string }> {
     const port = await freePort();
-    const driver = spawn(webDriver, [`--port=${port}`, '--host=127.0.0.1'], { stdio: 'ignore', env });
+    const driver = spawn('/usr/bin/WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], {
+      stdio: 'ignore',
+      env,
+    });
     const server = `http://127.0.0.1:${port}`;
     await waitFor('WebKitWebDriver to listen', () =>
       fetch(`${server}/status`).then(
@@ -240,10 +253,35 @@ export class WebKitHost {
         () => false,
       ),
     );
-    return new WebKitHost(display, driver, server, binary, env, locales?.path ?? null);
+    return { driver, server };
   }
 
-  async session({ proxy, pageLoad = 'normal' }: SessionOptions = {}): Promise<Engine> {
+  /**
+   * A session ready for a test. Now and then on a loaded machine a new MiniBrowser session never
+   * answers one of its first commands (about one start in 30–70; the others are ready in about
+   * 1.5 s): the driver, which holds one session at a time, is started afresh (its browser goes with
+   * it), and another session asked for, once.
+   */
+  async session(options: SessionOptions = {}): Promise<Engine> {
+    for (let attempt = 1; ; attempt++) {
+      const starting = this.start(options);
+      let bound: ReturnType<typeof setTimeout> | undefined;
+      const unanswered = new Promise<null>(
+        (done) => (bound = setTimeout(() => done(null), SESSION_START_MS)),
+      );
+      const engine = await Promise.race([starting, unanswered]).finally(() => clearTimeout(bound));
+      if (engine) return engine;
+      starting.catch(() => undefined);
+      this.driver.kill();
+      ({ driver: this.driver, server: this.server } = await WebKitHost.startDriver(this.env));
+      if (attempt === 2)
+        throw new Error(
+          `Two WebKit sessions in a row did not start within ${SESSION_START_MS / 1000} s each`,
+        );
+    }
+  }
+
+  private async start({ proxy, pageLoad = 'normal' }: SessionOptions): Promise<Engine> {
     const driver = await new Builder()
       .usingServer(this.server)
       .withCapabilities({

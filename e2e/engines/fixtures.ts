@@ -88,8 +88,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   appUrl: async ({ baseURL }, use) => use(baseURL!),
   pageLoad: ['normal', { option: true }],
   // A new session of a busy machine's engine can take most of a test's own time to start (seen:
-  // MiniBrowser under heavy load), so the sessions have a bound of their own.
-  engine: [async ({ host }, use, testInfo) => lend(await host.session(), use, testInfo), { timeout: 60_000 }],
+  // MiniBrowser under heavy load, which may also need a second session), so the sessions have a
+  // bound of their own.
+  engine: [async ({ host }, use, testInfo) => lend(await host.session(), use, testInfo), { timeout: 75_000 }],
   networked: [
     async ({ host, networkPort, pageLoad }, use, testInfo) => {
       const network = await Network.start(networkPort + testInfo.parallelIndex);
@@ -103,7 +104,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         await network.cut();
       }
     },
-    { timeout: 60_000 },
+    { timeout: 75_000 },
   ],
 });
 
