@@ -4,9 +4,9 @@
 // nothing wrong is ever painted. It also keeps the last tap on the markup before the views take it
 // over, to be answered then; where the page it opens came with the page (its first screen, in the
 // `first-pages` template), that page shows at once (a web view's frame loading its document where
-// the views can take the frame over as it stands), and the system back closes it again (the views then count it as opened and left); a tap on its other
-// controls shows its press, for the views to answer on their page. The views answer the tap as
-// their own once they are in, over it.
+// the views can take the frame over as it stands), and the system back closes it again (the views
+// then count it as opened and left); a tap on its other controls shows its press, for the views to
+// answer on their page. The views answer the tap as their own once they are in, over it.
 import { supportedLocale } from '../app/language/locale';
 import { startEntry } from '../app/navigation/history';
 import { webViewBoxBase } from '../platform/web/webview/box-origin';
