@@ -139,7 +139,8 @@ export async function waitFor<T>(
   probe: () => Promise<T>,
   { timeout = 15_000 }: { timeout?: number } = {},
 ): Promise<NonNullable<T>> {
-  const end = Date.now() + timeout;
+  // The machine's steady clock: a wall clock set forward meanwhile would end the wait early.
+  const end = performance.now() + timeout;
   let last: unknown;
   for (;;) {
     try {
@@ -148,7 +149,7 @@ export async function waitFor<T>(
     } catch (error) {
       last = error;
     }
-    if (Date.now() > end) throw new Error(`Waited in vain for ${what}; last answer: ${String(last)}`);
+    if (performance.now() > end) throw new Error(`Waited in vain for ${what}; last answer: ${String(last)}`);
     await new Promise((done) => setTimeout(done, 50));
   }
 }
