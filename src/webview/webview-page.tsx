@@ -111,7 +111,9 @@ function WebViewContent({ config }: PageProps<WebViewActivityConfig>) {
     if (address !== null) services.navigator.setAddress(route, address);
     void controller
       .getCopyBackForwardList()
-      .then((history) => services.navigator.setSaved(route, historyToSave(history, appBase)));
+      .then((history) =>
+        services.navigator.setSaved(route, historyToSave(history, appBase), history.currentIndex),
+      );
   };
 
   const showErrorPage = async (controller: WebViewController, url: string | null) => {

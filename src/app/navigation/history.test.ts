@@ -55,13 +55,13 @@ describe('connectHistory', () => {
 
   it('restores the whole stack on a reload, and the tab keeps as many entries', () => {
     const first = start();
-    const entries = window.history.length;
     first.navigator.pushNamed(testCustomPage.route);
     const subPage = first.navigator.pushPage(() => null, {
       address: `${testArchive.route}?page=two.html`,
     });
-    first.navigator.setSaved(subPage, { files: ['a.html', 'b.html'], index: 1 });
+    first.navigator.setSaved(subPage, { files: ['a.html', 'b.html'], index: 1 }, 1);
     first.navigator.pushNamed(testAbout.route);
+    const entries = window.history.length;
     for (let reload = 0; reload < 3; reload++) {
       teardowns.pop()!();
       const again = start();
