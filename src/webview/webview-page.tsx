@@ -6,7 +6,7 @@ import { useBackHandler, useRoute } from '../app/navigation/route-context';
 import { useServices, type PageProps } from '../app/services/services';
 import type { WebViewActivityConfig } from '../config/types';
 import type { WebViewController } from '../platform/webview';
-import { leavesPage } from './back-rule';
+import { backsWithin, leavesPage } from './back-rule';
 import { ERROR_PAGE_PATH, isErrorPage } from './error-page';
 import { openInternalLink } from './internal-link';
 import { historyToSave, readSavedHistory } from './saved-history';
@@ -112,7 +112,7 @@ function WebViewContent({ config }: PageProps<WebViewActivityConfig>) {
     void controller
       .getCopyBackForwardList()
       .then((history) =>
-        services.navigator.setSaved(route, historyToSave(history, appBase), history.currentIndex),
+        services.navigator.setSaved(route, historyToSave(history, appBase), backsWithin(history)),
       );
   };
 

@@ -160,6 +160,17 @@ export function connectHistory(navigator: Navigator, config: AppConfig, win: Win
     if (pressing === 0) addSteps();
   };
 
+  // A tap's step has its entry at once, in the tap: the page it opens may come only after its
+  // code is fetched, which can take longer than WebKit keeps a step's touch in mind. The page,
+  // once in, takes that entry; a step that opens nothing (or closes a menu on its way) leaves one
+  // more entry than presses held, which the next step takes, and a press at the last route
+  // leaves past like the spares.
+  const onStep = () => {
+    const wanted = Math.min(MOST_ENTRIES, SPARE_ENTRIES + navigator.backsHeld() + 1);
+    if (pressing === 0 && readEntry(win.history.state) && depth < wanted)
+      win.history.pushState(entryAt(++depth), '', url());
+  };
+
   win.history.replaceState(entryAt(depth), '', url());
   putBackSpares();
 
@@ -202,8 +213,10 @@ export function connectHistory(navigator: Navigator, config: AppConfig, win: Win
   win.addEventListener('pageshow', onPageShow);
   win.addEventListener('popstate', onPopState);
   const unsubscribe = navigator.subscribe(write);
+  const stopSteps = navigator.onStep(onStep);
   return () => {
     unsubscribe();
+    stopSteps();
     win.removeEventListener('popstate', onPopState);
     win.removeEventListener('pageshow', onPageShow);
   };

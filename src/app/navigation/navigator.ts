@@ -43,6 +43,7 @@ export class Navigator {
   readonly #addresses = new Map<number, string>();
   readonly #saved = new Map<number, unknown>();
   readonly #ownBacks = new Map<number, number>();
+  readonly #stepListeners = new Set<() => void>();
 
   constructor(private readonly observers: readonly RouteObserver[]) {}
 
@@ -154,6 +155,19 @@ export class Navigator {
   /** How many back presses the stack answers before the last route: one a route, and the pages' own. */
   backsHeld(): number {
     return this.#stack.slice(1).reduce((sum, route) => sum + 1 + (this.#ownBacks.get(route.key) ?? 0), 0);
+  }
+
+  /**
+   * A user's step is starting (a tap that opens a page), in the tap itself: heard before any of the
+   * step's work, which may have to fetch code first.
+   */
+  announceStep(): void {
+    for (const listener of this.#stepListeners) listener();
+  }
+
+  onStep(listener: () => void): () => void {
+    this.#stepListeners.add(listener);
+    return () => this.#stepListeners.delete(listener);
   }
 
   setBackHandler(routeKey: number, handler: BackHandler | null): void {
