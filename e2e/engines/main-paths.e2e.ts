@@ -206,7 +206,7 @@ for (const { name, open, steps } of SYSTEM_BACKS) {
       seen.push(
         await waitFor(`the document ${step} opens`, async () => {
           const now = await shown().catch(() => null);
-          return now !== seen.at(-1) && now;
+          return now !== seen.at(-1) ? now : null;
         }),
       );
     }
