@@ -49,7 +49,7 @@ export interface HeaderButtonProps {
  */
 export function HeaderButton({ color, children, ...rest }: HeaderButtonProps) {
   return (
-    <TapArea className="header-button" centerRipple style={{ color } as CSSProperties} {...rest}>
+    <TapArea base="header-button" centerRipple style={{ color } as CSSProperties} {...rest}>
       {children}
     </TapArea>
   );

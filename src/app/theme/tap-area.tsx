@@ -10,6 +10,8 @@ import {
 
 export interface TapAreaProps {
   readonly onClick?: (event: MouseEvent<HTMLButtonElement>) => void;
+  /** The surface's own rules: `tap-area` (a card's), or another set that draws its press alike. */
+  readonly base?: string;
   readonly className?: string;
   readonly ref?: Ref<HTMLButtonElement>;
   readonly style?: CSSProperties;
@@ -40,6 +42,7 @@ function fade(ripple: HTMLElement): void {
  */
 export function TapArea({
   onClick,
+  base = 'tap-area',
   className,
   style,
   centerRipple = false,
@@ -106,7 +109,7 @@ export function TapArea({
     <button
       ref={ref}
       type="button"
-      className={className ? `tap-area ${className}` : 'tap-area'}
+      className={className ? `${base} ${className}` : base}
       style={{ ...style, '--tap-focus': theme.primary } as CSSProperties}
       onClick={onClick}
       onPointerDown={press}
@@ -117,7 +120,8 @@ export function TapArea({
       {...aria}
     >
       {children}
-      <span ref={ripples} className="tap-area__ripples" aria-hidden="true" />
+      {/* Empty but for the ripples: nothing for assistive technology to skip. */}
+      <span ref={ripples} className="tap-area__ripples" />
     </button>
   );
 }
