@@ -3,9 +3,11 @@ import type { BoxMessage } from './box-protocol';
 import {
   FLOOD,
   LOAD_ERROR,
+  awaitsGuard,
   initialFrameLoadState,
   replacesEntry,
   step,
+  stillShows,
   type FrameEffect,
   type FrameLoadEvent,
   type FrameLoadState,
@@ -37,11 +39,10 @@ const start = (doc: string, url = PAGE, status = 200) => message({ type: 'box:st
 const guard = (type: 'box:dom' | 'box:loaded', doc = 'd1') => message({ type, doc });
 const frameLoad: FrameLoadEvent = { type: 'frameLoad', blank: false, guarded: true };
 const newEntry: FrameLoadEvent = { type: 'newEntry' };
+/** Every message posted before load 1's frame load event has been read. */
+const queued: FrameLoadEvent = { type: 'queued', id: 1 };
 /** Load 1's document loaded and its guard did not speak, even after its grace. */
-const guardless: FrameLoadEvent[] = [
-  { type: 'queued', id: 1 },
-  { type: 'graceOver', id: 1 },
-];
+const guardless: FrameLoadEvent[] = [queued, { type: 'graceOver', id: 1 }];
 /** A page of the box that has loaded and shows as document "d1". */
 const shownPage = [load(PAGE), start('d1'), guard('box:loaded')];
 
@@ -176,7 +177,8 @@ describe('the frame web view’s loads', () => {
     [
       'a guard still silent behind the queued messages gets a while longer',
       [load(PAGE), frameLoad, { type: 'queued', id: 1 }],
-      [{ type: 'awaitGrace', id: 1 }],
+      [],
+      { load: { id: 1, url: PAGE, appAsset: false, asksBox: true, newEntry: false, arrived: false } },
     ],
     [
       'a guard that speaks within its grace keeps its page',
@@ -262,8 +264,41 @@ describe('the frame web view’s loads', () => {
     [
       'a fragment of the page on show moves within it',
       [...shownPage, load(`${PAGE}#part`)],
-      [{ type: 'fragment', url: `${PAGE}#part` }],
+      [{ type: 'fragment', url: `${PAGE}#part`, showing: { doc: 'd1', latest: 1 } }],
       { shown: { doc: 'd1', url: `${PAGE}#part` }, latest: 1 },
+    ],
+    [
+      // The frame was made anew for the next load, which never came: the page is loaded again.
+      'after the box was let go, the page that was on show is loaded anew, even at one of its fragments',
+      [
+        load(`${PAGE}#top`),
+        start('d1', `${PAGE}#top`),
+        guard('box:loaded'),
+        load(OTHER),
+        { type: 'bound', id: 2 },
+        load(`${PAGE}#part`),
+      ],
+      [
+        { type: 'progress', value: 10 },
+        { type: 'clearBound' },
+        { type: 'startBound', id: 3 },
+        { type: 'navigate', url: `${PAGE}#part` },
+      ],
+    ],
+    [
+      'after the box was let go, a reload of the page that was on show loads it anew',
+      [
+        ...shownPage,
+        { type: 'pageReload', target: target(PAGE) },
+        { type: 'bound', id: 2 },
+        { type: 'reload', target: target(PAGE) },
+      ],
+      [
+        { type: 'progress', value: 10 },
+        { type: 'clearBound' },
+        { type: 'startBound', id: 3 },
+        { type: 'navigate', url: PAGE },
+      ],
     ],
     [
       'a reload of the page on show asks its guard',
@@ -395,6 +430,62 @@ describe('the frame web view’s loads', () => {
       // What the flooded page sent before it went does not flood the app again.
       const stillArriving = junk(FLOOD.messages + 1).reduce((s, e) => step(s, e).state, emptied.state);
       expect(stillArriving.flood.unloaded).toBeNull();
+    });
+  });
+
+  it.each<[string, FrameLoadEvent[], boolean]>([
+    [
+      'its frame loaded and the queued messages were read, its guard silent',
+      [load(PAGE), frameLoad, queued],
+      true,
+    ],
+    [
+      'its guard spoke before the queued messages were read',
+      [load(PAGE), frameLoad, start('d1'), queued],
+      false,
+    ],
+    ['its guard spoke within its grace', [load(PAGE), frameLoad, queued, start('d1')], false],
+    ['its grace ran out', [load(PAGE), frameLoad, ...guardless], false],
+    ['a newer load began', [load(PAGE), frameLoad, queued, load(OTHER)], false],
+    ['its bound came first', [load(PAGE), frameLoad, { type: 'bound', id: 1 }], false],
+    ['the web view went', [load(PAGE), frameLoad, queued, { type: 'dispose' }], false],
+  ])('load 1 waits on for its guard when %s', (_, events, expected) => {
+    expect(awaitsGuard(run(...events).state, 1)).toBe(expected);
+  });
+
+  describe('a fragment move holds for the document it was asked of', () => {
+    const part = load(`${PAGE}#part`);
+    it.each<[string, FrameLoadEvent[], FrameLoadEvent[], boolean]>([
+      ['with nothing since', shownPage, [], true],
+      ['while the document goes on loading', [load(PAGE), start('d1')], [guard('box:loaded')], true],
+      ['while a load that was on its way goes on', [...shownPage, load(OTHER)], [], true],
+      ['until that load’s document arrives', [...shownPage, load(OTHER)], [start('d2', OTHER)], false],
+      ['until a load begins', shownPage, [load(OTHER)], false],
+      [
+        'until its guard is asked to reload it',
+        shownPage,
+        [{ type: 'reload', target: target(`${PAGE}#part`) }],
+        false,
+      ],
+      [
+        'until it floods the app',
+        shownPage,
+        Array.from({ length: FLOOD.messages + 1 }, () => message(null)),
+        false,
+      ],
+      ['until the box is let go', [...shownPage, load(OTHER)], [{ type: 'bound', id: 2 }], false],
+      [
+        'until the page is failed',
+        shownPage,
+        [message({ type: 'box:status', doc: 'd1', status: 500 })],
+        false,
+      ],
+    ])('%s', (_, before, after, holds) => {
+      const asked = run(...before, part);
+      const [move] = asked.effects;
+      if (move?.type !== 'fragment') throw new Error(`no fragment move: ${JSON.stringify(asked.effects)}`);
+      const state = after.reduce((s, e) => step(s, e).state, asked.state);
+      expect(stillShows(state, move.showing)).toBe(holds);
     });
   });
 

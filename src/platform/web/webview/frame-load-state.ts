@@ -57,6 +57,16 @@ export interface ShownDocument {
   readonly url: string;
 }
 
+/**
+ * The document a fragment move is asked of, as the web view last sent the frame: its guard's id and
+ * the latest load then. The move holds while both stand (`stillShows`): a load begun since sends
+ * the frame elsewhere, and a document gone, or another come, is not the one to move.
+ */
+export interface Showing {
+  readonly doc: string;
+  readonly latest: number;
+}
+
 export interface FrameLoadState {
   /** The latest load's number; a failure or a stand-in page of an older one is not shown. */
   readonly latest: number;
@@ -166,8 +176,8 @@ export type FrameEffect =
    * itself go with it, so that its page keeps one entry, which the error page then stands for.
    */
   | { readonly type: 'collapseEntry' }
-  /** Move the document on show to `url` (its fragment), through its guard. */
-  | { readonly type: 'fragment'; readonly url: string }
+  /** Move the document on show to `url` (its fragment), through its guard, while it `stillShows`. */
+  | { readonly type: 'fragment'; readonly url: string; readonly showing: Showing }
   /** Ask the guard on show to reload its document. */
   | { readonly type: 'reloadShown' }
   /** Tell a new document's guard the web view's rules. */
@@ -183,10 +193,11 @@ export type FrameEffect =
   | { readonly type: 'fetchFallback'; readonly id: number; readonly url: string }
   /** Show the app's page in place of the frame, or (null) the frame again. */
   | { readonly type: 'fallback'; readonly html: string | null }
-  /** Wait for the messages queued behind the frame's load event of load `id`. */
+  /**
+   * Wait for the messages queued behind the frame's load event of load `id`; if its guard is
+   * still to speak after them (`awaitsGuard`), give it a while longer.
+   */
   | { readonly type: 'awaitQueued'; readonly id: number }
-  /** Give the guard of load `id`'s document a while longer to speak. */
-  | { readonly type: 'awaitGrace'; readonly id: number }
   /**
    * The box did not answer in time: its process may be held by a page that never returns. The
    * frame lets go of the request it is waiting for, and the app of every other frame of the box
@@ -245,6 +256,19 @@ export function isFragmentMove(current: string | null | undefined, target: strin
  */
 export function replacesEntry(state: FrameLoadState): boolean {
   return !!state.load && state.load.newEntry && !state.load.arrived;
+}
+
+/**
+ * Whether load `id` still waits for its document's guard to speak: its frame has loaded (or may
+ * have) and no word of the guard's has said the page arrived.
+ */
+export function awaitsGuard(state: FrameLoadState, id: number): boolean {
+  return !state.disposed && state.load?.id === id && !state.load.arrived;
+}
+
+/** Whether the document a fragment move was asked of is still on show, and the frame sent nowhere since. */
+export function stillShows(state: FrameLoadState, showing: Showing): boolean {
+  return state.shown?.doc === showing.doc && state.latest === showing.latest;
 }
 
 /** Whether a reload asks the guard on show (its document stays) rather than loading the entry anew. */
@@ -331,7 +355,7 @@ class Stepper {
       // again (no fragment) or be a fragment move the guard takes for the page's own. As in a
       // browser, a load still on its way goes on, and its page takes the entry when it comes.
       this.set({ shown: { ...shown, url } });
-      this.do({ type: 'fragment', url });
+      this.do({ type: 'fragment', url, showing: { doc: shown.doc, latest: this.state.latest } });
       return;
     }
     this.begin(target);
@@ -478,17 +502,14 @@ class Stepper {
   }
 
   queued(id: number): void {
-    const load = this.state.load;
-    if (load?.id !== id) return;
-    if (load.arrived) return this.finish();
-    // Its guard has not spoken yet: it may still (its word then adopts the page, and its own load
-    // report ends the load).
-    this.do({ type: 'awaitGrace', id });
+    // A guard that has not spoken yet may still (its word then adopts the page, and its own load
+    // report ends the load): the load stays, and `awaitsGuard` tells the web view to wait on.
+    if (this.state.load?.id === id && this.state.load.arrived) this.finish();
   }
 
   graceOver(id: number): void {
-    const load = this.state.load;
-    if (load?.id !== id || load.arrived) return;
+    if (!awaitsGuard(this.state, id)) return;
+    const load = this.state.load!;
     // A document without the guard: the browser's own error document, or nothing the box served.
     this.set({ shown: null });
     // Not even the app's own page came from the box: it does not answer as the box.
@@ -505,7 +526,10 @@ class Stepper {
     // A request that never ends: stop waiting for it, as the platform's web view gives up.
     this.set({ box: load.asksBox ? 'silent' : 'answers' });
     this.fail(id, load.url, LOAD_ERROR.timedOut);
-    if (load.asksBox) this.do({ type: 'releaseBox' });
+    if (!load.asksBox) return;
+    // The frame is made anew: the document that was on show goes with it.
+    this.set({ shown: null });
+    this.do({ type: 'releaseBox' });
   }
 
   fallbackFetched(id: number, url: string, html: string): void {

@@ -4,14 +4,17 @@ import { awaitLateGuard } from './queued-messages';
 import { readBoxMessage, rebase, type AppMessage, type BoxMessage } from './box-protocol';
 import {
   LOAD_ERROR,
+  awaitsGuard,
   initialFrameLoadState,
   isFragmentMove,
   replacesEntry,
   step,
+  stillShows,
   type FrameEffect,
   type FrameLoadEvent,
   type GuardAction,
   type LoadTarget,
+  type Showing,
 } from './frame-load-state';
 
 export interface FrameEvents {
@@ -86,13 +89,11 @@ export class FrameWebView implements WebViewController {
   #state = initialFrameLoadState;
   #bound: ReturnType<typeof setTimeout> | undefined;
   #cancelQueued: (() => void) | null = null;
-  // The load whose guard the state asked to wait its grace for, as the queued messages were read.
-  #graceFor: number | null = null;
   #reported: string | null = null;
   // The fragment move and the report of the list that wait for the next settle.
   #settle: ReturnType<typeof setTimeout> | undefined;
   #settledAt = Number.NEGATIVE_INFINITY;
-  #fragment: string | null = null;
+  #fragment: { readonly url: string; readonly showing: Showing } | null = null;
   #reportDue = false;
 
   constructor(
@@ -213,23 +214,19 @@ export class FrameWebView implements WebViewController {
         return clearTimeout(this.#bound);
       case 'navigate':
         // A frame's navigation started by the app is not one the box's guard is asked about.
-        this.#fragment = null;
         return this.frame.contentWindow?.location.replace(this.#toBox(effect.url));
       case 'blank':
-        this.#fragment = null;
         return this.frame.contentWindow?.location.replace('about:blank');
       case 'renew':
-        this.#fragment = null;
         return this.#renewFrame();
       case 'collapseEntry':
         this.#list.collapseCurrent();
         this.#reported = null;
         return this.#reportHistory();
       case 'fragment':
-        this.#fragment = this.#toBox(effect.url);
+        this.#fragment = { url: this.#toBox(effect.url), showing: effect.showing };
         return this.#settleLater();
       case 'reloadShown':
-        this.#fragment = null;
         return this.#post({ type: 'box:reload' });
       case 'style':
         return this.#post({ type: 'box:style', ...this.events.styleFor() });
@@ -245,12 +242,7 @@ export class FrameWebView implements WebViewController {
         return this.events.onFallback(effect.html);
       case 'awaitQueued':
         return this.#awaitGuard(effect.id);
-      case 'awaitGrace':
-        // Asked for only as the queued messages are read: the wait under way holds the grace.
-        this.#graceFor = effect.id;
-        return;
       case 'releaseBox':
-        this.#fragment = null;
         this.#renewFrame();
         return this.box.release?.();
       case 'guard':
@@ -332,9 +324,11 @@ export class FrameWebView implements WebViewController {
     this.#settle = setTimeout(() => {
       this.#settle = undefined;
       this.#settledAt = performance.now();
-      const fragment = this.#fragment;
+      const move = this.#fragment;
       this.#fragment = null;
-      if (fragment !== null) this.#post({ type: 'box:fragment', url: fragment });
+      // A move is for the document it was asked of: whatever the frame was sent to since, or
+      // shows instead, is not moved.
+      if (move && stillShows(this.#state, move.showing)) this.#post({ type: 'box:fragment', url: move.url });
       if (!this.#reportDue) return;
       this.#reportDue = false;
       // The list changed even where its current entry reads as before (#a, #b, #a).
@@ -432,9 +426,8 @@ export class FrameWebView implements WebViewController {
     const wait = awaitLateGuard(
       this.#host,
       () => {
-        this.#graceFor = null;
         this.#dispatch({ type: 'queued', id });
-        const graced = this.#graceFor === id;
+        const graced = awaitsGuard(this.#state, id);
         if (!graced) done();
         return graced;
       },
