@@ -97,7 +97,9 @@ test.describe('hostile links in a packed page', () => {
       await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Thirukkural');
     }
     expect(consoleLog.matching('Ping url -> ')).toHaveLength(pings);
-    expect(await page.evaluate(() => history.length)).toBe(tabHistory);
+    // The way back from the first error page was given an entry of the tab's history; each later
+    // one takes that entry again: a second app inside would have added its own.
+    expect(await page.evaluate(() => history.length)).toBe(tabHistory + 1);
   });
 
   test('two links tapped at once: back returns to the page they were tapped on', async ({ page }) => {

@@ -16,6 +16,7 @@ import {
   tapInPage,
   webViewTitled,
 } from './app';
+import type { Engine } from './engine';
 import { expect, test, waitFor } from './fixtures';
 
 // The main path of every feature, in WebKit and in Firefox, on the same build and servers as the
@@ -149,39 +150,75 @@ test('internal links: another activity, a sub-page, a missing sub-page; back ret
   await shows(engine, 'Audio player page');
 });
 
-test.describe(() => {
-  // WebKitGTK's own back steps over every entry a page added without a tap in that same document (all
-  // of the app's, which it adds at start and on a page's messages): from the dashboard or a web view,
-  // measured, it leaves the app at once. The header's Back is the way back there.
-  test.skip(
-    ({ engineName }) => engineName === 'webkit',
-    "WebKit's back skips the entries the app added by script",
-  );
-  test("the system back: a drawer entry's page, its error page, then out to the dashboard", async ({
-    engine,
-    appUrl,
-  }) => {
+// The system back walks back every step the user took, one a press, however many there were (more
+// than the app keeps spare), then onto the dashboard. WebKit's own back steps over a history entry
+// the page pushed long after the user last touched it: the app's entries must be added as each
+// step lands. The views are in before the first tap, so that no tap comes before the app's start.
+const SYSTEM_BACKS: ReadonlyArray<{
+  name: string;
+  open: (engine: Engine) => Promise<void>;
+  steps: string[];
+}> = [
+  {
+    name: "a drawer entry's page, then its error page",
+    open: async (engine) => {
+      await tapButton(engine, 'Open navigation menu');
+      // A click while the drawer slides in lands on whatever entry is under that spot by then
+      // (seen in WebKit: the next entry's page opened).
+      await waitFor('the drawer to settle', () =>
+        engine.run((q) => {
+          const drawer = q.dialog('^Navigation menu$');
+          return !!drawer && drawer.getAnimations({ subtree: true }).every((a) => a.playState !== 'running');
+        }),
+      );
+      // An entry's text follows its icon's glyph.
+      await engine.tap(
+        (q, name) => q.text('[role="button"], button', name, q.dialog('^Navigation menu$') ?? undefined),
+        CUSTOM_PAGE,
+      );
+      await waitFor('the drawer to close', () => engine.run((q) => q.dialog('^Navigation menu$') === null));
+      await webViewTitled(engine, CUSTOM_PAGE);
+    },
+    steps: ['#link-missing-local'],
+  },
+  {
+    name: 'a card, then three sub-pages of its archive',
+    open: (engine) => tapCard(engine, TAMIL_ARCHIVE),
+    steps: ['#sub-1', '#next', '#prev'],
+  },
+];
+
+for (const { name, open, steps } of SYSTEM_BACKS) {
+  test(`the system back: ${name}, back step by step to the dashboard`, async ({ engine, appUrl }) => {
     await openApp(engine, appUrl, QUIET);
-    await tapButton(engine, 'Open navigation menu');
-    // An entry's text follows its icon's glyph.
-    await engine.tap(
-      (q, name) => q.text('[role="button"], button', name, q.dialog('^Navigation menu$') ?? undefined),
-      CUSTOM_PAGE,
+    await waitFor('the views', () =>
+      engine.run(() => document.querySelector('[data-first-screen]') === null),
     );
-    await waitFor('the drawer to close', () => engine.run((q) => q.dialog('^Navigation menu$') === null));
-    await webViewTitled(engine, CUSTOM_PAGE);
-    await frameShows(engine, 'h1', 'Thirukkural');
-    await tapInPage(engine, '#link-missing-local');
-    await frameShows(engine, 'body', ERROR_HEADING);
-    // One back leaves the error page for the page before it, within the web view; the next, the web view.
-    await engine.back();
-    await frameShows(engine, 'h1', 'Thirukkural');
-    expect((await frameState(engine)).path).toMatch(CUSTOM_PAGE_PATH);
+    await open(engine);
+    // A document on show once it has loaded (its heading is in).
+    const shown = async () => {
+      const state = await frameState(engine);
+      return state.heading ? JSON.stringify(state) : null;
+    };
+    const seen = [await waitFor('a document in the web view', () => shown().catch(() => null))];
+    for (const step of steps) {
+      await tapInPage(engine, step);
+      seen.push(
+        await waitFor(`the document ${step} opens`, async () => {
+          const now = await shown().catch(() => null);
+          return now !== seen.at(-1) ? now : null;
+        }),
+      );
+    }
+    for (const before of seen.slice(0, -1).reverse()) {
+      await engine.back();
+      await waitFor(`back at ${before}`, async () => (await shown().catch(() => null)) === before);
+    }
     await engine.back();
     await shows(engine, 'Dashboard page');
     expect(await engine.run((q) => q.label('Web view page') === null && location.pathname)).toBe('/');
   });
-});
+}
 
 test('a missing page shows the error page; one back returns', async ({ engine, appUrl }) => {
   await openApp(engine, appUrl, QUIET);

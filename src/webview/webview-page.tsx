@@ -6,7 +6,7 @@ import { useBackHandler, useRoute } from '../app/navigation/route-context';
 import { useServices, type PageProps } from '../app/services/services';
 import type { WebViewActivityConfig } from '../config/types';
 import type { WebViewController } from '../platform/webview';
-import { leavesPage } from './back-rule';
+import { backsWithin, leavesPage } from './back-rule';
 import { ERROR_PAGE_PATH, isErrorPage } from './error-page';
 import { openInternalLink } from './internal-link';
 import { historyToSave, readSavedHistory } from './saved-history';
@@ -111,7 +111,9 @@ function WebViewContent({ config }: PageProps<WebViewActivityConfig>) {
     if (address !== null) services.navigator.setAddress(route, address);
     void controller
       .getCopyBackForwardList()
-      .then((history) => services.navigator.setSaved(route, historyToSave(history, appBase)));
+      .then((history) =>
+        services.navigator.setSaved(route, historyToSave(history, appBase), backsWithin(history)),
+      );
   };
 
   const showErrorPage = async (controller: WebViewController, url: string | null) => {

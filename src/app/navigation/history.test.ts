@@ -4,6 +4,7 @@ import { connectHistory, SPARE_ENTRIES } from './history';
 import { Navigator } from './navigator';
 
 const here = () => window.location.pathname + window.location.search;
+const depth = () => (window.history.state as { depth: number }).depth;
 
 /** The next popstate, after a traversal started by the caller. */
 const traversed = () =>
@@ -55,13 +56,13 @@ describe('connectHistory', () => {
 
   it('restores the whole stack on a reload, and the tab keeps as many entries', () => {
     const first = start();
-    const entries = window.history.length;
     first.navigator.pushNamed(testCustomPage.route);
     const subPage = first.navigator.pushPage(() => null, {
       address: `${testArchive.route}?page=two.html`,
     });
-    first.navigator.setSaved(subPage, { files: ['a.html', 'b.html'], index: 1 });
+    first.navigator.setSaved(subPage, { files: ['a.html', 'b.html'], index: 1 }, 1);
     first.navigator.pushNamed(testAbout.route);
+    const entries = window.history.length;
     for (let reload = 0; reload < 3; reload++) {
       teardowns.pop()!();
       const again = start();
@@ -106,5 +107,61 @@ describe('connectHistory', () => {
     expect(navigator.top).toBe(page);
     expect(here()).toBe(testCustomPage.route);
     expect(window.history.length).toBe(entries);
+  });
+
+  it.each<[string, (navigator: Navigator) => void, number]>([
+    ['a page opened', (navigator) => void navigator.pushNamed(testCustomPage.route), 1],
+    [
+      'a page, then a step inside it',
+      (navigator) => navigator.setSaved(navigator.pushNamed(testCustomPage.route), null, 1),
+      2,
+    ],
+    ['a menu opened over the dashboard', (navigator) => void navigator.pushPopup(() => {}), 1],
+    [
+      'a page opened, closed by its own Back, and opened again',
+      (navigator) => {
+        navigator.pushNamed(testCustomPage.route);
+        navigator.pop();
+        navigator.pushNamed(testCustomPage.route);
+      },
+      1,
+    ],
+  ])('%s: an entry for each back press it holds, added as it lands', (_case, steps, added) => {
+    const { navigator } = start();
+    const entries = window.history.length;
+    steps(navigator);
+    expect(window.history.length).toBe(entries + added);
+    expect(depth()).toBe(SPARE_ENTRIES + added);
+  });
+
+  it('a back press a web view answers itself, then its late report of it, add no entry; its next step takes the one above', async () => {
+    const { navigator } = start();
+    const page = navigator.pushNamed(testCustomPage.route);
+    navigator.setSaved(page, null, 1);
+    const entries = window.history.length;
+    navigator.setBackHandler(page.key, () => false);
+    window.history.back();
+    await traversed();
+    await expect.poll(depth).toBe(SPARE_ENTRIES + 1);
+    navigator.setSaved(page, null, 0);
+    expect(depth()).toBe(SPARE_ENTRIES + 1);
+    navigator.setSaved(page, null, 1);
+    expect(depth()).toBe(SPARE_ENTRIES + 2);
+    expect(window.history.length).toBe(entries);
+  });
+
+  it('a step has its entry in the tap that starts it, which the page it opens takes once in', () => {
+    const { navigator } = start();
+    const entries = window.history.length;
+    navigator.announceStep();
+    expect(depth()).toBe(SPARE_ENTRIES + 1);
+    navigator.pushNamed(testCustomPage.route);
+    expect(here()).toBe(testCustomPage.route);
+    // Back on the dashboard by the page's own Back: the next step takes the same entry.
+    navigator.pop();
+    navigator.announceStep();
+    navigator.pushNamed(testAbout.route);
+    expect(depth()).toBe(SPARE_ENTRIES + 1);
+    expect(window.history.length).toBe(entries + 1);
   });
 });

@@ -15,6 +15,7 @@ const opening = new Set<number>();
 export function activate(navigator: Navigator, origin: Route | null, open: () => Promise<unknown>): boolean {
   if (!origin || opening.has(origin.key) || !navigator.isTopPage(origin)) return false;
   opening.add(origin.key);
+  navigator.announceStep();
   void open().finally(() => opening.delete(origin.key));
   return true;
 }

@@ -42,6 +42,8 @@ export class Navigator {
   // What pages report of themselves since they were pushed (a web view at another of its files).
   readonly #addresses = new Map<number, string>();
   readonly #saved = new Map<number, unknown>();
+  readonly #ownBacks = new Map<number, number>();
+  readonly #stepListeners = new Set<() => void>();
 
   constructor(private readonly observers: readonly RouteObserver[]) {}
 
@@ -101,6 +103,7 @@ export class Navigator {
     this.#backHandlers.delete(route.key);
     this.#addresses.delete(route.key);
     this.#saved.delete(route.key);
+    this.#ownBacks.delete(route.key);
     route.onPopped?.();
     for (const observer of this.observers) observer.didPop(route, this.top);
   }
@@ -113,6 +116,7 @@ export class Navigator {
     this.#setStack(this.#stack.filter((r) => r.key !== route.key));
     this.#addresses.delete(route.key);
     this.#saved.delete(route.key);
+    this.#ownBacks.delete(route.key);
     route.onPopped?.();
   }
 
@@ -137,11 +141,33 @@ export class Navigator {
     return this.#saved.has(route.key) ? this.#saved.get(route.key) : route.saved;
   }
 
-  /** The page's state to keep changed, in place, like its address. */
-  setSaved(route: Route, saved: unknown): void {
+  /**
+   * The page's state to keep changed, in place, like its address; `ownBacks` is how many back
+   * presses the page now answers itself (a web view's steps back within its own history).
+   */
+  setSaved(route: Route, saved: unknown, ownBacks = 0): void {
     if (!this.#stack.some((r) => r.key === route.key)) return;
     this.#saved.set(route.key, saved);
+    this.#ownBacks.set(route.key, ownBacks);
     this.#setStack([...this.#stack]);
+  }
+
+  /** How many back presses the stack answers before the last route: one a route, and the pages' own. */
+  backsHeld(): number {
+    return this.#stack.slice(1).reduce((sum, route) => sum + 1 + (this.#ownBacks.get(route.key) ?? 0), 0);
+  }
+
+  /**
+   * A user's step is starting (a tap that opens a page), in the tap itself: heard before any of the
+   * step's work, which may have to fetch code first.
+   */
+  announceStep(): void {
+    for (const listener of this.#stepListeners) listener();
+  }
+
+  onStep(listener: () => void): () => void {
+    this.#stepListeners.add(listener);
+    return () => this.#stepListeners.delete(listener);
   }
 
   setBackHandler(routeKey: number, handler: BackHandler | null): void {
