@@ -47,7 +47,7 @@ test('the dashboard top to bottom: image card, four activities, the native ad sq
 test('the header scrolls away with the cards and fades its toolbar as it goes', async ({ page }) => {
   await openApp(page);
   const header = dashboard(page).getByRole('banner');
-  const toolbar = header.locator('.MuiToolbar-root');
+  const toolbar = header.locator('> div');
   await expect(toolbar).toHaveCSS('opacity', '1');
   await scroller(page).evaluate((el) => el.scrollTo(0, 32));
   await expect(toolbar).toHaveCSS('opacity', '0.5');

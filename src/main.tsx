@@ -5,9 +5,10 @@ import { appConfig } from '@app-config';
 import 'virtual:text-fonts.css';
 import './app/theme/fonts.css';
 import './app/theme/global.css';
-// The first screen's static styles ride with the page itself (they are inlined into it).
+// The first screen's static styles ride with the page itself (they are inlined into it); the
+// cards' rules come after the plain views' (a card's surface is a tap area of its own shape).
+import './app/shell/plain-views.css';
 import './dashboard/dashboard.css';
-import './ads/ad-slot.css';
 import { ActivePlayerTracker } from './audio/model/active-player-tracker';
 import { PlayerRouteObserver } from './audio/model/player-route-observer';
 import { NavigationService } from './app/navigation/navigation-service';

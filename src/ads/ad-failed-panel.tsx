@@ -1,13 +1,13 @@
-import { Box, useTheme } from '@mui/material';
 import { css } from '../app/theme/colors';
 import { Glyph, MaterialGlyph } from '../app/theme/glyph';
+import { usePlainTheme } from '../app/theme/plain-theme';
 
 /** Shown in the native card when its ad failed before it loaded. */
 export function AdFailedPanel() {
-  const color = css(useTheme().app.colorScheme.onSurface);
+  const color = css(usePlainTheme().app.colorScheme.onSurface);
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         position: 'absolute',
         inset: 0,
         display: 'flex',
@@ -17,10 +17,8 @@ export function AdFailedPanel() {
       }}
     >
       <Glyph family="MaterialIcons" codePoint={MaterialGlyph.brokenImage} color={color} />
-      <Box sx={{ height: 8 }} />
-      <Box component="span" sx={{ fontSize: 16, color }}>
-        Ad failed to load
-      </Box>
-    </Box>
+      <div style={{ height: 8 }} />
+      <span style={{ fontSize: 16, color }}>Ad failed to load</span>
+    </div>
   );
 }

@@ -1,8 +1,6 @@
-import { ThemeProvider } from '@mui/material';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildAppTheme } from '../app/theme/theme';
 import { testAbout, testApp, testCustomPage, testDashboard } from '../testing/app-configs';
 import type { ActivityConfig } from '../config/types';
 import { fakeDiagnostics } from '../testing/fake-diagnostics';
@@ -13,10 +11,10 @@ import { argbHex, nativeCustomOptions } from './custom-options';
 import { NativeAdManager } from './native-ad-manager';
 import { createNativePlacement } from './native-placement';
 import { fakeAdsSdk } from '../testing/fake-ads-sdk';
+import { withPlainTheme } from '../testing/test-services';
 
 const network: AdNetwork = { initialize: async () => true };
-const theme = buildAppTheme(testApp.theme);
-const withTheme = (node: ReactNode) => <ThemeProvider theme={theme}>{node}</ThemeProvider>;
+const withTheme = (node: ReactNode) => withPlainTheme(node, testApp);
 
 afterEach(cleanup);
 

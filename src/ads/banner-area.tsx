@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { useState } from 'react';
 import type { BannerAreaComponent } from '../app/services/services';
 import type { ActivityConfig } from '../config/types';
@@ -25,25 +24,24 @@ export function createBannerArea(manager: BannerManager, deps: AdsViewDeps): Ban
     // Picked once: the banner and its ad live as long as the page that shows the area.
     const [unit] = useState(() => pickBannerUnit(manager, config, deps.random));
     return (
-      <Box
-        component="section"
+      <section
         aria-label="Advertisement"
-        sx={{
+        style={{
           width: '100%',
           flexShrink: 0,
           boxSizing: 'border-box',
           borderTop: '0.5px solid black',
-          pt: '16px',
-          pb: '8px',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
-          mb: 'env(safe-area-inset-bottom)',
+          paddingTop: 16,
+          paddingBottom: 8,
+          paddingInlineStart: 'env(safe-area-inset-left)',
+          paddingInlineEnd: 'env(safe-area-inset-right)',
+          marginBottom: 'env(safe-area-inset-bottom)',
           display: 'flex',
           justifyContent: 'center',
         }}
       >
         {unit && <BannerView unit={unit} deps={deps} />}
-      </Box>
+      </section>
     );
   };
 }

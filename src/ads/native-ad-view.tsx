@@ -1,6 +1,6 @@
-import { useTheme } from '@mui/material';
 import { useEffect, useEffectEvent, useState } from 'react';
 import type { MobileAdsSdk, NativeAd } from '../platform/ads-sdk';
+import { usePlainTheme } from '../app/theme/plain-theme';
 import { NATIVE_AD_FACTORY_ID } from './ad-kinds';
 import type { AdUnit } from './ad-units';
 import { AdViewHost } from './ad-view-host';
@@ -17,7 +17,7 @@ const FILL = { position: 'absolute', inset: 0 } as const;
 
 /** Loads one native ad, laid out by the app's factory in the colours of the theme it sits in. */
 export function NativeAdView({ unit, sdk, onLoaded, onFailed }: NativeAdViewProps) {
-  const scheme = useTheme().app.colorScheme;
+  const scheme = usePlainTheme().app.colorScheme;
   const [ad, setAd] = useState<NativeAd | null>(null);
   // The ad is made once, for the unit and the colours of the render its effect follows; what it
   // reports goes to the handlers of the latest render.

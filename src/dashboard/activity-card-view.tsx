@@ -4,7 +4,7 @@ import { useOptionalRoute } from '../app/navigation/route-context';
 import { useServices } from '../app/services/services';
 import type { ActivityCard } from '../config/types';
 import { useCardTextStyle } from './card-text';
-import { TapArea } from './tap-area';
+import { TapArea } from '../app/theme/tap-area';
 
 export interface ActivityCardViewProps {
   readonly card: ActivityCard;

@@ -1,12 +1,11 @@
-import { ThemeProvider, useTheme } from '@mui/material';
 import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAfterEveryRender } from '../app/navigation/use-after-every-render';
-import { PageSurface } from '../app/shell/common-activity-page';
+import { PageSurface } from '../app/shell/page-surface';
 import { AppDrawer } from '../app/drawer/app-drawer';
 import { useDrawer } from '../app/drawer/use-drawer';
 import { useIsTopPage } from '../app/navigation/route-context';
 import { useServices, type PageProps } from '../app/services/services';
-import { activityTheme } from '../app/theme/theme';
+import { plainActivityTheme, PlainThemeContext, usePlainTheme } from '../app/theme/plain-theme';
 import type { DashboardActivityConfig } from '../config/types';
 import { DashboardGrid } from './dashboard-grid';
 import { DashboardHeader } from './dashboard-header';
@@ -19,11 +18,11 @@ import { ScrollOffset } from './scroll-offset';
 export function DashboardPage({ config }: PageProps<DashboardActivityConfig>) {
   const { ratePrompt } = useServices();
   useAfterEveryRender((isMounted) => ratePrompt.check(isMounted));
-  const appTheme = useTheme();
+  const appTheme = usePlainTheme();
   return (
-    <ThemeProvider theme={activityTheme(appTheme, config.theme)}>
+    <PlainThemeContext.Provider value={plainActivityTheme(appTheme, config.theme)}>
       <DashboardFrame config={config} />
-    </ThemeProvider>
+    </PlainThemeContext.Provider>
   );
 }
 

@@ -3,7 +3,7 @@ import { useServices } from '../app/services/services';
 import type { DashboardCard, LinkCard } from '../config/types';
 import { CardFrame } from './card-frame';
 import { useCardTextStyle } from './card-text';
-import { TapArea } from './tap-area';
+import { TapArea } from '../app/theme/tap-area';
 
 export interface ImageCardViewProps {
   readonly card: DashboardCard | LinkCard;

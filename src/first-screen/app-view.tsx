@@ -7,6 +7,7 @@ import type { AudioPlatform } from '../audio/model/audio-platform';
 import { AppRoot } from '../app/shell/app-root';
 import { pageLoadFailed } from '../app/navigation/error-boundary';
 import { preloadable } from '../app/navigation/preloadable';
+import { toolkitPart } from '../app/theme/toolkit';
 import type { AppServices, PageRegistry } from '../app/services/services';
 import { UpdatePrompt } from '../app/shell/update-prompt';
 import { DashboardPage } from '../dashboard/dashboard-page';
@@ -16,18 +17,27 @@ import { RatePromptHost } from '../rating/rate-prompt-host';
 import type { RatePromptManager } from '../rating/rate-prompt-manager';
 
 export const laterPages = {
-  web_view_activity: preloadable(() => import('../root-webview-page'), {
-    name: 'web view page',
-    failed: pageLoadFailed,
-  }),
-  audio_player_activity: preloadable(() => import('../audio/views/audio-player-page'), {
-    name: 'audio player page',
-    failed: pageLoadFailed,
-  }),
-  about_activity: preloadable(() => import('../about/about-page'), {
-    name: 'about page',
-    failed: pageLoadFailed,
-  }),
+  web_view_activity: preloadable(
+    toolkitPart(() => import('../root-webview-page')),
+    {
+      name: 'web view page',
+      failed: pageLoadFailed,
+    },
+  ),
+  audio_player_activity: preloadable(
+    toolkitPart(() => import('../audio/views/audio-player-page')),
+    {
+      name: 'audio player page',
+      failed: pageLoadFailed,
+    },
+  ),
+  about_activity: preloadable(
+    toolkitPart(() => import('../about/about-page')),
+    {
+      name: 'about page',
+      failed: pageLoadFailed,
+    },
+  ),
 };
 export const pages: PageRegistry = { dashboard_activity: DashboardPage, ...laterPages };
 

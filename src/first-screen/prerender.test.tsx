@@ -29,12 +29,14 @@ describe('renderFirstScreen', () => {
     expect(screen.markup.match(/role="listitem"/g)).toHaveLength(7);
     expect(screen.markup.match(/<img /g)).toHaveLength(6);
     expect(screen.markup).toMatch(
-      /aria-label="Advertisement"><div style="width:320px;height:50px;[^"]*"><\/div><\/section>/,
+      /aria-label="Advertisement" style="[^"]*"><div style="width:320px;height:50px;[^"]*"><\/div><\/section>/,
     );
     expect(screen.markup).toContain('aria-label="Loading ad"');
     expect(unstyledClasses(screen.markup, css)).toEqual([]);
-    // The baseline comes as a global sheet the views' cache takes over by its name.
-    expect(screen.styles.some((sheet) => sheet.dataEmotion.startsWith('css-global '))).toBe(true);
+    // The dashboard is drawn without the toolkit: no generated rule, the baseline a plain sheet.
+    expect(screen.styles).toEqual([]);
+    expect(screen.markup).not.toMatch(/\bcss-[a-z0-9]+/);
+    expect(screen.markup).toMatch(/<style>html\{[^<]*body\{margin:0;[^<]*<\/style>/);
     expect(JSON.parse(screen.facts)).toEqual(expectedFacts(appConfig));
   });
 
@@ -57,7 +59,7 @@ describe('renderFirstScreen', () => {
     const css = screen.styles.map((sheet) => sheet.css).join('');
     expect(screen.markup).toContain('aria-label="Cards"');
     expect(screen.markup.match(/role="listitem"/g) ?? []).toHaveLength(expected.cells);
-    expect(/aria-label="Advertisement"><div/.test(screen.markup)).toBe(expected.banner);
+    expect(/aria-label="Advertisement" style="[^"]*"><div/.test(screen.markup)).toBe(expected.banner);
     expect(screen.markup.includes('aria-label="Loading ad"')).toBe(expected.ring);
     expect(unstyledClasses(screen.markup, css)).toEqual([]);
     expect(JSON.parse(screen.facts)).toEqual(expectedFacts(config));

@@ -1,27 +1,13 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  ThemeProvider,
-} from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useState } from 'react';
-import { useAppTheme } from '../app/shell/app-root';
 import { usePopupRoute } from '../app/navigation/route-context';
 import type { RateAnswer, RateDialogRequest, RatePromptManager } from './rate-prompt-manager';
 import { useStore } from '../platform/store';
 
-/** The dialog in the app theme; it sits beside the app frame, so it takes that theme from the root. */
+/** The dialog in the app theme: it sits beside the app frame, in the root's theme. */
 export default function ThemedRateDialog({ manager }: { readonly manager: RatePromptManager }) {
   const request = useStore(manager);
-  const theme = useAppTheme();
-  return (
-    <ThemeProvider theme={theme}>
-      <RateDialog request={request} onAnswer={(id, answer) => void manager.answer(id, answer)} />
-    </ThemeProvider>
-  );
+  return <RateDialog request={request} onAnswer={(id, answer) => void manager.answer(id, answer)} />;
 }
 
 export interface RateDialogProps {

@@ -1,11 +1,12 @@
 import { Suspense, useState } from 'react';
 import { ActionPanel, notLoadedMessage } from '../app/navigation/load-failed-panel';
+import { toolkitPart } from '../app/theme/toolkit';
 import { preloadable } from '../app/navigation/preloadable';
 import type { RatePromptManager } from './rate-prompt-manager';
 import { useStore } from '../platform/store';
 
 export const ThemedRateDialog = preloadable<{ readonly manager: RatePromptManager }>(
-  () => import('./rate-dialog'),
+  toolkitPart(() => import('./rate-dialog')),
   {
     name: 'rate dialog',
     failed: ({ retry }) => <RatePromptFallback retry={retry} />,

@@ -15,7 +15,9 @@ import {
   type RatePromptCheck,
 } from '../app/services/services';
 import { buildAppTheme } from '../app/theme/theme';
+import { plainAppTheme, PlainThemeContext } from '../app/theme/plain-theme';
 import type { AppConfig } from '../config/types';
+import { appConfig } from './app-configs';
 import type { AssetLoader } from '../platform/assets';
 import type { Diagnostics } from '../platform/diagnostics';
 import type { Preferences } from '../platform/preferences';
@@ -104,10 +106,17 @@ export function renderWithServices(ui: ReactNode, config: AppConfig, options: Re
   const route = world.navigator.pushNamed(options.route);
   const view = render(
     <ServicesProvider value={world.services}>
-      <ThemeProvider theme={buildAppTheme(config.theme)}>
-        <RouteContext.Provider value={route}>{ui}</RouteContext.Provider>
-      </ThemeProvider>
+      <PlainThemeContext.Provider value={plainAppTheme(config.theme)}>
+        <ThemeProvider theme={buildAppTheme(config.theme)}>
+          <RouteContext.Provider value={route}>{ui}</RouteContext.Provider>
+        </ThemeProvider>
+      </PlainThemeContext.Provider>
     </ServicesProvider>,
   );
   return { ...view, ...world, route };
+}
+
+/** Wraps a view in the app's plain theme, as the app root holds every view. */
+export function withPlainTheme(ui: ReactNode, config: AppConfig = appConfig): ReactNode {
+  return <PlainThemeContext.Provider value={plainAppTheme(config.theme)}>{ui}</PlainThemeContext.Provider>;
 }

@@ -2,21 +2,25 @@ import { startTransition, Suspense, useEffect, useState } from 'react';
 import { afterLoadIdle } from '../../platform/idle';
 import { ActionPanel, notLoadedMessage } from '../navigation/load-failed-panel';
 import { preloadable } from '../navigation/preloadable';
+import { toolkitPart } from '../theme/toolkit';
 import type { AppDrawerProps } from './drawer-props';
 
-export const DrawerPanel = preloadable<AppDrawerProps>(() => import('./drawer-panel'), {
-  name: 'drawer panel',
-  // Open, it stands where the drawer would; back or a tap beside it closes it like the drawer.
-  failed: ({ retry, props }) =>
-    props.open ? (
-      <ActionPanel
-        placement="drawer"
-        message={notLoadedMessage('The menu')}
-        actions={[{ label: 'Retry', run: retry }]}
-        onClose={props.onClose}
-      />
-    ) : null,
-});
+export const DrawerPanel = preloadable<AppDrawerProps>(
+  toolkitPart(() => import('./drawer-panel')),
+  {
+    name: 'drawer panel',
+    // Open, it stands where the drawer would; back or a tap beside it closes it like the drawer.
+    failed: ({ retry, props }) =>
+      props.open ? (
+        <ActionPanel
+          placement="drawer"
+          message={notLoadedMessage('The menu')}
+          actions={[{ label: 'Retry', run: retry }]}
+          onClose={props.onClose}
+        />
+      ) : null,
+  },
+);
 
 /**
  * The app drawer. Its panel is not needed for the first paint, so its code loads once the app is

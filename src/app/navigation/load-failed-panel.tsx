@@ -1,5 +1,6 @@
-import { Box, ButtonBase, Paper } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { TapArea } from '../theme/tap-area';
+import { usePlainTheme } from '../theme/plain-theme';
 
 /** Where the panel stands in for the piece that is missing. */
 export type PanelPlacement = 'page' | 'drawer' | 'menu' | 'toast';
@@ -20,8 +21,8 @@ export function notLoadedMessage(what: string): string {
   return `${what} could not be loaded. ${NOT_LOADED}`;
 }
 
-const surfaces = {
-  page: { position: 'absolute', inset: 0, display: 'grid', placeContent: 'center', p: 3 },
+const surfaces: Readonly<Record<PanelPlacement, CSSProperties>> = {
+  page: { position: 'absolute', inset: 0, display: 'grid', placeContent: 'center', padding: 24 },
   drawer: {
     position: 'fixed',
     insetBlock: 0,
@@ -29,76 +30,77 @@ const surfaces = {
     width: 'min(304px, 85vw)',
     display: 'grid',
     placeContent: 'center',
-    p: 3,
+    padding: 24,
   },
-  menu: { position: 'fixed', top: 8, insetInlineEnd: 8, maxWidth: 280, p: 2 },
-  toast: { position: 'fixed', bottom: 16, insetInline: 16, mx: 'auto', maxWidth: 480, p: 2 },
-} as const;
+  menu: { position: 'fixed', top: 8, insetInlineEnd: 8, maxWidth: 280, padding: 16, borderRadius: 4 },
+  toast: {
+    position: 'fixed',
+    bottom: 16,
+    insetInline: 16,
+    marginInline: 'auto',
+    maxWidth: 480,
+    padding: 16,
+    borderRadius: 4,
+  },
+};
+
+/** The material shadow of a surface raised 8 above the page. */
+const RAISED_PANEL_SHADOW =
+  '0px 5px 5px -3px rgba(0,0,0,0.2),0px 8px 10px 1px rgba(0,0,0,0.14),0px 3px 14px 2px rgba(0,0,0,0.12)';
 
 /**
  * A small panel in place of a piece that cannot be shown: a plain message and what the person can
- * do about it. Built from the toolkit parts the first screen already has, so it is there when the
- * network is not.
+ * do about it. Plain elements and the page's own rules, so it is there when the network is not.
  */
 export function ActionPanel({ message, placement, label, actions, onClose }: ActionPanelProps) {
+  const theme = usePlainTheme();
   const first = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     if (placement === 'drawer' || placement === 'menu') first.current?.focus();
   }, [placement]);
   const elevated = placement !== 'page';
   const body = (
-    <Paper
+    <div
+      className="action-panel"
       role={placement === 'page' ? 'group' : 'alert'}
       aria-label={label}
-      elevation={elevated ? 8 : 0}
-      square={placement !== 'toast' && placement !== 'menu'}
-      sx={{
-        ...surfaces[placement],
-        zIndex: elevated ? 1300 : undefined,
-        bgcolor: placement === 'page' ? 'transparent' : 'background.paper',
-        textAlign: 'center',
-      }}
+      style={
+        {
+          ...surfaces[placement],
+          zIndex: elevated ? 1300 : undefined,
+          backgroundColor: elevated ? theme.background : 'transparent',
+          boxShadow: elevated ? RAISED_PANEL_SHADOW : undefined,
+          color: theme.text,
+          '--panel-accent': theme.primary,
+        } as CSSProperties
+      }
     >
-      <Box
-        component="p"
-        sx={{ m: 0, mb: 2, fontSize: 16, lineHeight: 1.5, color: 'text.primary', maxWidth: 320 }}
-      >
-        {message}
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1, justifyContent: 'center', flexWrap: 'wrap' }}>
+      <p className="action-panel__message">{message}</p>
+      <div className="action-panel__actions">
         {actions.map((action, index) => (
-          <ButtonBase
+          <TapArea
             key={action.label}
             ref={index === 0 ? first : undefined}
+            className="action-panel__button"
             onClick={action.run}
-            sx={{
-              px: 3,
-              minHeight: 40,
-              borderRadius: 20,
-              border: 1,
-              borderColor: 'primary.main',
-              color: 'primary.main',
-              fontSize: 15,
-              fontWeight: 500,
-            }}
           >
             {action.label}
-          </ButtonBase>
+          </TapArea>
         ))}
-      </Box>
-    </Paper>
+      </div>
+    </div>
   );
   if (!onClose) return body;
   return (
     <>
-      <Box
+      <div
         aria-hidden="true"
         onClick={onClose}
-        sx={{
+        style={{
           position: 'fixed',
           inset: 0,
           zIndex: 1300,
-          bgcolor: placement === 'drawer' ? 'rgba(0, 0, 0, 0.5)' : 'transparent',
+          backgroundColor: placement === 'drawer' ? 'rgba(0, 0, 0, 0.5)' : 'transparent',
         }}
       />
       {body}

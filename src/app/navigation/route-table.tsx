@@ -2,7 +2,7 @@ import { Suspense, type ReactNode } from 'react';
 import { findEntry } from '../../config/entry';
 import type { ActivityConfig, ActivityEntry, AppConfig } from '../../config/types';
 import type { PageRegistry } from '../services/services';
-import { CircularProgress, Box } from '@mui/material';
+import { LoadingRing } from '../theme/loading-ring';
 
 /** Route name → entry, in list order; a later entry with the same route is not reached by lookup. */
 export function routeTable(config: AppConfig): ReadonlyMap<string, ActivityEntry> {
@@ -33,13 +33,13 @@ export function pageFor(config: ActivityConfig, pages: PageRegistry): ReactNode 
 
 function PageLoading({ label }: { readonly label: string }) {
   return (
-    <Box
+    <div
       role="group"
       aria-label={label}
       aria-busy="true"
-      sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
+      style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
     >
-      <CircularProgress thickness={4} aria-label="Loading" />
-    </Box>
+      <LoadingRing label="Loading" size={40} />
+    </div>
   );
 }

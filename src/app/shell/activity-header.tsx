@@ -1,10 +1,10 @@
-import { AppBar, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
+import type { CSSProperties, ReactNode } from 'react';
 import type { ActivityConfig } from '../../config/types';
 import { css, isOpaque } from '../theme/colors';
 import { Glyph, MaterialGlyph } from '../theme/glyph';
-import { HEADER_BUTTON_SIZE, HeaderActions, headerActionsFor } from './header-actions';
+import { HeaderActions, HeaderButton, headerActionsFor } from './header-actions';
 import { useCanGoBack, useNavigator } from '../navigation/route-context';
-import { cssTextStyle } from '../theme/theme';
+import { cssTextStyle, usePlainTheme } from '../theme/plain-theme';
 import { useAppTexts } from '../language/app-texts';
 
 export type LeadingButton = 'drawer' | 'back' | 'none';
@@ -15,6 +15,10 @@ export function leadingButtonFor(navigationMode: string, canGoBack: boolean): Le
   if (navigationMode === 'drawer') return 'drawer';
   return canGoBack ? 'back' : 'none';
 }
+
+/** The material shadow of a bar raised 4 above the page. */
+export const RAISED_BAR_SHADOW =
+  '0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)';
 
 export interface ActivityHeaderProps {
   readonly config: ActivityConfig;
@@ -29,7 +33,7 @@ export interface HeaderRowProps {
 
 /** The header's row: leading button, title in the app-bar style, then the actions. */
 export function HeaderRow({ config, leading, onOpenDrawer }: HeaderRowProps) {
-  const theme = useTheme();
+  const theme = usePlainTheme();
   const navigator = useNavigator();
   const texts = useAppTexts();
   const bar = theme.app.appBarStyle;
@@ -37,35 +41,29 @@ export function HeaderRow({ config, leading, onOpenDrawer }: HeaderRowProps) {
   return (
     <>
       {leading === 'drawer' && (
-        <IconButton
-          aria-label={texts.openNavigationMenu}
-          onClick={onOpenDrawer}
-          sx={{ ...HEADER_BUTTON_SIZE, color: iconColor }}
-        >
+        <HeaderButton aria-label={texts.openNavigationMenu} onClick={onOpenDrawer} color={iconColor}>
           <Glyph family="MaterialIcons" codePoint={MaterialGlyph.menu} size={bar.iconStyle.size} />
-        </IconButton>
+        </HeaderButton>
       )}
       {leading === 'back' && (
-        <IconButton
-          aria-label={texts.back}
-          onClick={() => void navigator.maybePop()}
-          sx={{ ...HEADER_BUTTON_SIZE, color: iconColor }}
-        >
+        <HeaderButton aria-label={texts.back} onClick={() => void navigator.maybePop()} color={iconColor}>
           <Glyph
             family="MaterialIcons"
             codePoint={MaterialGlyph.arrowBack}
             size={bar.iconStyle.size}
             mirror={theme.direction === 'rtl'}
           />
-        </IconButton>
+        </HeaderButton>
       )}
-      <Typography
-        component="h1"
-        noWrap
-        sx={{ ...cssTextStyle(bar.titleStyle), flex: 1, ml: leading === 'none' ? 2 : 1.5, lineHeight: 1.2 }}
+      <h1
+        className="app-bar__title"
+        style={{
+          ...cssTextStyle(bar.titleStyle),
+          marginInlineStart: leading === 'none' ? 16 : 12,
+        }}
       >
         {config.title}
-      </Typography>
+      </h1>
       <HeaderActions
         actions={headerActionsFor(config.route, config.headerActions)}
         iconColor={css(bar.actionsIconStyle.color)}
@@ -75,29 +73,47 @@ export function HeaderRow({ config, leading, onOpenDrawer }: HeaderRowProps) {
   );
 }
 
-export function ActivityHeader({ config, onOpenDrawer }: ActivityHeaderProps) {
-  const theme = useTheme();
-  const canGoBack = useCanGoBack();
-  const bar = theme.app.appBarStyle;
-  const background = bar.background ?? theme.app.colorScheme.primary;
+export interface AppBarProps {
+  readonly raised: boolean;
+  /** The bar's own box: its height, its place and stacking. */
+  readonly style?: CSSProperties;
+  /** The toolbar's inline style (its opacity as the page scrolls). */
+  readonly toolbarStyle?: CSSProperties;
+  readonly children: ReactNode;
+}
+
+/** A page's app bar: the theme's bar colours, a 56 high toolbar, the shadow when raised. */
+export function AppBar({ raised, style, toolbarStyle, children }: AppBarProps) {
+  const bar = usePlainTheme().app.appBarStyle;
+  const scheme = usePlainTheme().app.colorScheme;
   return (
-    <AppBar
-      component="header"
-      position="static"
-      elevation={isOpaque(background) ? 4 : 0}
-      sx={{
-        backgroundColor: css(background),
+    <header
+      className="app-bar"
+      style={{
+        backgroundColor: css(bar.background ?? scheme.primary),
         color: css(bar.iconStyle.color),
-        paddingTop: 'env(safe-area-inset-top)',
+        boxShadow: raised ? RAISED_BAR_SHADOW : 'none',
+        ...style,
       }}
     >
-      <Toolbar disableGutters sx={{ minHeight: '56px !important', height: 56, px: 0.5 }}>
-        <HeaderRow
-          config={config}
-          leading={leadingButtonFor(config.navigationMode, canGoBack)}
-          onOpenDrawer={onOpenDrawer}
-        />
-      </Toolbar>
+      <div className="app-bar__toolbar" style={toolbarStyle}>
+        {children}
+      </div>
+    </header>
+  );
+}
+
+export function ActivityHeader({ config, onOpenDrawer }: ActivityHeaderProps) {
+  const theme = usePlainTheme();
+  const canGoBack = useCanGoBack();
+  const background = theme.app.appBarStyle.background ?? theme.app.colorScheme.primary;
+  return (
+    <AppBar raised={isOpaque(background)}>
+      <HeaderRow
+        config={config}
+        leading={leadingButtonFor(config.navigationMode, canGoBack)}
+        onOpenDrawer={onOpenDrawer}
+      />
     </AppBar>
   );
 }

@@ -1,19 +1,4 @@
-import {
-  CacheProvider,
-  __unsafe_useEmotionCache as useEmotionCache,
-  type EmotionCache,
-} from '@emotion/react';
-import { CssBaseline, ThemeProvider } from '@mui/material';
-import type { Theme } from '@mui/material/styles';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { FrameBoundary } from '../navigation/error-boundary';
 import { NavigatorView } from '../navigation/navigator-view';
 import { AppTextsProvider, EN_US_TEXTS, type AppTexts } from '../language/app-texts';
@@ -27,7 +12,12 @@ import {
   type SupportedLocale,
 } from '../language/locale';
 import { ServicesProvider, type AppServices } from '../services/services';
-import { buildAppTheme, type ToolkitTranslations } from '../theme/theme';
+import {
+  baselineCss,
+  plainAppTheme,
+  PlainThemeContext,
+  type ToolkitTranslations,
+} from '../theme/plain-theme';
 
 export interface AppRootProps {
   readonly services: AppServices;
@@ -45,8 +35,6 @@ interface LocaleResources {
   readonly translations: ToolkitTranslations | null;
   /** The app's own texts (its accessible names), in the locale's language where it has them. */
   readonly texts: AppTexts;
-  /** The style cache that mirrors generated rules; none for left to right. */
-  readonly styleCache: EmotionCache | null;
 }
 
 /** Where there is no browser (the first screen rendered at build time): no device languages. */
@@ -60,25 +48,18 @@ const LEFT_TO_RIGHT: LocaleResources = {
   locale: EN_US,
   translations: null,
   texts: EN_US_TEXTS,
-  styleCache: null,
 };
 
 async function loadLocaleResources(locale: SupportedLocale): Promise<LocaleResources> {
-  const [cache, translations, texts] = await Promise.all([
-    import('../theme/rtl-style-cache').then(
-      (module) => module.rtlStyleCache,
-      () => null,
-    ),
+  const [translations, texts] = await Promise.all([
     toolkitTranslations(locale).catch(() => null),
     appTranslations(locale).catch(() => null),
   ]);
-  // Without the mirroring styles (their code could not be fetched) the page would be half mirrored:
-  // it is drawn left to right instead, consistently.
-  return cache ? { locale, translations, texts: texts ?? EN_US_TEXTS, styleCache: cache } : LEFT_TO_RIGHT;
+  return { locale, translations, texts: texts ?? EN_US_TEXTS };
 }
 
 /**
- * Right-to-left locales wait for their style cache and translation tables; until the first one
+ * Right-to-left locales wait for their translation tables; until the first one
  * has them nothing is drawn (the launch screen stays), and a later change of language keeps the
  * current drawing until the new locale's are in.
  */
@@ -96,29 +77,20 @@ function useLocaleResources(locale: SupportedLocale): LocaleResources | null {
   return loaded;
 }
 
-const AppThemeContext = createContext<Theme | null>(null);
-
-/** The app theme, for views drawn beside the app frame (dialogs of the whole app). */
-export function useAppTheme(): Theme {
-  const theme = useContext(AppThemeContext);
-  if (!theme) throw new Error('useAppTheme outside the app root');
-  return theme;
-}
-
 export function AppRoot({ services, wrap = (c) => c, onCreate, languages }: AppRootProps) {
   useState(() => onCreate?.());
   const [device] = useState(() => deviceLanguages(typeof window === 'undefined' ? NO_DEVICE : window));
   const deviceList = useSyncExternalStore(device.subscribe, device.getSnapshot, device.getSnapshot);
   const locale = supportedLocale(languages ?? deviceList);
   const resources = useLocaleResources(locale);
-  const outerCache = useEmotionCache();
   const theme = useMemo(
     () =>
       resources?.locale.rtl
-        ? buildAppTheme(services.config.theme, { direction: 'rtl', translations: resources.translations })
-        : buildAppTheme(services.config.theme),
+        ? plainAppTheme(services.config.theme, 'rtl', resources.translations)
+        : plainAppTheme(services.config.theme),
     [services.config.theme, resources],
   );
+  const baseline = useMemo(() => baselineCss(theme), [theme]);
 
   useEffect(() => {
     if (!resources) return;
@@ -128,26 +100,15 @@ export function AppRoot({ services, wrap = (c) => c, onCreate, languages }: AppR
   }, [services.config.appName, resources]);
 
   if (!resources) return null;
-  // One provider in every direction, so that a change of language re-styles the views in place.
   return (
-    <CacheProvider value={resources.styleCache ?? outerCache}>
-      <AppThemeContext.Provider value={theme}>
-        <ServicesProvider value={services}>
-          <AppTextsProvider value={resources.texts}>
-            <FrameBoundary>{wrap(<AppFrame />)}</FrameBoundary>
-          </AppTextsProvider>
-        </ServicesProvider>
-      </AppThemeContext.Provider>
-    </CacheProvider>
-  );
-}
-
-function AppFrame() {
-  const theme = useAppTheme();
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <NavigatorView />
-    </ThemeProvider>
+    <PlainThemeContext.Provider value={theme}>
+      <ServicesProvider value={services}>
+        <AppTextsProvider value={resources.texts}>
+          {/* The page's baseline, written with the views so that the markup built ahead has it too. */}
+          <style dangerouslySetInnerHTML={{ __html: baseline }} />
+          <FrameBoundary>{wrap(<NavigatorView />)}</FrameBoundary>
+        </AppTextsProvider>
+      </ServicesProvider>
+    </PlainThemeContext.Provider>
   );
 }

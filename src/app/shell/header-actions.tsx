@@ -1,26 +1,30 @@
-import { IconButton } from '@mui/material';
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { afterLoadIdle } from '../../platform/idle';
 import type { HeaderAction } from '../../config/types';
 import { Glyph, IconGlyph, MaterialGlyph } from '../theme/glyph';
 import { ActionPanel, notLoadedMessage } from '../navigation/load-failed-panel';
 import type { OverflowMenuProps } from './overflow-menu';
 import { preloadable } from '../navigation/preloadable';
+import { TapArea } from '../theme/tap-area';
+import { toolkitPart } from '../theme/toolkit';
 import { useNavigator, useOptionalRoute, usePopupRoute } from '../navigation/route-context';
 import { useServices } from '../services/services';
 import { useAppTexts } from '../language/app-texts';
 
-const OverflowMenu = preloadable<OverflowMenuProps>(() => import('./overflow-menu'), {
-  name: 'overflow menu',
-  failed: ({ retry, props }) => (
-    <ActionPanel
-      placement="menu"
-      message={notLoadedMessage('The menu')}
-      actions={[{ label: 'Retry', run: retry }]}
-      onClose={props.onClose}
-    />
-  ),
-});
+const OverflowMenu = preloadable<OverflowMenuProps>(
+  toolkitPart(() => import('./overflow-menu')),
+  {
+    name: 'overflow menu',
+    failed: ({ retry, props }) => (
+      <ActionPanel
+        placement="menu"
+        message={notLoadedMessage('The menu')}
+        actions={[{ label: 'Retry', run: retry }]}
+        onClose={props.onClose}
+      />
+    ),
+  },
+);
 // A menu whose code is in opens in the tap's frame; loading can fail offline, and is tried again.
 const preloadMenu = () => {
   if (OverflowMenu.code.getState().status === 'failed') OverflowMenu.code.retry();
@@ -29,8 +33,27 @@ const preloadMenu = () => {
 
 export const ABOUT_ACTION: HeaderAction = Object.freeze({ kind: 'about' });
 
-/** A header button keeps a 48 × 48 touch target whatever the size of its icon. */
-export const HEADER_BUTTON_SIZE = { width: 48, height: 48 } as const;
+export interface HeaderButtonProps {
+  readonly 'aria-label': string;
+  readonly 'aria-haspopup'?: 'menu';
+  readonly 'aria-expanded'?: boolean;
+  readonly color: string;
+  readonly onClick?: (event: MouseEvent<HTMLButtonElement>) => void;
+  readonly onPointerDown?: () => void;
+  readonly children: ReactNode;
+}
+
+/**
+ * A round icon button of the header with a 48 × 48 touch target whatever the size of its icon: a
+ * plain button (the `header-button` rules) with a centred ripple and a ring for keyboard focus.
+ */
+export function HeaderButton({ color, children, ...rest }: HeaderButtonProps) {
+  return (
+    <TapArea base="header-button" centerRipple style={{ color } as CSSProperties} {...rest}>
+      {children}
+    </TapArea>
+  );
+}
 
 /** The header's actions: the configured ones, then About unless this is the about page. */
 export function headerActionsFor(
@@ -85,24 +108,24 @@ export function HeaderActions({ actions, iconColor, iconSize }: HeaderActionsPro
   return (
     <>
       {buttons.map((action, index) => (
-        <IconButton
+        <HeaderButton
           key={index}
           aria-label={actionLabel(action)}
           onClick={() => run(action)}
-          sx={{ ...HEADER_BUTTON_SIZE, color: iconColor }}
+          color={iconColor}
         >
           {actionIcon(action, iconColor, iconSize)}
-        </IconButton>
+        </HeaderButton>
       ))}
       {hasOverflow && (
         <>
-          <IconButton
+          <HeaderButton
             aria-label={texts.showMenu}
             aria-haspopup="menu"
             aria-expanded={anchor !== null}
             onPointerDown={preloadMenu}
             onClick={(event) => setAnchor(event.currentTarget)}
-            sx={{ ...HEADER_BUTTON_SIZE, color: iconColor }}
+            color={iconColor}
           >
             <Glyph
               family="MaterialIcons"
@@ -110,7 +133,7 @@ export function HeaderActions({ actions, iconColor, iconSize }: HeaderActionsPro
               size={iconSize}
               color={iconColor}
             />
-          </IconButton>
+          </HeaderButton>
           {anchor && (
             <Suspense fallback={null}>
               <OverflowMenu

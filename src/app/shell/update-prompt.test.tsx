@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { act } from 'react';
 import { beforeAll, afterEach, describe, expect, it } from 'vitest';
 import type { AppUpdates, AppUpdateState } from '../../platform/app-updates';
+import { withPlainTheme } from '../../testing/test-services';
 import { UpdatePrompt, UpdateSnackbar } from './update-prompt';
 
 // The view loads its code on first use; loading it up front keeps the tests independent of load time.
@@ -32,7 +33,7 @@ afterEach(cleanup);
 describe('UpdatePrompt', () => {
   it('offers a waiting version and takes it once on "Reload"', async () => {
     const fake = fakeUpdates();
-    render(<UpdatePrompt updates={fake.updates} />);
+    render(withPlainTheme(<UpdatePrompt updates={fake.updates} />));
     expect(screen.queryByText('A new version is available')).toBeNull();
 
     act(() => fake.set({ available: true, applying: false }));
@@ -48,7 +49,7 @@ describe('UpdatePrompt', () => {
   it('goes away when dismissed and leaves the update alone', async () => {
     const fake = fakeUpdates();
     fake.set({ available: true, applying: false });
-    render(<UpdatePrompt updates={fake.updates} />);
+    render(withPlainTheme(<UpdatePrompt updates={fake.updates} />));
     await userEvent.click(await screen.findByRole('button', { name: 'Dismiss' }));
     await expect.poll(() => screen.queryByText('A new version is available')).toBeNull();
     expect(fake.applied()).toBe(0);

@@ -1,11 +1,12 @@
 import { Suspense, useState } from 'react';
 import type { AppUpdates } from '../../platform/app-updates';
 import { ActionPanel } from '../navigation/load-failed-panel';
+import { toolkitPart } from '../theme/toolkit';
 import { preloadable } from '../navigation/preloadable';
 import { useStore } from '../../platform/store';
 
 export const UpdateSnackbar = preloadable<{ readonly updates: AppUpdates }>(
-  () => import('./update-snackbar'),
+  toolkitPart(() => import('./update-snackbar')),
   {
     name: 'update snackbar',
     failed: ({ retry, props }) => <UpdateFallback updates={props.updates} retry={retry} />,

@@ -1,6 +1,6 @@
-import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import type { IconDescriptor } from '../../config/types';
+import { usePlainTheme } from './plain-theme';
 
 export type GlyphFamily = IconDescriptor['fontFamily'];
 
@@ -64,7 +64,7 @@ export function IconGlyph({
   icon,
   ...rest
 }: { readonly icon: IconDescriptor } & Omit<GlyphProps, 'family' | 'codePoint'>) {
-  const rtl = useTheme().direction === 'rtl';
+  const rtl = usePlainTheme().direction === 'rtl';
   return (
     <Glyph
       family={icon.fontFamily}

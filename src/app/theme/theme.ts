@@ -1,22 +1,27 @@
+import { dequal } from 'dequal';
 import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
 import deepmerge from '@mui/utils/deepmerge';
-import { dequal } from 'dequal';
-import type {
-  ActivityThemeSpec,
-  ColorScheme,
-  TextRole,
-  TextStyle,
-  TextStyles,
-  ThemeSpec,
-} from '../../config/types';
+import type { ActivityThemeSpec, ColorScheme, TextRole, ThemeSpec } from '../../config/types';
 import { TEXT_ROLES } from '../../config/text-roles';
 import { css, withOpacity } from './colors';
+import {
+  activityExtras,
+  appExtras,
+  cssTextStyle,
+  fontStack,
+  plainActivityTheme,
+  type AppThemeExtras,
+  type PlainTheme,
+  type ToolkitTranslations,
+} from './plain-theme';
 
-/**
- * The builder's styles, kept beside the toolkit theme for the views that draw them directly: the
- * theme's own description, its text and icon colours set to what they are drawn on.
- */
-export type AppThemeExtras = ThemeSpec;
+export {
+  cssTextStyle,
+  fontStack,
+  recolor,
+  type AppThemeExtras,
+  type ToolkitTranslations,
+} from './plain-theme';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -44,25 +49,6 @@ const VARIANT: Readonly<Record<TextRole, keyof TypographyVariantsOptions>> = {
   labelSmall: 'overline',
 };
 
-/** Latin faces fall back to the self-hosted Tamil face so Tamil never renders as boxes. */
-export function fontStack(family: string): string {
-  return `"${family}", "Noto Sans Tamil", system-ui, sans-serif`;
-}
-
-export function recolor(styles: TextStyles, color: number): TextStyles {
-  return Object.fromEntries(Object.entries(styles).map(([role, style]) => [role, { ...style, color }]));
-}
-
-export function cssTextStyle(style: TextStyle) {
-  return {
-    fontFamily: fontStack(style.fontFamily),
-    fontSize: style.fontSize,
-    fontWeight: style.fontWeight,
-    fontStyle: style.fontStyle,
-    color: css(style.color),
-  } as const;
-}
-
 /**
  * What a derived theme keeps from the theme it is derived from: the layout direction and the
  * toolkit's translation tables (which live among the components' default props).
@@ -70,11 +56,6 @@ export function cssTextStyle(style: TextStyle) {
 export interface ThemeContext {
   readonly direction?: Theme['direction'];
   readonly components?: Theme['components'];
-}
-
-/** The toolkit's own translations for its standard components, in the shape its locale tables have. */
-export interface ToolkitTranslations {
-  readonly components?: object;
 }
 
 // Keyboard focus is drawn as an outline on every control, not only as the ripple's tint.
@@ -128,37 +109,44 @@ export interface AppThemeOptions {
 
 /** The app theme: generated styles re-coloured to on-background (and on-primary for primary styles). */
 export function buildAppTheme(source: ThemeSpec, { direction, translations }: AppThemeOptions = {}): Theme {
-  const scheme = source.colorScheme;
-  const components = translations?.components ? deepmerge(COMPONENTS, translations.components) : COMPONENTS;
-  return themeFromScheme(
-    scheme,
-    {
-      textStyles: recolor(source.textStyles, scheme.onBackground),
-      primaryTextStyles: recolor(source.primaryTextStyles, scheme.onPrimary),
-      iconStyle: { ...source.iconStyle, color: scheme.onBackground },
-      primaryIconStyle: { ...source.primaryIconStyle, color: scheme.onPrimary },
-      appBarStyle: source.appBarStyle,
-      cardStyle: source.cardStyle,
-    },
-    { direction, components: components as Theme['components'] },
-  );
+  const { colorScheme, ...extras } = appExtras(source);
+  return themeFromScheme(colorScheme, extras, { direction, components: componentsWith(translations) });
+}
+
+function componentsWith(translations: ToolkitTranslations | null | undefined): Theme['components'] {
+  return (
+    translations?.components ? deepmerge(COMPONENTS, translations.components) : COMPONENTS
+  ) as Theme['components'];
 }
 
 /** An activity theme: the app theme with its colours re-derived from the activity's scheme. */
 export function buildActivityTheme(appTheme: Theme, source: ActivityThemeSpec): Theme {
-  const scheme = source.colorScheme;
-  const extras: AppThemeExtras = {
-    colorScheme: scheme,
-    textStyles: recolor(appTheme.app.textStyles, scheme.onBackground),
-    primaryTextStyles: recolor(appTheme.app.textStyles, scheme.onPrimary),
-    iconStyle: { ...appTheme.app.iconStyle, color: scheme.onBackground },
-    primaryIconStyle: { ...appTheme.app.iconStyle, color: scheme.onPrimary },
-    appBarStyle: appTheme.app.appBarStyle,
-    cardStyle: appTheme.app.cardStyle,
-  };
+  const extras = activityExtras(appTheme.app, source);
   // Deriving a theme is costly on a slow phone; one that would come out equal is the app theme itself.
   if (dequal(extras, appTheme.app)) return appTheme;
-  return themeFromScheme(scheme, extras, appTheme);
+  const { colorScheme, ...rest } = extras;
+  return themeFromScheme(colorScheme, rest, appTheme);
+}
+
+const toolkitThemes = new WeakMap<PlainTheme, Theme>();
+
+/** The toolkit's theme of a plain theme, built once per plain theme and shared. */
+export function toolkitTheme(plain: PlainTheme): Theme {
+  let theme = toolkitThemes.get(plain);
+  if (!theme) {
+    const { colorScheme, ...extras } = plain.app;
+    theme = themeFromScheme(colorScheme, extras, {
+      direction: plain.direction,
+      components: componentsWith(plain.translations),
+    });
+    toolkitThemes.set(plain, theme);
+  }
+  return theme;
+}
+
+/** The toolkit theme of an activity: the plain activity theme's, shared with the views drawn plainly. */
+export function activityToolkitTheme(app: PlainTheme, source: ActivityThemeSpec | undefined): Theme {
+  return toolkitTheme(plainActivityTheme(app, source));
 }
 
 const activityThemes = new WeakMap<ActivityThemeSpec, WeakMap<Theme, Theme>>();

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { withPlainTheme } from '../../testing/test-services';
 import { TapArea } from './tap-area';
 
 const ripples = () => document.querySelectorAll('.tap-ripple');
@@ -7,9 +8,11 @@ const live = () => document.querySelectorAll('.tap-ripple:not(.tap-ripple--exit)
 
 function renderArea(onClick = vi.fn()) {
   render(
-    <TapArea onClick={onClick} aria-label="Open the page">
-      <span>content</span>
-    </TapArea>,
+    withPlainTheme(
+      <TapArea onClick={onClick} aria-label="Open the page">
+        <span>content</span>
+      </TapArea>,
+    ),
   );
   return { button: screen.getByRole('button', { name: 'Open the page' }), onClick };
 }

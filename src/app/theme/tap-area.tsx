@@ -1,11 +1,26 @@
-import { useTheme } from '@mui/material/styles';
-import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { usePlainTheme } from './plain-theme';
+import {
+  useRef,
+  type Ref,
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 
 export interface TapAreaProps {
-  readonly onClick: () => void;
+  readonly onClick?: (event: MouseEvent<HTMLButtonElement>) => void;
+  /** The surface's own rules: `tap-area` (a card's), or another set that draws its press alike. */
+  readonly base?: string;
   readonly className?: string;
+  readonly ref?: Ref<HTMLButtonElement>;
   readonly style?: CSSProperties;
   readonly 'aria-label'?: string;
+  readonly 'aria-haspopup'?: 'menu';
+  readonly 'aria-expanded'?: boolean;
+  readonly onPointerDown?: () => void;
+  /** Ripples grow from the centre, whatever the point pressed (an icon button's). */
+  readonly centerRipple?: boolean;
   readonly children: ReactNode;
 }
 
@@ -25,8 +40,18 @@ function fade(ripple: HTMLElement): void {
  * (its styles are static class rules) and the ripples are drawn straight into the DOM, so a card
  * costs the first screen no generated styles and a tap costs no render.
  */
-export function TapArea({ onClick, className, style, children, ...aria }: TapAreaProps) {
-  const theme = useTheme();
+export function TapArea({
+  onClick,
+  base = 'tap-area',
+  className,
+  style,
+  centerRipple = false,
+  onPointerDown,
+  ref,
+  children,
+  ...aria
+}: TapAreaProps) {
+  const theme = usePlainTheme();
   const ripples = useRef<HTMLSpanElement>(null);
   const pending = useRef<{ timer: number; start: () => void } | null>(null);
   const current = useRef<HTMLSpanElement | null>(null);
@@ -47,13 +72,17 @@ export function TapArea({ onClick, className, style, children, ...aria }: TapAre
   };
 
   const press = (event: PointerEvent<HTMLButtonElement>) => {
+    onPointerDown?.();
     if (event.button !== 0 || !ripples.current) return;
     release();
     const host = ripples.current;
     const box = event.currentTarget.getBoundingClientRect();
-    const x = event.clientX - box.left;
-    const y = event.clientY - box.top;
-    const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y)) + 1;
+    const x = centerRipple ? box.width / 2 : event.clientX - box.left;
+    const y = centerRipple ? box.height / 2 : event.clientY - box.top;
+    // A centred ripple is as wide as the toolkit's: it just covers a round button.
+    const radius = centerRipple
+      ? Math.sqrt((2 * box.width ** 2 + box.height ** 2) / 3) / 2
+      : Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y)) + 1;
     const start = () => {
       const ripple = document.createElement('span');
       ripple.className = 'tap-ripple';
@@ -78,9 +107,10 @@ export function TapArea({ onClick, className, style, children, ...aria }: TapAre
 
   return (
     <button
+      ref={ref}
       type="button"
-      className={className ? `tap-area ${className}` : 'tap-area'}
-      style={{ ...style, '--tap-focus': theme.palette.primary.main } as CSSProperties}
+      className={className ? `${base} ${className}` : base}
+      style={{ ...style, '--tap-focus': theme.primary } as CSSProperties}
       onClick={onClick}
       onPointerDown={press}
       onPointerUp={release}
@@ -90,7 +120,8 @@ export function TapArea({ onClick, className, style, children, ...aria }: TapAre
       {...aria}
     >
       {children}
-      <span ref={ripples} className="tap-area__ripples" aria-hidden="true" />
+      {/* Empty but for the ripples: nothing for assistive technology to skip. */}
+      <span ref={ripples} className="tap-area__ripples" />
     </button>
   );
 }
