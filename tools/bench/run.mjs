@@ -84,6 +84,15 @@ async function measureApp(browser) {
   await page.goto(BASE, { waitUntil: 'commit' });
   const [launch, content, views] = await Promise.all([launchReported, contentReported, liveReported]);
   await page.evaluate(() => document.fonts.ready);
+  // Pictures further down the first screen get their address once the app is idle after start-up.
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[aria-label="Dashboard page"] img')].every((img) =>
+        img.hasAttribute('src'),
+      ),
+    null,
+    { timeout: 120_000 },
+  );
   const loaded = [...code, ...fonts];
   const cards = await page.evaluate(() =>
     [...document.querySelectorAll('[aria-label="Dashboard page"] img')].map((img) => img.getAttribute('src')),
