@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { boxed, expect, simulate, test } from './fixtures';
+import { expect, serveTestPage, simulate, test } from './fixtures';
 import {
   aboutPage,
   audioPlayerPage,
@@ -88,12 +88,7 @@ const KINDS: readonly Kind[] = [
   {
     name: 'a web view page moved to another file of its folder',
     open: async (page) => {
-      await page.route('**/missing-page.html', (route) =>
-        route.fulfill({
-          contentType: 'text/html; charset=utf-8',
-          body: boxed('<!doctype html><h1>Second file</h1>'),
-        }),
-      );
+      await serveTestPage(page.context(), '<!doctype html><h1>Second file</h1>');
       await openCustomPage(page);
       await webContent(page).locator('#link-missing-local').click();
     },
@@ -177,12 +172,10 @@ test.describe('the address names the page on show after each step inside a web v
 
   test('another file of the folder, a fragment in it, and back', async ({ page }) => {
     // The custom page's local link leads to a file of its own folder, here one with a section.
-    await page.route('**/missing-page.html', (route) =>
-      route.fulfill({
-        contentType: 'text/html; charset=utf-8',
-        body: boxed(`<!doctype html><h1>Second file</h1><a id="to-part" href="#part">Part</a>
-<div style="height:3000px"></div><h2 id="part">Part</h2>`),
-      }),
+    await serveTestPage(
+      page.context(),
+      `<!doctype html><h1>Second file</h1><a id="to-part" href="#part">Part</a>
+<div style="height:3000px"></div><h2 id="part">Part</h2>`,
     );
     const second = `${CUSTOM}?page=missing-page.html`;
     await openCustomPage(page);
@@ -216,12 +209,7 @@ test.describe('the address names the page on show after each step inside a web v
       ['missing-page.html', 'Second file'],
       ['third-page.html', 'Third file'],
     ])
-      await page.route(`**${CUSTOM}/${file}`, (route) =>
-        route.fulfill({
-          contentType: 'text/html; charset=utf-8',
-          body: boxed(`<!doctype html><h1>${heading}</h1><h2 id="end">End</h2>`),
-        }),
-      );
+      await serveTestPage(page.context(), `<!doctype html><h1>${heading}</h1><h2 id="end">End</h2>`, file);
     await openCustomPage(page);
     await webContent(page).locator('#link-missing-local').click();
     await expect(frameHeading(page)).toHaveText('Second file');
@@ -243,12 +231,7 @@ test.describe('the address names the page on show after each step inside a web v
   });
 
   test('back within the web view to its first file', async ({ page }) => {
-    await page.route('**/missing-page.html', (route) =>
-      route.fulfill({
-        contentType: 'text/html; charset=utf-8',
-        body: boxed('<!doctype html><h1>Second file</h1>'),
-      }),
-    );
+    await serveTestPage(page.context(), '<!doctype html><h1>Second file</h1>');
     await openCustomPage(page);
     await webContent(page).locator('#link-missing-local').click();
     await expect(frameHeading(page)).toHaveText('Second file');
