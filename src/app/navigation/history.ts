@@ -23,7 +23,7 @@ export const MOST_ENTRIES = SPARE_ENTRIES + 50;
 
 interface AppEntry {
   readonly appBack: true;
-  /** 0 for the app's own entry, 1… for the spares above it. */
+  /** 0 for the app's own entry, 1… for those above it (the spares, then the steps'). */
   readonly depth: number;
   /** The addresses of the pages above the initial route, bottom first. */
   readonly pages: readonly string[];
