@@ -127,6 +127,60 @@ test.describe('take-over', () => {
     // (60 − 30) ÷ 56, as scrolling there after the take-over gives.
     await expect(dashboard(page).locator('header > div')).toHaveCSS('opacity', String(30 / 56).slice(0, 8));
   });
+
+  test.describe('pictures further down are not asked for before the views are in, unless shown', () => {
+    for (const scrolled of [false, true]) {
+      test(scrolled ? 'scrolled to before the take-over' : 'not scrolled to', async ({ page }) => {
+        await simulate(page, QUIET_ADS);
+        const release = await holdViews(page);
+        // Pictures in the order they were asked for; "views" where their code was let through.
+        const asked: string[] = [];
+        page.on('request', (request) => {
+          if (request.resourceType() === 'image') asked.push(new URL(request.url()).pathname);
+        });
+        await page.goto('./');
+        const pictures = dashboard(page).locator('img');
+        const onScreen = async () =>
+          pictures.evaluateAll((imgs: HTMLImageElement[]) =>
+            imgs.map((img) => ({
+              shown: img.getBoundingClientRect().top < innerHeight,
+              loaded: img.complete && img.naturalWidth > 0,
+            })),
+          );
+        // The pictures on screen arrive with the markup: by then the browser's own lazy loading
+        // would have asked for those further down too.
+        await expect.poll(async () => (await onScreen()).every((p) => !p.shown || p.loaded)).toBe(true);
+        // The views take these very elements over: their places name them afterwards.
+        const below = (await onScreen()).flatMap((p, i) => (p.shown ? [] : [i]));
+        expect(below.length).toBeGreaterThan(0);
+        if (scrolled) {
+          await dashboard(page)
+            .getByTestId('dashboard-scroll')
+            .evaluate((el) => (el.scrollTop = el.scrollHeight));
+          await expect.poll(async () => (await onScreen()).every((p) => !p.shown || p.loaded)).toBe(true);
+        }
+        asked.push('views');
+        release();
+        await takenOver(page);
+        // The views' markup as rendered: every picture has its address back (once the app is
+        // idle), each asked for once.
+        await expect
+          .poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => img.hasAttribute('src'))), {
+            timeout: 20_000,
+          })
+          .toBe(true);
+        const paths = await pictures.evaluateAll((imgs) =>
+          imgs.map((img) => new URL(img.getAttribute('src')!, document.baseURI).pathname),
+        );
+        await expect.poll(() => paths.every((path) => asked.includes(path))).toBe(true);
+        const before = asked.slice(0, asked.indexOf('views'));
+        const lower = below.map((i) => paths[i]!);
+        if (scrolled) expect(lower.filter((path) => before.includes(path))).not.toEqual([]);
+        else expect(before.filter((path) => lower.includes(path))).toEqual([]);
+        expect(new Set(asked).size).toBe(asked.length);
+      });
+    }
+  });
 });
 
 /** The tapped pages of each kind: a card (or the header's About) and the page it opens. */

@@ -51,8 +51,12 @@ export const frames = (page: Page) =>
 export async function settledScreenshot(page: Page): Promise<Buffer> {
   await page.waitForFunction(
     () =>
+      // A lazy picture further down, or under a page on show (not drawn), is not asked for yet.
       [...document.images].every(
-        (img) => img.complete || (img.loading === 'lazy' && img.getBoundingClientRect().top > innerHeight),
+        (img) =>
+          img.complete ||
+          (img.loading === 'lazy' &&
+            (img.getBoundingClientRect().top > innerHeight || !img.checkVisibility())),
       ) && document.fonts.status === 'loaded',
   );
   await page.evaluate(() => document.fonts.ready);

@@ -19,7 +19,7 @@ import { sameFacts, type FirstScreenFacts } from './first-screen/first-screen-st
 import { pageOfTap, type TappedPage } from './first-screen/first-tap';
 import { fetchLeadImage } from './dashboard/lead-image-fetch';
 import type { AppUpdates } from './platform/app-updates';
-import { deferIdleWorkUntil } from './platform/idle';
+import { afterLoadIdle, deferIdleWorkUntil } from './platform/idle';
 import type { RatePromptManager } from './rating/rate-prompt-manager';
 
 export interface RootViewDeps {
@@ -63,6 +63,9 @@ export function attachRootView(container: HTMLElement, deps: RootViewDeps, onFir
   preloadWhenIdle(services.config, laterPages);
 
   const taps = guard?.takeTaps() ?? { closed: [], last: null };
+  // The markup's pictures further down were held back for the views' code; they follow what a
+  // tap on it opens.
+  if (guard) afterLoadIdle(() => guard.releasePictures());
   // Read off the markup as it stands: the views may add cards to the list (a native ad).
   const closedPages = taps.closed.flatMap((target) => pageOfTap(target, services.config) ?? []);
   const tap = taps.last;

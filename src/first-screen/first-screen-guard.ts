@@ -33,6 +33,11 @@ export interface FirstScreenGuard {
    * at once), for the views to answer on their page, if any.
    */
   closePage(): Element | null;
+  /**
+   * Asks for the pictures held back that have not shown yet: the views are in and their first
+   * answers are out (asked for at once they would share the link with a tapped page's document).
+   */
+  releasePictures(): void;
 }
 
 export interface FirstTaps {
@@ -91,6 +96,60 @@ function showPage(key: string, loadFrame: boolean): ShownPage | null {
   return shown;
 }
 
+/**
+ * Holds back the pictures the markup marks as lazy until they are on screen, or until the views
+ * are in. The browser's own lazy loading asks for them when they are near the screen by its
+ * margin (on a slow link, a screen or more away), so pictures further down the dashboard would
+ * share the link with the views' code: a start then comes live later (≈ 80 ms on a phone's link
+ * for one link card's picture). Their `src` is taken off as the parser adds them (the browser
+ * asks for a lazy picture only once it is laid out) and put back as each shows, or for every one
+ * when `release` is called, once the views are in: markup they took over without it gets the
+ * address they render back, their later renders set it as they would anyway.
+ */
+export function holdLazyPictures(doc: Document, root: () => Element | null): { release(): void } {
+  const held = new Map<HTMLImageElement, string>();
+  const put = (img: HTMLImageElement) => {
+    const src = held.get(img);
+    if (src === undefined) return;
+    held.delete(img);
+    shown?.unobserve(img);
+    img.setAttribute('src', src);
+  };
+  const view = doc.defaultView;
+  const shown = view?.IntersectionObserver
+    ? new view.IntersectionObserver((entries) => {
+        for (const entry of entries) if (entry.isIntersecting) put(entry.target as HTMLImageElement);
+      })
+    : null;
+  const hold = (img: HTMLImageElement) => {
+    const src = img.getAttribute('src');
+    if (!shown || src === null || img.loading !== 'lazy' || !root()?.contains(img)) return;
+    held.set(img, src);
+    img.removeAttribute('src');
+    shown.observe(img);
+  };
+  const added = new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        if (node instanceof HTMLImageElement) hold(node);
+        for (const img of node.querySelectorAll('img')) hold(img);
+      }
+  });
+  added.observe(doc, { childList: true, subtree: true });
+  const parsed = () => added.disconnect();
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', parsed, { once: true });
+  else parsed();
+  return {
+    release() {
+      doc.removeEventListener('DOMContentLoaded', parsed);
+      parsed();
+      for (const img of [...held.keys()]) put(img);
+      shown?.disconnect();
+    },
+  };
+}
+
 declare global {
   interface Window {
     __firstScreen?: FirstScreenGuard;
@@ -102,6 +161,7 @@ function install(): void {
   const initialRoute = document.currentScript?.dataset.initialRoute ?? '';
   const stale = supportedLocale(navigator.languages).rtl || !atStartAddress(location, initialRoute);
   if (stale) html.dataset.firstScreen = 'stale';
+  const pictures = holdLazyPictures(document, () => document.getElementById('root'));
   let tap: Element | null = null;
   // Taps whose page was opened and closed again: navigations the views have not seen.
   const closed: Element[] = [];
@@ -178,6 +238,7 @@ function install(): void {
       return page !== null;
     },
     closePage,
+    releasePictures: () => pictures.release(),
     takeTaps() {
       document.removeEventListener('click', record, true);
       // The views' history answers the back from here on (it closes a page on show through

@@ -4,7 +4,8 @@
 //    controls the page (precache complete), so the tap costs no network, only work;
 //  - JS heap after 200 rounds over every activity (open, back) against the heap after 50 rounds
 //    (by then the compilers and the browser's caches have settled): pages, players, frames and
-//    listeners that outlive their route show up as growth. Read twice:
+//    listeners that outlive their route show up as growth. Each is the median of the readings
+//    after the last 5 rounds up to it (after collections until the heap stops shrinking). Read twice:
 //    the whole V8 heap, and its JavaScript objects alone (machine code and the browser's records
 //    left out), which is where a leak of the app's own would show. heap-diff.mjs walks the same
 //    rounds and says what grew, by constructor.
@@ -149,14 +150,32 @@ async function measureTaps(throttled, browser, base) {
   return { webView, player };
 }
 
-/** The V8 heap after two forced collections (the first can leave what only a second one frees). */
-async function heapMb(cdp) {
+const SETTLED_BYTES = 16 * 1024;
+const MAX_COLLECTIONS = 12;
+/**
+ * The V8 heap once forced collections no longer shrink it. A collection does more than free what
+ * is unreachable: each one ages the bytecode of functions that did not run since, and V8 drops
+ * it (with the machine code built from it) after a few; left to V8's own schedule, how much of
+ * the start-up's code is still held at a reading depends on how many collections happened to
+ * run before it (0.99× to 1.06× between runs of the same code). Collecting until the heap stops
+ * shrinking reads both rounds with that code dropped, so what is left to differ is memory the
+ * rounds keep. Resolves with the settled size, every reading on the way, and their count.
+ */
+export async function settledHeap(cdp) {
   // What the page printed is kept for the inspector attached here, not by the app.
   await cdp.send('Runtime.discardConsoleEntries');
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize / (1024 * 1024);
+  const readings = [];
+  for (let i = 0; i < MAX_COLLECTIONS; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    readings.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
+    const [before, after] = readings.slice(-2);
+    if (readings.length >= 3 && before - after < SETTLED_BYTES) break;
+  }
+  return { bytes: readings.at(-1), readings, collections: readings.length };
+}
+
+async function heapMb(cdp) {
+  return (await settledHeap(cdp)).bytes / (1024 * 1024);
 }
 
 /**
@@ -182,6 +201,9 @@ async function objectHeapMb(cdp) {
   return bytes / (1024 * 1024);
 }
 
+/** Heap readings taken over the last rounds up to a mark, whose median the row reads. */
+export const HEAP_WINDOW = 5;
+
 async function measureHeap(browser, base, offMachine, rounds, baseRound) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -198,10 +220,22 @@ async function measureHeap(browser, base, offMachine, rounds, baseRound) {
       await back(page);
     }
   };
-  for (let i = 0; i < baseRound; i++) await round();
-  const atBase = { heap: await heapMb(cdp), objects: await objectHeapMb(cdp) };
-  for (let i = baseRound; i < rounds; i++) await round();
-  const atEnd = { heap: await heapMb(cdp), objects: await objectHeapMb(cdp) };
+  // The machine code V8 holds moves by ±0.15 MB from one round to the next (it optimises hot
+  // functions, drops code and optimises again), more than a collection can settle: one reading
+  // per mark made the row read 0.99× to 1.06× for the same code. The median of the readings
+  // after each of the last rounds up to a mark reads its level; a growth of the rounds' own
+  // shows in every one of them, so it shows in the median too.
+  let done = 0;
+  const upTo = async (mark) => {
+    const readings = [];
+    for (; done < mark; done++) {
+      await round();
+      if (done + 1 > mark - HEAP_WINDOW) readings.push(await heapMb(cdp));
+    }
+    return { heap: median(readings), readings, objects: await objectHeapMb(cdp) };
+  };
+  const atBase = await upTo(baseRound);
+  const atEnd = await upTo(rounds);
   await context.close();
   return { atBase, atEnd };
 }
@@ -247,7 +281,7 @@ export async function run({
         goal: 1,
       },
       {
-        name: `JS heap at round ${heapRounds} (vs ${heapBaseRound})`,
+        name: `JS heap at round ${heapRounds} (vs ${heapBaseRound}; median of ${HEAP_WINDOW})`,
         value: heap.atEnd.heap,
         floor: heap.atBase.heap,
         unit: 'MB',

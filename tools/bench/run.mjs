@@ -16,7 +16,14 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../chromium.mjs';
 import { boxOriginFor, boxPortFor, buildApp, startServer } from '../serve.mjs';
-import { FIRST_TAP_CARD, OFF_MACHINE, PAINT_MARK, throttled } from './startup-page.mjs';
+import {
+  ANSWER_MARK,
+  FIRST_TAP_CARD,
+  OFF_MACHINE,
+  PAINT_MARK,
+  reported,
+  throttled,
+} from './startup-page.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -37,47 +44,6 @@ const median = (values) => {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-
-// The first tap: the web view page it opens is on top with its document loaded, one frame later.
-// The page lives in the web view's box, another origin: its guard's "loaded" message says so.
-const ANSWER_MARK = `
-  const shownFrame = () =>
-    [...document.querySelectorAll('[role="group"][aria-label="Web view page"]')]
-      .find((el) => el.checkVisibility())
-      ?.querySelector('iframe');
-  // Only the shown page's frame counts: the box's hidden worker frame loads a document too.
-  let loadedFrom = null;
-  const check = () => {
-    const frame = shownFrame();
-    if (!frame || !loadedFrom || frame.contentWindow !== loadedFrom) return;
-    observer.disconnect();
-    window.removeEventListener('message', onMessage);
-    requestAnimationFrame(() => requestAnimationFrame(() => console.log('bench:answered ' + performance.now())));
-  };
-  const onMessage = (event) => {
-    if (event.data?.type !== 'box:loaded') return;
-    loadedFrom = event.source;
-    check();
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
-  window.addEventListener('message', onMessage);
-`;
-
-/** Resolves with the number the page reports on the console as `bench:<name> <value>`. */
-function reported(page, name) {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no bench:${name} within 120 s`)), 120_000);
-    const listener = (message) => {
-      const [key, value] = message.text().split(' ');
-      if (key !== `bench:${name}`) return;
-      page.off('console', listener);
-      clearTimeout(timer);
-      resolve(Number(value));
-    };
-    page.on('console', listener);
-  });
-}
 
 async function fcp(page) {
   return page.evaluate(
@@ -118,6 +84,15 @@ async function measureApp(browser) {
   await page.goto(BASE, { waitUntil: 'commit' });
   const [launch, content, views] = await Promise.all([launchReported, contentReported, liveReported]);
   await page.evaluate(() => document.fonts.ready);
+  // Pictures further down the first screen get their address once the app is idle after start-up.
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[aria-label="Dashboard page"] img')].every((img) =>
+        img.hasAttribute('src'),
+      ),
+    null,
+    { timeout: 120_000 },
+  );
   const loaded = [...code, ...fonts];
   const cards = await page.evaluate(() =>
     [...document.querySelectorAll('[aria-label="Dashboard page"] img')].map((img) => img.getAttribute('src')),

@@ -53,3 +53,44 @@ export const PAINT_MARK = `
 
 /** The card the first-tap figure taps: an activity card whose page is a web view. */
 export const FIRST_TAP_CARD = /^About the Thirukkural/;
+
+// The first tap: the web view page it opens is on top with its document loaded, one frame later.
+// The page lives in the web view's box, another origin: its guard's "loaded" message says so.
+export const ANSWER_MARK = `
+  const shownFrame = () =>
+    [...document.querySelectorAll('[role="group"][aria-label="Web view page"]')]
+      .find((el) => el.checkVisibility())
+      ?.querySelector('iframe');
+  // Only the shown page's frame counts: the box's hidden worker frame loads a document too.
+  let loadedFrom = null;
+  const check = () => {
+    const frame = shownFrame();
+    if (!frame || !loadedFrom || frame.contentWindow !== loadedFrom) return;
+    observer.disconnect();
+    window.removeEventListener('message', onMessage);
+    requestAnimationFrame(() => requestAnimationFrame(() => console.log('bench:answered ' + performance.now())));
+  };
+  const onMessage = (event) => {
+    if (event.data?.type !== 'box:loaded') return;
+    loadedFrom = event.source;
+    check();
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+  window.addEventListener('message', onMessage);
+`;
+
+/** Resolves with the number the page reports on the console as `bench:<name> <value>`. */
+export function reported(page, name) {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no bench:${name} within 120 s`)), 120_000);
+    const listener = (message) => {
+      const [key, value] = message.text().split(' ');
+      if (key !== `bench:${name}`) return;
+      page.off('console', listener);
+      clearTimeout(timer);
+      resolve(Number(value));
+    };
+    page.on('console', listener);
+  });
+}

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // A performance trace of one cold start under the bench's mobile throttling, and a summary of it:
-// every request (when asked for, its priority, when its last byte came, its bytes on the wire),
+// every request (when asked for, its type, priority and initiator, when its last byte came, its
+// bytes on the wire) with the bytes that came before the views were live summed by type,
 // the main thread's tasks of 15 ms or more with what they ran, and the start-up's marks.
 //   node tools/bench/trace.mjs                  build, serve, trace one start
 //   node tools/bench/trace.mjs --no-build       trace the build already in dist-trace
@@ -112,21 +113,34 @@ for (const e of events) {
   if (!data?.requestId) continue;
   const r = requests.get(data.requestId) ?? {};
   if (e.name === 'ResourceSendRequest')
-    Object.assign(r, { url: data.url, sent: e.ts, priority: data.priority });
+    Object.assign(r, {
+      url: data.url,
+      sent: e.ts,
+      priority: data.priority,
+      type: data.resourceType,
+      initiator: data.initiator,
+    });
   if (e.name === 'ResourceReceiveResponse') r.response = e.ts;
   if (e.name === 'ResourceFinish') Object.assign(r, { finished: e.ts, bytes: data.encodedDataLength });
   requests.set(data.requestId, r);
 }
-console.log('\nrequests (ms from navigation start; bytes on the wire)\n');
-for (const r of [...requests.values()]
+const short = (url) => url.replace(/^https?:\/\/[^/]+\//, '/').replace(/\?.*/, '');
+/** Who asked: the parser (with its line), a script (its file), or the browser itself. */
+const initiator = (i) =>
+  !i
+    ? ''
+    : i.url
+      ? `${i.type}${i.fetchType ? `/${i.fetchType}` : ''} ${short(i.url).replace(/.*\//, '')}:${i.lineNumber ?? ''}`
+      : i.type;
+console.log('\nrequests (ms from navigation start; bytes on the wire; who asked)\n');
+const local = [...requests.values()]
   .filter((r) => /^https?:\/\/(127\.0\.0\.1|localhost):/.test(r.url ?? ''))
-  .sort((a, b) => a.sent - b.sent)) {
-  const name = r.url.replace(/^https?:\/\/[^/]+\//, '/').replace(/\?.*/, '');
+  .sort((a, b) => a.sent - b.sent);
+for (const r of local) {
   console.log(
-    `${ms(r.sent)} → ${r.finished ? ms(r.finished) : '     ?'}  ${String(r.priority ?? '').padEnd(8)} ${String(r.bytes ?? '').padStart(7)}  ${name}`,
+    `${ms(r.sent)} → ${r.finished ? ms(r.finished) : '     ?'}  ${String(r.type ?? '').padEnd(10)} ${String(r.priority ?? '').padEnd(8)} ${String(r.bytes ?? '').padStart(7)}  ${short(r.url)}  ${initiator(r.initiator)}`,
   );
 }
-
 const TASK_MIN_MS = 15;
 console.log(`\nmain thread tasks of ${TASK_MIN_MS} ms or more, with what ran in them\n`);
 const mainEvents = events.filter((e) => e.pid === mainPid && e.tid === mainTid && e.ph === 'X');
@@ -174,6 +188,25 @@ for (const task of mainEvents.filter(
 const lookups = mainEvents.filter((e) => e.name === 'FontCache::GetFontPlatformData');
 const lookupMs = lookups.reduce((sum, e) => sum + e.dur / 1000, 0);
 console.log(`\nfont look-ups on the main thread: ${lookups.length}, ${lookupMs.toFixed(0)} ms`);
+
+// The marks are on the page's clock, whose origin is the navigation's start too.
+if (marks.live !== undefined) {
+  const liveTs = zero + marks.live * 1000;
+  const byType = new Map();
+  for (const r of local.filter((r) => r.finished && r.finished <= liveTs)) {
+    const [count, bytes] = byType.get(r.type) ?? [0, 0];
+    byType.set(r.type, [count + 1, bytes + (r.bytes ?? 0)]);
+  }
+  console.log('\nbytes on the wire that came before the views were live, by type\n');
+  let total = 0;
+  for (const [type, [count, bytes]] of [...byType].sort((a, b) => b[1][1] - a[1][1])) {
+    total += bytes;
+    console.log(
+      `${String(type).padEnd(10)} ${String(count).padStart(3)}  ${(bytes / 1024).toFixed(1).padStart(6)} KB`,
+    );
+  }
+  console.log(`${'all'.padEnd(10)}      ${(total / 1024).toFixed(1).padStart(6)} KB`);
+}
 
 console.log('\nmarks (ms from the page’s time origin)\n');
 for (const [name, value] of Object.entries(marks)) console.log(`${name.padEnd(10)} ${value.toFixed(0)}`);

@@ -9,6 +9,8 @@ import { usePlainTheme } from './plain-theme';
 import { toolkitTheme } from './theme';
 
 let mirroring: { cache: EmotionCache | null; loading: Promise<void> } | null = null;
+/** A scope asked to mirror whose cache could not be had draws unmirrored rather than wait forever. */
+let mirroringFailed = false;
 
 /** Loads the mirroring cache (once; a failed load is tried again on the next call). */
 function loadMirroring(): Promise<void> {
@@ -16,9 +18,13 @@ function loadMirroring(): Promise<void> {
   const entry: { cache: EmotionCache | null; loading: Promise<void> } = {
     cache: null,
     loading: import('./rtl-style-cache').then(
-      (module) => void (entry.cache = module.rtlStyleCache),
+      (module) => {
+        entry.cache = module.rtlStyleCache;
+        mirroringFailed = false;
+      },
       (error: unknown) => {
         mirroring = null;
+        mirroringFailed = true;
         throw error;
       },
     ),
@@ -37,6 +43,9 @@ export function ToolkitScope({ children }: { readonly children: ReactNode }) {
   const themed = <ThemeProvider theme={toolkitTheme(plain)}>{children}</ThemeProvider>;
   if (plain.direction !== 'rtl') return themed;
   // Turned right to left after the part's code came (a change of language): its cache first.
-  if (!mirroring?.cache) throw loadMirroring().catch(() => {});
+  if (!mirroring?.cache) {
+    if (mirroringFailed) return themed;
+    throw loadMirroring().catch(() => {});
+  }
   return <CacheProvider value={mirroring.cache}>{themed}</CacheProvider>;
 }
