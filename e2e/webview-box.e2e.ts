@@ -57,6 +57,9 @@ test.beforeEach(async ({ page }) => {
 
 /** Opens the custom page from its card, then the test's own page by the custom page's link to it. */
 async function openCustomPage(page: Page) {
+  // A tap before the views are in shows the page's first screen over theirs for a moment: two
+  // pages of that name at once. These tests are about the box, not the first tap.
+  await expect(page.locator('#root')).not.toHaveAttribute('data-first-screen');
   await dashboard(page)
     .getByRole('list', { name: 'Cards' })
     .getByRole('button', { name: new RegExp(`^${CUSTOM_PAGE}`) })
