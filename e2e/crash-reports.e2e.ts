@@ -18,24 +18,35 @@ const throwUncaught = (page: Page, message: string) =>
     });
   }, message);
 
-/** How many envelopes the SDK's offline transport holds in IndexedDB. */
-const storedEnvelopes = (page: Page) =>
-  page.evaluate(async () => {
+/**
+ * How many envelopes the SDK's offline transport holds in IndexedDB with `text` in them. Counting
+ * every stored envelope is not enough: an earlier report's copy can still be there while the new
+ * one is being written, and a reload then would come before the new one is kept.
+ */
+const storedWith = (page: Page, text: string) =>
+  page.evaluate(async (wanted) => {
     // Opening a database that does not exist would create it without the SDK's store.
     if (!(await indexedDB.databases()).some((db) => db.name === 'sentry-offline')) return 0;
+    const decoder = new TextDecoder();
+    const read = (value: unknown) =>
+      typeof value === 'string'
+        ? value
+        : value instanceof Uint8Array || value instanceof ArrayBuffer
+          ? decoder.decode(value)
+          : JSON.stringify(value);
     return new Promise<number>((resolve) => {
       const open = indexedDB.open('sentry-offline');
       open.onerror = () => resolve(0);
       open.onsuccess = () => {
         const db = open.result;
         if (!db.objectStoreNames.contains('queue')) return resolve(0);
-        const count = db.transaction('queue').objectStore('queue').count();
-        count.onsuccess = () => resolve(count.result);
-        count.onerror = () => resolve(0);
+        const all = db.transaction('queue').objectStore('queue').getAll();
+        all.onsuccess = () => resolve(all.result.filter((value) => read(value).includes(wanted)).length);
+        all.onerror = () => resolve(0);
         db.close();
       };
     });
-  });
+  }, text);
 
 const withValue = (envelopes: string[], message: string) =>
   reportedEvents(envelopes).filter((event) =>
@@ -101,7 +112,7 @@ test('reports made offline arrive once the network is back, also after a reload'
   offline = true;
   await context.setOffline(true);
   await throwUncaught(page, 'e2e: offline');
-  await expect.poll(() => storedEnvelopes(page)).toBeGreaterThan(0);
+  await expect.poll(() => storedWith(page, 'e2e: offline')).toBeGreaterThan(0);
   offline = false;
   await context.setOffline(false);
   await expect.poll(() => withValue(crashEnvelopes, 'e2e: offline').length).toBe(1);
@@ -109,7 +120,7 @@ test('reports made offline arrive once the network is back, also after a reload'
   // Kept while the ingest cannot be reached, then sent by the next start.
   offline = true;
   await throwUncaught(page, 'e2e: kept across a reload');
-  await expect.poll(() => storedEnvelopes(page)).toBeGreaterThan(0);
+  await expect.poll(() => storedWith(page, 'e2e: kept across a reload')).toBeGreaterThan(0);
   offline = false;
   await page.reload();
   await expect(dashboard(page)).toBeVisible();
