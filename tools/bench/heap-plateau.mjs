@@ -11,7 +11,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../chromium.mjs';
 import { boxOriginFor, boxPortFor, buildApp, startServer } from '../serve.mjs';
 import { OFF_MACHINE } from './startup-page.mjs';
-import { ACTIVITIES, HEAP_WINDOW, back, open, openApp, settledHeap } from './interaction.mjs';
+import { ACTIVITIES, HEAP_WINDOW, back, heapSplit, open, openApp, settledHeap } from './interaction.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -32,26 +32,6 @@ const browser = await chromium.launch({
   executablePath: CHROMIUM_PATH,
   args: [...CHROMIUM_ARGS, ...JS_FLAGS],
 });
-
-/** The snapshot's self sizes by kind: V8's machine code, the JavaScript objects, the rest. */
-async function split(cdp) {
-  const chunks = [];
-  const collect = ({ chunk }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  const { snapshot, nodes } = JSON.parse(chunks.join(''));
-  const fields = snapshot.meta.node_fields;
-  const types = snapshot.meta.node_types[0];
-  const [typeAt, sizeAt, step] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length];
-  const sums = { code: 0, objects: 0, native: 0 };
-  for (let i = 0; i < nodes.length; i += step) {
-    const type = types[nodes[i + typeAt]];
-    const key = type === 'code' ? 'code' : type === 'native' ? 'native' : 'objects';
-    sums[key] += nodes[i + sizeAt];
-  }
-  return sums;
-}
 
 const mb = (bytes) => (bytes / (1024 * 1024)).toFixed(3).padStart(7);
 try {
@@ -79,7 +59,7 @@ try {
         if (done + 1 > target - HEAP_WINDOW && done + 1 < target) window.push((await settledHeap(cdp)).bytes);
       }
       const heap = await settledHeap(cdp);
-      const parts = await split(cdp);
+      const parts = await heapSplit(cdp);
       console.log(
         `       ${String(target).padStart(5)}  ${mb(heap.bytes)} (${heap.readings.map((b) => mb(b).trim()).join(' ')}, ${heap.collections} collections)  ${mb(parts.code)}  ${mb(parts.objects)}  rounds before: ${window.map((b) => mb(b).trim()).join(' ')}`,
       );

@@ -179,11 +179,12 @@ async function heapMb(cdp) {
 }
 
 /**
- * The JavaScript objects alone, from a heap snapshot: the V8 heap also holds machine code, which
- * grows as the optimising compilers pick up hot functions round after round, and the browser's
- * own records (the inspector's console and network buffers). Neither is memory the app keeps.
+ * A heap snapshot's self sizes by kind: V8's machine code, the JavaScript objects, and the
+ * browser's own records (the inspector's console and network buffers). The code grows as the
+ * optimising compilers pick up hot functions round after round; neither it nor the records are
+ * memory the app keeps, so a leak of the app's own shows in the objects.
  */
-async function objectHeapMb(cdp) {
+export async function heapSplit(cdp) {
   const chunks = [];
   const collect = ({ chunk }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
@@ -193,12 +194,18 @@ async function objectHeapMb(cdp) {
   const fields = snapshot.meta.node_fields;
   const types = snapshot.meta.node_types[0];
   const [typeAt, sizeAt, step] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length];
-  let bytes = 0;
+  const sums = { code: 0, objects: 0, native: 0 };
   for (let i = 0; i < nodes.length; i += step) {
     const type = types[nodes[i + typeAt]];
-    if (type !== 'code' && type !== 'native') bytes += nodes[i + sizeAt];
+    const key = type === 'code' ? 'code' : type === 'native' ? 'native' : 'objects';
+    sums[key] += nodes[i + sizeAt];
   }
-  return bytes / (1024 * 1024);
+  return sums;
+}
+
+/** The JavaScript objects alone, in MB. */
+async function objectHeapMb(cdp) {
+  return (await heapSplit(cdp)).objects / (1024 * 1024);
 }
 
 /** Heap readings taken over the last rounds up to a mark, whose median the row reads. */
