@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { appConfig as generated, rtlApp as rtl, testApp } from '../../src/testing/app-configs';
 import { buildDrawerTheme } from '../../src/app/drawer/drawer-theme';
-import { activityTheme, buildAppTheme } from '../../src/app/theme/theme';
+import { plainActivityTheme, plainAppTheme } from '../../src/app/theme/plain-theme';
+import { buildAppTheme, toolkitTheme } from '../../src/app/theme/theme';
 import { standIn, themesWithoutVariables } from './themes-without-variables';
 
 const styles = (file: string) =>
@@ -36,11 +37,12 @@ describe('themes without CSS variables', () => {
     ['test', testApp],
     ['right-to-left', rtl],
   ])('every theme of the %s configuration is a plain one', (_name, config) => {
-    const app = buildAppTheme(config.theme);
+    const plainApp = plainAppTheme(config.theme);
+    const app = toolkitTheme(plainApp);
     const themes = [
       app,
       buildAppTheme(config.theme, { direction: 'rtl' }),
-      ...config.activities.map((entry) => activityTheme(app, entry.config.theme)),
+      ...config.activities.map((entry) => toolkitTheme(plainActivityTheme(plainApp, entry.config.theme))),
       ...(config.drawer ? [buildDrawerTheme(app, config.drawer)] : []),
     ];
     for (const theme of themes) {

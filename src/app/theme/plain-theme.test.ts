@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appConfig, testApp } from '../../testing/app-configs';
 import { baselineCss, plainActivityTheme, plainAppTheme } from './plain-theme';
-import { activityTheme, buildAppTheme, toolkitTheme } from './theme';
+import { buildAppTheme, toolkitTheme } from './theme';
 
 const otherScheme = {
   colorScheme: {
@@ -19,15 +19,16 @@ describe('the plain theme and the toolkit theme agree', () => {
     ['shipped app', appConfig.theme, undefined],
     ['test app', testApp.theme, undefined],
     ['an activity with its own scheme', appConfig.theme, otherScheme],
-  ])('%s', (_name, spec, activity) => {
-    const plain = plainActivityTheme(plainAppTheme(spec), activity);
-    const toolkit = activity ? activityTheme(buildAppTheme(spec), activity) : buildAppTheme(spec);
+  ])('%s', (_name, theme, activity) => {
+    const plain = plainActivityTheme(plainAppTheme(theme), activity);
+    const toolkit = toolkitTheme(plain);
     expect(plain.primary).toBe(toolkit.palette.primary.main);
     expect(plain.text).toBe(toolkit.palette.text.primary);
     expect(plain.background).toBe(toolkit.palette.background.default);
     expect(plain.app).toEqual(toolkit.app);
-    expect(toolkitTheme(plain).palette.primary.main).toBe(toolkit.palette.primary.main);
-    expect(toolkitTheme(plain).typography.h1).toEqual(toolkit.typography.h1);
+    // Built once per plain theme, with the app's type scale whatever the activity's colours.
+    expect(toolkitTheme(plain)).toBe(toolkit);
+    expect(toolkit.typography.h1.fontSize).toBe(buildAppTheme(theme).typography.h1.fontSize);
   });
 
   it('shares one theme per activity scheme, and is the app theme where the scheme changes nothing', () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../testing/app-configs';
 import { buildDrawerTheme } from '../drawer/drawer-theme';
-import { activityTheme, buildAppTheme } from './theme';
+import { plainActivityTheme, plainAppTheme } from './plain-theme';
+import { buildAppTheme, toolkitTheme } from './theme';
 
 describe('themes', () => {
   const app = buildAppTheme(appConfig.theme);
@@ -24,15 +25,21 @@ describe('themes', () => {
 
   it('shares one derived activity theme per activity theme record', () => {
     const source = appConfig.activities[0]!.config.theme;
-    expect(activityTheme(app, source)).toBe(activityTheme(app, source));
-    expect(activityTheme(app, undefined)).toBe(app);
-    expect(activityTheme(app, source).app.textStyles.bodyLarge?.color).toBe(0xff134a98);
+    const plainApp = plainAppTheme(appConfig.theme);
+    const app = toolkitTheme(plainApp);
+    const activityTheme = (scheme: typeof source | undefined) =>
+      toolkitTheme(plainActivityTheme(plainApp, scheme));
+    expect(activityTheme(source)).toBe(activityTheme(source));
+    expect(activityTheme(undefined)).toBe(app);
+    expect(activityTheme(source).app.textStyles.bodyLarge?.color).toBe(0xff134a98);
   });
 });
 
 describe('derived themes keep the app theme’s direction and translations', () => {
   const translations = { components: { MuiAlert: { defaultProps: { closeText: 'סגור' } } } };
-  const app = buildAppTheme(appConfig.theme, { direction: 'rtl', translations });
+  const plainApp = plainAppTheme(appConfig.theme, 'rtl', translations);
+  const app = toolkitTheme(plainApp);
+  const activityTheme = (scheme: typeof other) => toolkitTheme(plainActivityTheme(plainApp, scheme));
   const other = {
     colorScheme: {
       ...appConfig.theme.colorScheme,
@@ -43,7 +50,7 @@ describe('derived themes keep the app theme’s direction and translations', () 
   };
 
   it.each([
-    ['activity', () => activityTheme(app, other)],
+    ['activity', () => activityTheme(other)],
     ['drawer', () => buildDrawerTheme(app, appConfig.drawer)],
   ])('%s theme', (_name, derive) => {
     const theme = derive();
@@ -55,7 +62,7 @@ describe('derived themes keep the app theme’s direction and translations', () 
   });
 
   it('replaces only the colours in an activity theme', () => {
-    const theme = activityTheme(app, other);
+    const theme = activityTheme(other);
     expect(theme.palette.primary.main).toBe('rgb(0, 96, 100)');
     expect(theme.palette.background.default).toBe('rgb(255, 248, 225)');
     expect(theme.typography.h1.color).toBe('rgb(62, 39, 35)');

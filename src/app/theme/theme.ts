@@ -1,15 +1,12 @@
-import { dequal } from 'dequal';
 import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
 import deepmerge from '@mui/utils/deepmerge';
-import type { ActivityThemeSpec, ColorScheme, TextRole, ThemeSpec } from '../../config/types';
+import type { ColorScheme, TextRole, ThemeSpec } from '../../config/types';
 import { TEXT_ROLES } from '../../config/text-roles';
 import { css, withOpacity } from './colors';
 import {
-  activityExtras,
-  appExtras,
   cssTextStyle,
   fontStack,
-  plainActivityTheme,
+  plainAppTheme,
   type AppThemeExtras,
   type PlainTheme,
   type ToolkitTranslations,
@@ -109,23 +106,13 @@ export interface AppThemeOptions {
 
 /** The app theme: generated styles re-coloured to on-background (and on-primary for primary styles). */
 export function buildAppTheme(source: ThemeSpec, { direction, translations }: AppThemeOptions = {}): Theme {
-  const { colorScheme, ...extras } = appExtras(source);
-  return themeFromScheme(colorScheme, extras, { direction, components: componentsWith(translations) });
+  return toolkitTheme(plainAppTheme(source, direction, translations));
 }
 
 function componentsWith(translations: ToolkitTranslations | null | undefined): Theme['components'] {
   return (
     translations?.components ? deepmerge(COMPONENTS, translations.components) : COMPONENTS
   ) as Theme['components'];
-}
-
-/** An activity theme: the app theme with its colours re-derived from the activity's scheme. */
-export function buildActivityTheme(appTheme: Theme, source: ActivityThemeSpec): Theme {
-  const extras = activityExtras(appTheme.app, source);
-  // Deriving a theme is costly on a slow phone; one that would come out equal is the app theme itself.
-  if (dequal(extras, appTheme.app)) return appTheme;
-  const { colorScheme, ...rest } = extras;
-  return themeFromScheme(colorScheme, rest, appTheme);
 }
 
 const toolkitThemes = new WeakMap<PlainTheme, Theme>();
@@ -141,22 +128,5 @@ export function toolkitTheme(plain: PlainTheme): Theme {
     });
     toolkitThemes.set(plain, theme);
   }
-  return theme;
-}
-
-/** The toolkit theme of an activity: the plain activity theme's, shared with the views drawn plainly. */
-export function activityToolkitTheme(app: PlainTheme, source: ActivityThemeSpec | undefined): Theme {
-  return toolkitTheme(plainActivityTheme(app, source));
-}
-
-const activityThemes = new WeakMap<ActivityThemeSpec, WeakMap<Theme, Theme>>();
-
-/** Activity themes are derived once per (app theme, source) pair and shared. */
-export function activityTheme(appTheme: Theme, source: ActivityThemeSpec | undefined): Theme {
-  if (!source) return appTheme;
-  let byApp = activityThemes.get(source);
-  if (!byApp) activityThemes.set(source, (byApp = new WeakMap()));
-  let theme = byApp.get(appTheme);
-  if (!theme) byApp.set(appTheme, (theme = buildActivityTheme(appTheme, source)));
   return theme;
 }
