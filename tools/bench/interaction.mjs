@@ -139,7 +139,7 @@ async function measureSwitchFloor(throttled, browser, base) {
 }
 
 /** One returning visit: the worker controls the page, then each measured card is tapped once. */
-async function measureTaps(throttled, browser, base) {
+export async function measureTaps(throttled, browser, base) {
   const { context, page } = await throttled(browser);
   await openApp(page, base);
   await page.waitForFunction(() => navigator.serviceWorker?.controller, null, { timeout: 180_000 });
@@ -254,6 +254,7 @@ export async function run({
   runs,
   offMachine,
   heapRounds = 200,
+  heap: withHeap = true,
   out = resolve('dist-bench'),
 }) {
   // Compared with the heap at a quarter of the way: by then compilers and caches have settled.
@@ -270,9 +271,9 @@ export async function run({
       floor.push(await measureSwitchFloor(throttled, browser, base));
       taps.push(await measureTaps(throttled, browser, base));
     }
-    const heap = await measureHeap(browser, base, offMachine, heapRounds, heapBaseRound);
+    const heap = withHeap && (await measureHeap(browser, base, offMachine, heapRounds, heapBaseRound));
     const floorMs = median(floor);
-    return [
+    const rows = [
       {
         name: 'card tap → web view page painted',
         value: median(taps.map((t) => t.webView)),
@@ -287,6 +288,10 @@ export async function run({
         unit: 'ms',
         goal: 1,
       },
+    ];
+    if (!heap) return rows;
+    return [
+      ...rows,
       {
         name: `JS heap at round ${heapRounds} (vs ${heapBaseRound}; median of ${HEAP_WINDOW})`,
         value: heap.atEnd.heap,
