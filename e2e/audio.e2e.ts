@@ -70,14 +70,18 @@ test('opening the player: progress, then the layout, playback without a press, t
   page,
   pageErrors,
 }) => {
-  // Hold the player's platform chunk back a little, so the progress indicator has a moment to show.
+  // Hold the player's platform chunk back until the progress indicator has shown (it is fetched
+  // with the page's code, when the app is idle, or at the tap).
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/assets\/audio-platform-[^/]*\.js$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await held;
     await route.continue();
   });
   await openApp(page);
   await openPlayer(page, PLAYER_CARD);
   await expect(audioPlayerPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  release();
   await expect(audioPlayerPage(page).getByRole('slider', { name: 'Seek' })).toBeVisible();
   await expect(playerButton(page, 'Pause')).toBeVisible();
   await expect(audioPlayerPage(page).getByText('Kadavul Vaazhthu', { exact: true })).toBeVisible();

@@ -124,7 +124,9 @@ console.log(
 console.log(`A = ${option('--a-dir', REFS.A)}, B = ${option('--b-dir', REFS.B ?? 'this worktree')}\n`);
 for (const mark of TAPS ? ['webView', 'player'] : ['fcp', 'painted', 'live', 'answered']) {
   const [a, b] = ['A', 'B'].map((n) => median(results[n].map((r) => r[mark])));
+  // Every value too, in order, so that the spread shows beside the medians.
+  const each = ['A', 'B'].map((n) => results[n].map((r) => r[mark].toFixed(0)).join(' '));
   console.log(
-    `${mark.padEnd(9)} A ${a.toFixed(0).padStart(6)}  B ${b.toFixed(0).padStart(6)}  B − A ${(b - a).toFixed(0).padStart(5)}`,
+    `${mark.padEnd(9)} A ${a.toFixed(0).padStart(6)}  B ${b.toFixed(0).padStart(6)}  B − A ${(b - a).toFixed(0).padStart(5)}   A: ${each[0]}   B: ${each[1]}`,
   );
 }
