@@ -96,7 +96,8 @@ const zero = click.ts;
 const end = zero + (clock.paintedAt - clock.tapAt) * 1000;
 const ms = (us) => (us / 1000).toFixed(1);
 const main = events.filter(
-  (e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.ts >= zero - 5000 && e.ts <= end,
+  // The tap's own task began before its click event (with the pointer's events).
+  (e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.ts + (e.dur ?? 0) >= zero && e.ts <= end,
 );
 
 console.log(`\n${activity.card}: tap → painted ${measured.toFixed(0)} ms (page clock)\n`);
