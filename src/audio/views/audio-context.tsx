@@ -8,22 +8,71 @@ export interface AudioServices {
   readonly slot: AudioHandlerSlot;
   /** Loads the platform once; every later call answers the same promise. */
   readonly platform: () => Promise<AudioPlatform>;
-  /** The platform once it is made, so that a page opened after that can be drawn in its first frame. */
+  /** The platform once it is made, so that a page opened after that is drawn in its first frame. */
   readonly loadedPlatform: () => AudioPlatform | null;
 }
 
 const AudioContext = createContext<AudioServices | null>(null);
 
-// Providers waiting for the engine's code: once it is in (it comes with the player page's code,
-// preloaded when the app is idle), each makes its platform. That load cannot fail for want of a
-// network, so it reports nothing the user would not have met at the page's first tap.
-const waitingForEngine = new Set<() => void>();
-let engineIn = false;
+function audioServices(
+  tracker: ActivePlayerTracker,
+  loadPlatform: () => Promise<AudioPlatform>,
+  slot: AudioHandlerSlot,
+): AudioServices {
+  let loading: Promise<AudioPlatform> | null = null;
+  let loaded: AudioPlatform | null = null;
+  return {
+    tracker,
+    slot,
+    platform: () => {
+      if (!loading) {
+        loading = loadPlatform();
+        loading.then(
+          (platform) => (loaded = platform),
+          // A failed load (a chunk that did not arrive offline) is tried again next time.
+          () => (loading = null),
+        );
+      }
+      return loading;
+    },
+    loadedPlatform: () => loaded,
+  };
+}
 
-/** The engine's code is in: the providers make their platforms from it. */
-export function engineCodeLoaded(): void {
-  engineIn = true;
-  for (const prepare of [...waitingForEngine]) prepare();
+// The player page's code is in (preloaded when the app is idle): the providers make their
+// platform then, so that a tap on the player's card need not wait for the engine's code.
+const pageCodeWaiters = new Set<() => void>();
+let pageCodeIn = false;
+
+/** Called by the player page's code as it is evaluated. */
+export function playerPageLoaded(): void {
+  pageCodeIn = true;
+  for (const waiter of [...pageCodeWaiters]) waiter();
+}
+
+/**
+ * Makes the platform ahead of the page's first use once its code is in and the app's worker
+ * holds the app's files: the engine's load then cannot fail for want of a network. (A failed
+ * load is reported; like a page's preload, one made ahead of use must fail quietly or not at all.)
+ */
+function usePlatformAhead(services: AudioServices): void {
+  useEffect(() => {
+    const worker = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+    if (!worker) return;
+    let asked = false;
+    const prepare = () => {
+      if (asked || !pageCodeIn || !worker.controller) return;
+      asked = true;
+      void services.platform().catch(() => {});
+    };
+    pageCodeWaiters.add(prepare);
+    worker.addEventListener('controllerchange', prepare);
+    prepare();
+    return () => {
+      pageCodeWaiters.delete(prepare);
+      worker.removeEventListener('controllerchange', prepare);
+    };
+  }, [services]);
 }
 
 export interface AudioProviderProps {
@@ -35,30 +84,11 @@ export interface AudioProviderProps {
 
 /** Gives every page the app's player tracker and, on first use, the audio platform. */
 export function AudioProvider({ tracker, loadPlatform, slot, children }: AudioProviderProps) {
-  const value = useMemo<AudioServices>(() => {
-    let loading: Promise<AudioPlatform> | null = null;
-    let loaded: AudioPlatform | null = null;
-    return {
-      tracker,
-      slot: slot ?? audioHandlerSlot(),
-      platform: () => {
-        if (!loading) {
-          loading = loadPlatform();
-          void loading.then((platform) => (loaded = platform)).catch(() => {});
-          // A failed load (a chunk that did not arrive offline) is tried again next time.
-          loading.catch(() => (loading = null));
-        }
-        return loading;
-      },
-      loadedPlatform: () => loaded,
-    };
-  }, [tracker, loadPlatform, slot]);
-  useEffect(() => {
-    const prepare = () => void value.platform().catch(() => {});
-    if (engineIn) return prepare();
-    waitingForEngine.add(prepare);
-    return () => void waitingForEngine.delete(prepare);
-  }, [value]);
+  const value = useMemo(
+    () => audioServices(tracker, loadPlatform, slot ?? audioHandlerSlot()),
+    [tracker, loadPlatform, slot],
+  );
+  usePlatformAhead(value);
   return <AudioContext.Provider value={value}>{children}</AudioContext.Provider>;
 }
 
