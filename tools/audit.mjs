@@ -6,7 +6,8 @@
 //   APP_CONFIG=test npm run audit the test configuration
 //   npm run audit -- --runs 3 --a <git ref> [--b <git ref>]
 //                                 two builds (B defaults to this tree), runs interleaved A, B, B, A, …
-//                                 so that the machine's load falls on both alike
+//                                 so that the machine's load falls on both alike; --a-dir / --b-dir
+//                                 take a build already made for that port instead
 // The full report of the last run is written to dist-audit-report/ (HTML and JSON).
 // Every run prints what Lighthouse simulated the largest paint from: its phases, and the paints it
 // observed in the unthrottled load (a request that ended before the observed largest paint, or a
@@ -53,10 +54,13 @@ const median = (values) => {
 
 const REFS = { A: option('--a', null), B: option('--b', null) };
 const builds = [];
-if (REFS.A) {
-  builds.push({ name: 'A', label: REFS.A, port: PORT, dir: buildRef('a', REFS.A, PORT, 'dist-audit-ab') });
-  const dir = buildRef('b', REFS.B, PORT + 2, 'dist-audit-ab');
-  builds.push({ name: 'B', label: REFS.B ?? 'this tree', port: PORT + 2, dir });
+// `--a-dir` / `--b-dir`: a build already made for that port (e.g. one altered by hand to try an idea).
+const DIRS = { A: option('--a-dir', null), B: option('--b-dir', null) };
+if (REFS.A || DIRS.A) {
+  const a = DIRS.A ?? buildRef('a', REFS.A, PORT, 'dist-audit-ab');
+  builds.push({ name: 'A', label: DIRS.A ?? REFS.A, port: PORT, dir: a });
+  const b = DIRS.B ?? buildRef('b', REFS.B, PORT + 2, 'dist-audit-ab');
+  builds.push({ name: 'B', label: DIRS.B ?? REFS.B ?? 'this tree', port: PORT + 2, dir: b });
 } else {
   rmSync(OUT, { recursive: true, force: true });
   // Other builds may be running in this tree; this one writes only its own directory.
