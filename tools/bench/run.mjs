@@ -24,6 +24,7 @@ import {
   reported,
   throttled,
 } from './startup-page.mjs';
+import { writeReactFloor } from './react-floor/build.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -135,6 +136,7 @@ async function measureFirstTap(browser, at) {
   return value;
 }
 
+/** A static page of equal content: the same header, texts and card images, no script. */
 async function measureFloor(browser) {
   const { context, page } = await throttled(browser);
   await page.goto(`${BASE}bench-floor.html`);
@@ -143,19 +145,43 @@ async function measureFloor(browser) {
   return painted;
 }
 
-/** A static page of equal content: the same header, texts and card images, no script. */
-function writeFloor(sample) {
+/** The same content as a bare React page: start → its markup taken over by React's hydration. */
+async function measureReactFloor(browser) {
+  const { context, page } = await throttled(browser);
+  await page.addInitScript(PAINT_MARK);
+  const live = reported(page, 'live');
+  await page.goto(`${BASE}bench-react.html`, { waitUntil: 'commit' });
+  const value = await live;
+  await context.close();
+  return value;
+}
+
+/**
+ * The floors' pages, from the app's first start: the static one, and the bare React one, whose
+ * bundle is built now. Each is asked for once in both encodings, so that no measured start pays for
+ * compressing it (the app's own files were compressed before the server started).
+ */
+async function writeFloors(sample) {
   const esc = (t) => t.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
   const lines = sample.texts.split('\n').filter(Boolean);
-  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><title>${esc(lines[0] ?? '')}</title>
+  const title = lines[0] ?? '';
+  const head = `<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${esc(title)}</title>
 <style>body{margin:0;font:300 16px system-ui,sans-serif;color:#134a98;background:#f7f6f4}
 header{height:56px;background:#ec2f9b;color:#fff;display:flex;align-items:center;padding:0 16px;font-size:20px}
-img{width:100%;display:block}.card{display:flex;gap:12px;padding:10px;align-items:center}.card img{width:60px;height:60px;border-radius:50%}</style>
-</head><body><header>${esc(lines[0] ?? '')}</header>
+img{width:100%;display:block}.card{display:flex;gap:12px;padding:10px;align-items:center}.card img{width:60px;height:60px;border-radius:50%}</style>`;
+  const html = `<!doctype html><html lang="en"><head>${head}
+</head><body><header>${esc(title)}</header>
 ${sample.cards.map((src, i) => `<div class="card"><img src="${esc(src)}" alt=""><div>${esc(lines[i + 1] ?? '')}</div></div>`).join('\n')}
 </body></html>`;
   writeFileSync(join(OUT, 'bench-floor.html'), html);
+  const cards = sample.cards.map((src, i) => ({ src, text: lines[i + 1] ?? '' }));
+  const script = await writeReactFloor(OUT, head, { title, cards });
+  for (const path of ['bench-floor.html', 'bench-react.html', script])
+    for (const encoding of ['br', 'gzip'])
+      await fetch(`${BASE}${path}`, { headers: { 'accept-encoding': encoding } }).then((r) =>
+        r.arrayBuffer(),
+      );
 }
 
 function transferKb(paths) {
@@ -213,11 +239,13 @@ let failed = false;
 /** Every figure: start-up and first load, then the other modules' (unless start-up only). */
 async function allFigures() {
   const first = await measureApp(browser);
-  writeFloor(first);
+  await writeFloors(first);
   const app = [];
   const floor = [];
+  const reactFloor = [];
   for (let i = 0; i < RUNS; i++) {
     floor.push(await measureFloor(browser));
+    reactFloor.push(await measureReactFloor(browser));
     app.push(i === 0 ? first : await measureApp(browser));
   }
   const taps = [];
@@ -229,6 +257,9 @@ async function allFigures() {
   row('start → launch screen painted', median(app.map((a) => a.launch)), floorMs, 'ms', 1.2);
   row("start → dashboard's cards painted", median(app.map((a) => a.content)), floorMs, 'ms', 1.3);
   row('start → views live on it (taken over)', median(app.map((a) => a.views)), floorMs, 'ms', 2.5);
+  // The UI runtime's own part of that ratio: the same content as a bare React page, hydrated.
+  row('bare React page: start → hydrated', median(reactFloor), floorMs, 'ms');
+  row('views live, against the bare React page', median(app.map((a) => a.views)), median(reactFloor), 'ms');
   if (taps.length > 0) row('start → first card tap answered (page painted)', median(taps), floorMs, 'ms', 3);
   const page = first.loaded.filter((path) => path.endsWith('.html'));
   const kb = transferKb(first.loaded.filter((path) => !page.includes(path)));

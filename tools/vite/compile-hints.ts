@@ -25,8 +25,16 @@ export function compileHints(modulePaths: readonly string[]): Plugin {
         for (const fileName of marked) {
           const chunk = output[fileName];
           // The hint counts only as the file's very first line.
-          if (chunk?.type === 'chunk' && !chunk.code.startsWith(COMPILE_HINT))
-            chunk.code = COMPILE_HINT + chunk.code;
+          if (chunk?.type !== 'chunk' || chunk.code.startsWith(COMPILE_HINT)) continue;
+          chunk.code = COMPILE_HINT + chunk.code;
+          // The code moved down a line: so does what its source map says of it.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const mapFile = output[`${fileName}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            mapFile.source = JSON.stringify(map);
+          }
         }
       },
     },

@@ -57,6 +57,11 @@ describe('first-load chunks', () => {
 
   it('marks the entry and the named chunks with what they import, once, on their first line', () => {
     const output = bundle();
+    // A chunk's source map comes with it, or as a file of its own: either moves down with the code.
+    Object.assign(output['assets/page.js']!, { map: { mappings: 'AAAA;AACA' } });
+    Object.assign(output, {
+      'assets/menu.js.map': { type: 'asset', fileName: 'assets/menu.js.map', source: '{"mappings":"AAAA"}' },
+    });
     const hook = compileHints(['/src/root-view.tsx', '/src/page.tsx']).generateBundle as {
       handler: (o: object, b: OutputBundle) => void;
     };
@@ -72,5 +77,9 @@ describe('first-load chunks', () => {
     ]);
     const runtime = output['assets/runtime.js'];
     expect(runtime?.type === 'chunk' && runtime.code).toBe(`${COMPILE_HINT}/* assets/runtime.js */`);
+    const page = output['assets/page.js'] as unknown as { map: { mappings: string } };
+    expect(page.map.mappings).toBe(';AAAA;AACA');
+    const menuMap = output['assets/menu.js.map'];
+    expect(menuMap?.type === 'asset' && JSON.parse(String(menuMap.source))).toEqual({ mappings: ';AAAA' });
   });
 });
