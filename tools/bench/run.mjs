@@ -5,6 +5,7 @@
 //   npm run bench -- --runs 3
 //   npm run bench -- --startup   start-up figures only
 //   npm run bench -- --flood     the figures of back while a page floods the app only
+//   npm run bench -- --heap      the heap figures alone
 //   npm run bench -- --heap-rounds 40   fewer leave-and-return rounds for the heap figure (200)
 //   npm run bench -- --port 4440    the app on that port, the web view box on the next (default 4390)
 //   BENCH_VERBOSE=1 npm run bench   also lists the files counted in the first-load transfer
@@ -34,6 +35,7 @@ const option = (name, fallback) => {
 const RUNS = Math.max(1, Number(option('--runs', 5)) || 5);
 const STARTUP_ONLY = args.includes('--startup');
 const FLOOD_ONLY = args.includes('--flood');
+const HEAP_ONLY = args.includes('--heap');
 const HEAP_ROUNDS = Math.max(4, Number(option('--heap-rounds', 200)) || 200);
 const OUT = resolve('dist-bench');
 const PORT = Number(option('--port', process.env.BENCH_PORT ?? 4390));
@@ -276,6 +278,12 @@ try {
   if (FLOOD_ONLY) {
     console.log(`\nBenchmarks (${RUNS} runs each, medians)\n`);
     for (const r of await extraBenchmarks(['./flood.mjs']))
+      row(r.name, r.value, r.floor, r.unit, r.goal, r.limit);
+    console.log('');
+  } else if (HEAP_ONLY) {
+    const { runHeap } = await import('./interaction.mjs');
+    console.log(`\nBenchmarks (${HEAP_ROUNDS} leave-and-return rounds)\n`);
+    for (const r of await runHeap({ base: BASE, chromium, offMachine: OFF_MACHINE, heapRounds: HEAP_ROUNDS }))
       row(r.name, r.value, r.floor, r.unit, r.goal, r.limit);
     console.log('');
   } else await allFigures();
