@@ -8,13 +8,11 @@
 //                                             view card, back, then the player card
 // A build is made from a ref's tree (unpacked under dist-ab/) or, without --b, from this one.
 // Each build is served on its own port and its box on the next: A on --port, B on --port + 2.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { loadavg } from 'node:os';
-import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../chromium.mjs';
-import { boxOriginFor, boxPortFor, startServer } from '../serve.mjs';
+import { buildRef as build } from '../build-ref.mjs';
+import { boxPortFor, startServer } from '../serve.mjs';
 import { measureTaps } from './interaction.mjs';
 import { ANSWER_MARK, FIRST_TAP_CARD, PAINT_MARK, reported, throttled } from './startup-page.mjs';
 
@@ -35,32 +33,6 @@ const median = (values) => {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-
-/** Builds the ref's tree (or this worktree's, for null) for the app on `port`. */
-function build(name, ref, port) {
-  const dir = resolve(`dist-ab/${name}`);
-  let root = process.cwd();
-  if (ref) {
-    root = resolve(`dist-ab/tree-${name}`);
-    rmSync(root, { recursive: true, force: true });
-    mkdirSync(root, { recursive: true });
-    execFileSync('sh', ['-c', `git archive ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(root)}`]);
-    symlinkSync(resolve('node_modules'), resolve(root, 'node_modules'));
-  }
-  rmSync(dir, { recursive: true, force: true });
-  const appOrigin = `http://127.0.0.1:${port}`;
-  execFileSync(
-    process.execPath,
-    [
-      '--input-type=module',
-      '-e',
-      `import(${JSON.stringify(resolve(root, 'tools/serve.mjs'))}).then((m) => m.buildApp(${JSON.stringify({ dir, appOrigin, boxOrigin: boxOriginFor(port) })}))`,
-    ],
-    { cwd: root, stdio: 'ignore' },
-  );
-  if (ref) rmSync(root, { recursive: true, force: true });
-  return dir;
-}
 
 async function start(browser, base, tapAt) {
   const { context, page } = await throttled(browser);

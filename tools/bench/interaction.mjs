@@ -247,6 +247,43 @@ async function measureHeap(browser, base, offMachine, rounds, baseRound) {
   return { atBase, atEnd };
 }
 
+// Compared with the heap at a quarter of the way: by then compilers and caches have settled.
+const heapBaseRoundOf = (heapRounds) => Math.max(1, Math.round(heapRounds / 4));
+
+function heapRows(heap, heapRounds, heapBaseRound) {
+  return [
+    {
+      name: `JS heap at round ${heapRounds} (vs ${heapBaseRound}; median of ${HEAP_WINDOW})`,
+      value: heap.atEnd.heap,
+      floor: heap.atBase.heap,
+      unit: 'MB',
+      goal: 1.05,
+    },
+    {
+      name: `JS objects at round ${heapRounds} (vs ${heapBaseRound})`,
+      value: heap.atEnd.objects,
+      floor: heap.atBase.objects,
+      unit: 'MB',
+      goal: 1.05,
+    },
+  ];
+}
+
+/** The heap rows alone (`npm run bench -- --heap`). */
+export async function runHeap({ base, chromium, offMachine, heapRounds = 200 }) {
+  const heapBaseRound = heapBaseRoundOf(heapRounds);
+  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: [...CHROMIUM_ARGS] });
+  try {
+    return heapRows(
+      await measureHeap(browser, base, offMachine, heapRounds, heapBaseRound),
+      heapRounds,
+      heapBaseRound,
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
 export async function run({
   base,
   throttled,
@@ -257,8 +294,7 @@ export async function run({
   heap: withHeap = true,
   out = resolve('dist-bench'),
 }) {
-  // Compared with the heap at a quarter of the way: by then compilers and caches have settled.
-  const heapBaseRound = Math.max(1, Math.round(heapRounds / 4));
+  const heapBaseRound = heapBaseRoundOf(heapRounds);
   writeSwitchFloor(out);
   const browser = await chromium.launch({
     executablePath: CHROMIUM_PATH,
@@ -289,24 +325,7 @@ export async function run({
         goal: 1,
       },
     ];
-    if (!heap) return rows;
-    return [
-      ...rows,
-      {
-        name: `JS heap at round ${heapRounds} (vs ${heapBaseRound}; median of ${HEAP_WINDOW})`,
-        value: heap.atEnd.heap,
-        floor: heap.atBase.heap,
-        unit: 'MB',
-        goal: 1.05,
-      },
-      {
-        name: `JS objects at round ${heapRounds} (vs ${heapBaseRound})`,
-        value: heap.atEnd.objects,
-        floor: heap.atBase.objects,
-        unit: 'MB',
-        goal: 1.05,
-      },
-    ];
+    return heap ? [...rows, ...heapRows(heap, heapRounds, heapBaseRound)] : rows;
   } finally {
     await browser.close();
   }

@@ -5,7 +5,8 @@
 //   npm run bench -- --runs 3
 //   npm run bench -- --startup   start-up figures only
 //   npm run bench -- --flood     the figures of back while a page floods the app only
-//   npm run bench -- --interaction [--heap]   the card tap rows only (with the heap rows if asked)
+//   npm run bench -- --interaction   the card tap rows alone
+//   npm run bench -- --heap      the heap figures alone
 //   npm run bench -- --heap-rounds 40   fewer leave-and-return rounds for the heap figure (200)
 //   npm run bench -- --port 4440    the app on that port, the web view box on the next (default 4390)
 //   BENCH_VERBOSE=1 npm run bench   also lists the files counted in the first-load transfer
@@ -37,8 +38,7 @@ const RUNS = Math.max(1, Number(option('--runs', 5)) || 5);
 const STARTUP_ONLY = args.includes('--startup');
 const FLOOD_ONLY = args.includes('--flood');
 const INTERACTION_ONLY = args.includes('--interaction');
-// A whole run has the heap rows; the tap rows alone leave them out unless asked (they take minutes).
-const HEAP = !INTERACTION_ONLY || args.includes('--heap');
+const HEAP_ONLY = args.includes('--heap');
 const HEAP_ROUNDS = Math.max(4, Number(option('--heap-rounds', 200)) || 200);
 const OUT = resolve('dist-bench');
 const PORT = Number(option('--port', process.env.BENCH_PORT ?? 4390));
@@ -209,7 +209,7 @@ async function extraBenchmarks(
         runs: RUNS,
         offMachine: OFF_MACHINE,
         heapRounds: HEAP_ROUNDS,
-        heap: HEAP,
+        heap: !INTERACTION_ONLY,
       });
       results.push(...[out].flat());
     } catch (error) {
@@ -285,6 +285,12 @@ try {
     console.log(`\nBenchmarks (${RUNS} runs each, medians${throttling}; load ${loadavg()[0].toFixed(1)})\n`);
     for (const r of await extraBenchmarks([module])) row(r.name, r.value, r.floor, r.unit, r.goal, r.limit);
     console.log(`\nload at the end ${loadavg()[0].toFixed(1)}\n`);
+  } else if (HEAP_ONLY) {
+    const { runHeap } = await import('./interaction.mjs');
+    console.log(`\nBenchmarks (${HEAP_ROUNDS} leave-and-return rounds)\n`);
+    for (const r of await runHeap({ base: BASE, chromium, offMachine: OFF_MACHINE, heapRounds: HEAP_ROUNDS }))
+      row(r.name, r.value, r.floor, r.unit, r.goal, r.limit);
+    console.log('');
   } else await allFigures();
 } catch (error) {
   failed = true;
