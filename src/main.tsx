@@ -50,16 +50,16 @@ import { createAppLifecycle } from './platform/web/lifecycle';
 import { registerServiceWorker } from './platform/web/service-worker';
 import { installWebViewBox } from './platform/web/webview/box-origin';
 import { ERROR_PAGE_PATH } from './webview/error-page';
-import { afterFirstPaint, deferIdleWorkUntil } from './platform/idle';
+import { afterLeadPicture, deferIdleWorkUntil } from './platform/idle';
 import { showLaunchFailure } from './app/shell/launch-failure';
 import { fetchLeadImageWithViews } from './dashboard/lead-image-fetch';
 
 // The entry runs: the page's own fallback for an entry that never arrives stands down.
 document.getElementById('launch')?.setAttribute('data-running', '');
-// The views' code is fetched with the page (it preloads it) but run only once the page has been
-// painted: where it arrives at once (cached, a fast network), running it first would hold back
-// the first screen that came with the page.
-const rootView = afterFirstPaint().then(() => import('./root-view'));
+// The views' code is fetched with the page (it preloads it) but run only once the page's leading
+// picture has been painted: where it arrives at once (cached, a fast network), running it first
+// would hold back the first screen that came with the page, and its largest picture.
+const rootView = afterLeadPicture().then(() => import('./root-view'));
 // Start-up reports the failure; the person waiting is told too.
 rootView.catch(() => showLaunchFailure());
 let rootAttached = () => {};

@@ -60,3 +60,35 @@ export function afterFirstPaint(win: Window = window, boundMs = 100): Promise<vo
     );
   });
 }
+
+/**
+ * Settles once the first screen's leading picture (the page's `fetchpriority=high` image) has
+ * been painted, or failed, or `boundMs` after the call, or at the person's first press or key;
+ * without such a picture, after the page's next paint. On a fast link the picture, the entry and
+ * the views' code arrive together: code run between them holds the picture's paint back by its
+ * own time (the views' code, ≈ 140 ms on a phone), while on a slow one the picture is in long
+ * before that code, so waiting for it costs nothing there.
+ */
+export function afterLeadPicture(win: Window = window, boundMs = 3000): Promise<void> {
+  const picture = win.document.querySelector<HTMLImageElement>('#root img[fetchpriority="high"]');
+  if (!picture) return afterFirstPaint(win);
+  return new Promise<void>((resolve) => {
+    const events = ['pointerdown', 'keydown'] as const;
+    const done = () => {
+      win.clearTimeout(bound);
+      for (const type of events) win.removeEventListener(type, done, true);
+      picture.removeEventListener('load', painted);
+      picture.removeEventListener('error', done);
+      resolve();
+    };
+    // Two frames: a task queued after the first could still run before that frame is on screen.
+    const painted = () => void afterFirstPaint(win).then(() => afterFirstPaint(win).then(done));
+    const bound = win.setTimeout(done, boundMs);
+    for (const type of events) win.addEventListener(type, done, true);
+    if (picture.complete) painted();
+    else {
+      picture.addEventListener('load', painted, { once: true });
+      picture.addEventListener('error', done, { once: true });
+    }
+  });
+}

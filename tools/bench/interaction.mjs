@@ -139,7 +139,7 @@ async function measureSwitchFloor(throttled, browser, base) {
 }
 
 /** One returning visit: the worker controls the page, then each measured card is tapped once. */
-async function measureTaps(throttled, browser, base) {
+export async function measureTaps(throttled, browser, base) {
   const { context, page } = await throttled(browser);
   await openApp(page, base);
   await page.waitForFunction(() => navigator.serviceWorker?.controller, null, { timeout: 180_000 });
@@ -247,6 +247,43 @@ async function measureHeap(browser, base, offMachine, rounds, baseRound) {
   return { atBase, atEnd };
 }
 
+// Compared with the heap at a quarter of the way: by then compilers and caches have settled.
+const heapBaseRoundOf = (heapRounds) => Math.max(1, Math.round(heapRounds / 4));
+
+function heapRows(heap, heapRounds, heapBaseRound) {
+  return [
+    {
+      name: `JS heap at round ${heapRounds} (vs ${heapBaseRound}; median of ${HEAP_WINDOW})`,
+      value: heap.atEnd.heap,
+      floor: heap.atBase.heap,
+      unit: 'MB',
+      goal: 1.05,
+    },
+    {
+      name: `JS objects at round ${heapRounds} (vs ${heapBaseRound})`,
+      value: heap.atEnd.objects,
+      floor: heap.atBase.objects,
+      unit: 'MB',
+      goal: 1.05,
+    },
+  ];
+}
+
+/** The heap rows alone (`npm run bench -- --heap`). */
+export async function runHeap({ base, chromium, offMachine, heapRounds = 200 }) {
+  const heapBaseRound = heapBaseRoundOf(heapRounds);
+  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: [...CHROMIUM_ARGS] });
+  try {
+    return heapRows(
+      await measureHeap(browser, base, offMachine, heapRounds, heapBaseRound),
+      heapRounds,
+      heapBaseRound,
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
 export async function run({
   base,
   throttled,
@@ -254,10 +291,10 @@ export async function run({
   runs,
   offMachine,
   heapRounds = 200,
+  heap: withHeap = true,
   out = resolve('dist-bench'),
 }) {
-  // Compared with the heap at a quarter of the way: by then compilers and caches have settled.
-  const heapBaseRound = Math.max(1, Math.round(heapRounds / 4));
+  const heapBaseRound = heapBaseRoundOf(heapRounds);
   writeSwitchFloor(out);
   const browser = await chromium.launch({
     executablePath: CHROMIUM_PATH,
@@ -270,9 +307,9 @@ export async function run({
       floor.push(await measureSwitchFloor(throttled, browser, base));
       taps.push(await measureTaps(throttled, browser, base));
     }
-    const heap = await measureHeap(browser, base, offMachine, heapRounds, heapBaseRound);
+    const heap = withHeap && (await measureHeap(browser, base, offMachine, heapRounds, heapBaseRound));
     const floorMs = median(floor);
-    return [
+    const rows = [
       {
         name: 'card tap → web view page painted',
         value: median(taps.map((t) => t.webView)),
@@ -287,21 +324,8 @@ export async function run({
         unit: 'ms',
         goal: 1,
       },
-      {
-        name: `JS heap at round ${heapRounds} (vs ${heapBaseRound}; median of ${HEAP_WINDOW})`,
-        value: heap.atEnd.heap,
-        floor: heap.atBase.heap,
-        unit: 'MB',
-        goal: 1.05,
-      },
-      {
-        name: `JS objects at round ${heapRounds} (vs ${heapBaseRound})`,
-        value: heap.atEnd.objects,
-        floor: heap.atBase.objects,
-        unit: 'MB',
-        goal: 1.05,
-      },
     ];
+    return heap ? [...rows, ...heapRows(heap, heapRounds, heapBaseRound)] : rows;
   } finally {
     await browser.close();
   }

@@ -60,4 +60,17 @@ describe('temporary directory', () => {
     expect(await read(second)).toEqual([2]);
     expect(await read(third)).toEqual([3]);
   });
+
+  it.each([
+    ['the same bytes', [1, 2, 3], true],
+    ['bytes that differ in the last place only', [1, 2, 4], false],
+    ['bytes that differ in the first place only', [0, 2, 3], false],
+    ['the same bytes with one more', [1, 2, 3, 4], false],
+    ['the first bytes alone', [1, 2], false],
+  ])('a rewrite with %s keeps the address: %s', async (_, bytes, kept) => {
+    const directory = createTempDirectory(undefined, registry().urls);
+    const first = await directory.writeFile('cover.png', new Uint8Array([1, 2, 3]));
+    const again = await directory.writeFile('cover.png', new Uint8Array(bytes as number[]));
+    expect(again === first).toBe(kept);
+  });
 });

@@ -17,7 +17,13 @@ const pageUrls: ObjectUrls = {
   revoke: (address) => URL.revokeObjectURL(address),
 };
 
-const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((v, i) => v === b[i]);
+// A plain loop: a callback made per call (as `every` takes) has its optimised code dropped with it
+// at each collection, and a picture's bytes make it hot enough to be compiled again every time.
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
 
 /**
  * The temporary directory: files go to the Origin Private File System where it works, and the
