@@ -66,73 +66,81 @@ async function countPauses(page: Page) {
   return () => page.evaluate(() => (window as unknown as { __pauses: number }).__pauses);
 }
 
-test('opening the player: progress, then the layout, playback without a press, the picture in the media session', async ({
-  page,
-  pageErrors,
-}) => {
-  // Hold the player's platform chunk back a little, so the progress indicator has a moment to show.
-  await page.route(/assets\/audio-platform-[^/]*\.js$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    await route.continue();
+test.describe('with the engine fetched at the tap', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('opening the player: progress, then the layout, playback without a press, the picture in the media session', async ({
+    page,
+    pageErrors,
+  }) => {
+    // Hold the player's platform chunk back until the progress indicator has shown. Without the
+    // app's worker in control nothing makes the platform ahead of the tap: the tap fetches it.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/assets\/audio-platform-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    await openPlayer(page, PLAYER_CARD);
+    await expect(audioPlayerPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    release();
+    await expect(audioPlayerPage(page).getByRole('slider', { name: 'Seek' })).toBeVisible();
+    await expect(playerButton(page, 'Pause')).toBeVisible();
+    await expect(audioPlayerPage(page).getByText('Kadavul Vaazhthu', { exact: true })).toBeVisible();
+    await expect(audioPlayerPage(page).getByText('Thiruvalluvar Chorus', { exact: true })).toBeVisible();
+    await expect.poll(async () => seconds(await positionLabel(page).innerText())).toBeGreaterThanOrEqual(1);
+
+    // The first of the tag's two pictures reaches the notification and the page (told apart by width).
+    const tag = await parseBuffer(readFileSync(MP3), { mimeType: 'audio/mpeg' });
+    const pictures = tag.native['ID3v2.3']!.filter((t) => t.id === 'APIC').map((t) =>
+      jpegWidth((t.value as { data: Uint8Array }).data),
+    );
+    expect(pictures).toHaveLength(2);
+    expect(pictures[0]).not.toBe(pictures[1]);
+    await expect.poll(() => sessionArtworkWidth(page)).toBe(pictures[0]);
+    expect(await session(page)).toMatchObject({
+      state: 'playing',
+      title: 'Kadavul Vaazhthu',
+      artist: 'Thiruvalluvar Chorus',
+    });
+    await expect
+      .poll(() =>
+        audioPlayerPage(page)
+          .locator('img[src^="blob:"]')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBe(pictures[0]);
+    await expect(audioPlayerPage(page).locator('img[src^="blob:"]')).toHaveCSS('opacity', '1');
+    await page.evaluate(() => document.fonts.ready);
+    await readmeScreenshot(page, 'audio-player');
+
+    await playerButton(page, 'Pause').click();
+    await expect(playerButton(page, 'Play')).toBeVisible();
+    await expect.poll(async () => (await session(page)).state).toBe('paused');
+
+    const box = (await audioPlayerPage(page).locator('.MuiSlider-root').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(async () => seconds(await positionLabel(page).innerText())).toBeGreaterThanOrEqual(20);
+    expect(seconds(await positionLabel(page).innerText())).toBeLessThanOrEqual(27);
+
+    await playerButton(page, 'Change playback speed').click();
+    await page.getByRole('menuitem', { name: '2x' }).click();
+    await expect(playerButton(page, 'Change playback speed')).toHaveText('2.0x');
+
+    await playerButton(page, 'Loop').click();
+    await expect(playerButton(page, 'Loop')).toHaveAttribute('aria-pressed', 'true');
+
+    await playerButton(page, 'Playlist').click();
+    const row = audioPlayerPage(page)
+      .getByRole('region', { name: 'Playlist panel' })
+      .getByRole('button', { name: 'Kadavul Vaazhthu - Thiruvalluvar Chorus' });
+    await expect(row).toBeVisible();
+    await expect(row).toHaveAttribute('aria-current', 'true');
+    await row.click();
+    await expect(playerButton(page, 'Pause')).toBeVisible();
+    expect(pageErrors).toEqual([]);
   });
-  await openApp(page);
-  await openPlayer(page, PLAYER_CARD);
-  await expect(audioPlayerPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  await expect(audioPlayerPage(page).getByRole('slider', { name: 'Seek' })).toBeVisible();
-  await expect(playerButton(page, 'Pause')).toBeVisible();
-  await expect(audioPlayerPage(page).getByText('Kadavul Vaazhthu', { exact: true })).toBeVisible();
-  await expect(audioPlayerPage(page).getByText('Thiruvalluvar Chorus', { exact: true })).toBeVisible();
-  await expect.poll(async () => seconds(await positionLabel(page).innerText())).toBeGreaterThanOrEqual(1);
-
-  // The first of the tag's two pictures reaches the notification and the page (told apart by width).
-  const tag = await parseBuffer(readFileSync(MP3), { mimeType: 'audio/mpeg' });
-  const pictures = tag.native['ID3v2.3']!.filter((t) => t.id === 'APIC').map((t) =>
-    jpegWidth((t.value as { data: Uint8Array }).data),
-  );
-  expect(pictures).toHaveLength(2);
-  expect(pictures[0]).not.toBe(pictures[1]);
-  await expect.poll(() => sessionArtworkWidth(page)).toBe(pictures[0]);
-  expect(await session(page)).toMatchObject({
-    state: 'playing',
-    title: 'Kadavul Vaazhthu',
-    artist: 'Thiruvalluvar Chorus',
-  });
-  await expect
-    .poll(() =>
-      audioPlayerPage(page)
-        .locator('img[src^="blob:"]')
-        .evaluate((img: HTMLImageElement) => img.naturalWidth),
-    )
-    .toBe(pictures[0]);
-  await expect(audioPlayerPage(page).locator('img[src^="blob:"]')).toHaveCSS('opacity', '1');
-  await page.evaluate(() => document.fonts.ready);
-  await readmeScreenshot(page, 'audio-player');
-
-  await playerButton(page, 'Pause').click();
-  await expect(playerButton(page, 'Play')).toBeVisible();
-  await expect.poll(async () => (await session(page)).state).toBe('paused');
-
-  const box = (await audioPlayerPage(page).locator('.MuiSlider-root').boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await expect.poll(async () => seconds(await positionLabel(page).innerText())).toBeGreaterThanOrEqual(20);
-  expect(seconds(await positionLabel(page).innerText())).toBeLessThanOrEqual(27);
-
-  await playerButton(page, 'Change playback speed').click();
-  await page.getByRole('menuitem', { name: '2x' }).click();
-  await expect(playerButton(page, 'Change playback speed')).toHaveText('2.0x');
-
-  await playerButton(page, 'Loop').click();
-  await expect(playerButton(page, 'Loop')).toHaveAttribute('aria-pressed', 'true');
-
-  await playerButton(page, 'Playlist').click();
-  const row = audioPlayerPage(page)
-    .getByRole('region', { name: 'Playlist panel' })
-    .getByRole('button', { name: 'Kadavul Vaazhthu - Thiruvalluvar Chorus' });
-  await expect(row).toBeVisible();
-  await expect(row).toHaveAttribute('aria-current', 'true');
-  await row.click();
-  await expect(playerButton(page, 'Pause')).toBeVisible();
-  expect(pageErrors).toEqual([]);
 });
 
 test('leaving the player while it plays and coming back: playback goes on, the page shows the live position, the old timer is gone', async ({

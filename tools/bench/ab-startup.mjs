@@ -3,6 +3,9 @@
 // alike, under the bench's mobile throttling: first paint, cards painted, views live, and a card
 // tapped as soon as the cards are painted. Medians, and the machine's load at start and end.
 //   node tools/bench/ab-startup.mjs --a <git ref> [--b <git ref>] --starts 12 --port 5320
+//   node tools/bench/ab-startup.mjs --taps …   instead, the bench's card tap rows: each start a
+//                                             returning visit (worker in control), tapping the web
+//                                             view card, back, then the player card
 // A build is made from a ref's tree (unpacked under dist-ab/) or, without --b, from this one.
 // Each build is served on its own port and its box on the next: A on --port, B on --port + 2.
 import { loadavg } from 'node:os';
@@ -10,6 +13,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../chromium.mjs';
 import { buildRef as build } from '../build-ref.mjs';
 import { boxPortFor, startServer } from '../serve.mjs';
+import { measureTaps } from './interaction.mjs';
 import { ANSWER_MARK, FIRST_TAP_CARD, PAINT_MARK, reported, throttled } from './startup-page.mjs';
 
 const args = process.argv.slice(2);
@@ -20,6 +24,7 @@ const option = (name, fallback) => {
 const PORT = Number(option('--port', 4390));
 const STARTS = Number(option('--starts', 12));
 const REFS = { A: option('--a', null), B: option('--b', null) };
+const TAPS = args.includes('--taps');
 if (!REFS.A && !args.includes('--a-dir'))
   throw new Error('--a: expected the git ref of the build to compare against (or --a-dir)');
 
@@ -67,6 +72,10 @@ try {
   for (let i = 0; i < STARTS; i++) {
     for (const name of i % 2 ? ['B', 'A'] : ['A', 'B']) {
       const base = `http://127.0.0.1:${builds[name].port}/`;
+      if (TAPS) {
+        results[name].push(await measureTaps(throttled, browser, base));
+        continue;
+      }
       const { out, box } = await start(browser, base, null);
       tapAt ??= box && { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       if (tapAt) out.answered = (await start(browser, base, tapAt)).out.answered;
@@ -82,12 +91,14 @@ try {
 }
 load.push(loadavg()[0]);
 console.log(
-  `\n${STARTS} cold starts each, interleaved; medians in ms (load ${load.map((l) => l.toFixed(1)).join(' → ')})\n`,
+  `\n${STARTS} ${TAPS ? 'returning visits' : 'cold starts'} each, interleaved; medians in ms (load ${load.map((l) => l.toFixed(1)).join(' → ')})\n`,
 );
 console.log(`A = ${option('--a-dir', REFS.A)}, B = ${option('--b-dir', REFS.B ?? 'this worktree')}\n`);
-for (const mark of ['fcp', 'painted', 'live', 'answered']) {
+for (const mark of TAPS ? ['webView', 'player'] : ['fcp', 'painted', 'live', 'answered']) {
   const [a, b] = ['A', 'B'].map((n) => median(results[n].map((r) => r[mark])));
+  // Every value too, in order, so that the spread shows beside the medians.
+  const each = ['A', 'B'].map((n) => results[n].map((r) => r[mark].toFixed(0)).join(' '));
   console.log(
-    `${mark.padEnd(9)} A ${a.toFixed(0).padStart(6)}  B ${b.toFixed(0).padStart(6)}  B − A ${(b - a).toFixed(0).padStart(5)}`,
+    `${mark.padEnd(9)} A ${a.toFixed(0).padStart(6)}  B ${b.toFixed(0).padStart(6)}  B − A ${(b - a).toFixed(0).padStart(5)}   A: ${each[0]}   B: ${each[1]}`,
   );
 }

@@ -139,7 +139,7 @@ async function measureSwitchFloor(throttled, browser, base) {
 }
 
 /** One returning visit: the worker controls the page, then each measured card is tapped once. */
-async function measureTaps(throttled, browser, base) {
+export async function measureTaps(throttled, browser, base) {
   const { context, page } = await throttled(browser);
   await openApp(page, base);
   await page.waitForFunction(() => navigator.serviceWorker?.controller, null, { timeout: 180_000 });
@@ -291,6 +291,7 @@ export async function run({
   runs,
   offMachine,
   heapRounds = 200,
+  heap: withHeap = true,
   out = resolve('dist-bench'),
 }) {
   const heapBaseRound = heapBaseRoundOf(heapRounds);
@@ -306,9 +307,9 @@ export async function run({
       floor.push(await measureSwitchFloor(throttled, browser, base));
       taps.push(await measureTaps(throttled, browser, base));
     }
-    const heap = await measureHeap(browser, base, offMachine, heapRounds, heapBaseRound);
+    const heap = withHeap && (await measureHeap(browser, base, offMachine, heapRounds, heapBaseRound));
     const floorMs = median(floor);
-    return [
+    const rows = [
       {
         name: 'card tap → web view page painted',
         value: median(taps.map((t) => t.webView)),
@@ -323,8 +324,8 @@ export async function run({
         unit: 'ms',
         goal: 1,
       },
-      ...heapRows(heap, heapRounds, heapBaseRound),
     ];
+    return heap ? [...rows, ...heapRows(heap, heapRounds, heapBaseRound)] : rows;
   } finally {
     await browser.close();
   }

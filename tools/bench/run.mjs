@@ -5,6 +5,7 @@
 //   npm run bench -- --runs 3
 //   npm run bench -- --startup   start-up figures only
 //   npm run bench -- --flood     the figures of back while a page floods the app only
+//   npm run bench -- --interaction   the card tap rows alone
 //   npm run bench -- --heap      the heap figures alone
 //   npm run bench -- --heap-rounds 40   fewer leave-and-return rounds for the heap figure (200)
 //   npm run bench -- --port 4440    the app on that port, the web view box on the next (default 4390)
@@ -12,6 +13,7 @@
 // The busy-page figures (engines.mjs) run unthrottled in the three engines, each against its own floor;
 // the flood figures (flood.mjs) unthrottled in Chromium, against the same back from an idle page.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -35,6 +37,7 @@ const option = (name, fallback) => {
 const RUNS = Math.max(1, Number(option('--runs', 5)) || 5);
 const STARTUP_ONLY = args.includes('--startup');
 const FLOOD_ONLY = args.includes('--flood');
+const INTERACTION_ONLY = args.includes('--interaction');
 const HEAP_ONLY = args.includes('--heap');
 const HEAP_ROUNDS = Math.max(4, Number(option('--heap-rounds', 200)) || 200);
 const OUT = resolve('dist-bench');
@@ -206,6 +209,7 @@ async function extraBenchmarks(
         runs: RUNS,
         offMachine: OFF_MACHINE,
         heapRounds: HEAP_ROUNDS,
+        heap: !INTERACTION_ONLY,
       });
       results.push(...[out].flat());
     } catch (error) {
@@ -275,11 +279,12 @@ async function allFigures() {
 }
 
 try {
-  if (FLOOD_ONLY) {
-    console.log(`\nBenchmarks (${RUNS} runs each, medians)\n`);
-    for (const r of await extraBenchmarks(['./flood.mjs']))
-      row(r.name, r.value, r.floor, r.unit, r.goal, r.limit);
-    console.log('');
+  if (FLOOD_ONLY || INTERACTION_ONLY) {
+    const module = FLOOD_ONLY ? './flood.mjs' : './interaction.mjs';
+    const throttling = INTERACTION_ONLY ? '; mobile throttling: 150 ms RTT, 1.6 Mbit/s, 4× CPU' : '';
+    console.log(`\nBenchmarks (${RUNS} runs each, medians${throttling}; load ${loadavg()[0].toFixed(1)})\n`);
+    for (const r of await extraBenchmarks([module])) row(r.name, r.value, r.floor, r.unit, r.goal, r.limit);
+    console.log(`\nload at the end ${loadavg()[0].toFixed(1)}\n`);
   } else if (HEAP_ONLY) {
     const { runHeap } = await import('./interaction.mjs');
     console.log(`\nBenchmarks (${HEAP_ROUNDS} leave-and-return rounds)\n`);

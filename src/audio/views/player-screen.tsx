@@ -1,8 +1,9 @@
 import { Box, Button, CircularProgress, Snackbar, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import type { AudioPlayerActivityConfig } from '../../config/types';
 import { useServices } from '../../app/services/services';
 import { useAudioServices } from './audio-context';
+import type { AudioPlatform } from '../model/audio-platform';
 import { AudioPlayerController } from '../model/audio-player-controller';
 import { ArtworkPipeline } from '../model/artwork-pipeline';
 import { ArtworkReader } from '../model/artwork-reader';
@@ -21,42 +22,49 @@ export function PlayerScreen({ config }: { readonly config: AudioPlayerActivityC
   const [platformFailed, setPlatformFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
 
-  useEffect(() => {
+  // A layout effect: with the platform made already, the player is drawn in the frame that shows
+  // the page, not a frame of progress before it.
+  useLayoutEffect(() => {
     let live = true;
     let created: AudioPlayerController | null = null;
-    audio.platform().then(
-      (platform) => {
-        if (!live) return;
-        const reader = new ArtworkReader(assets, platform.id3Reader);
-        const handlerDeps = {
-          backgroundAudio: platform.backgroundAudio,
-          createPlayer: () => platform.createPlayer(),
-          applicationId: app.applicationId,
-        };
-        created = new AudioPlayerController({
-          route: config.route,
-          tracker: audio.tracker,
-          slot: audio.slot,
-          diagnostics,
-          createHandler: (tracker, index, items) => createAudioHandler(handlerDeps, tracker, index, items),
-          createArtworkPipeline: (c) =>
-            new ArtworkPipeline({
-              reader,
-              tempDirectory: platform.tempDirectory,
-              assets,
-              slot: audio.slot,
-              currentItem: c.currentItem,
-              report: c.reportArtwork,
-            }),
-        });
-        setController(created);
-        void created.loadTracks(config.trackSource);
-      },
-      (error: unknown) => {
-        diagnostics.debugPrint('AudioPlayerController: ', String(error));
-        if (live) setPlatformFailed(true);
-      },
-    );
+    const start = (platform: AudioPlatform) => {
+      const reader = new ArtworkReader(assets, platform.id3Reader);
+      const handlerDeps = {
+        backgroundAudio: platform.backgroundAudio,
+        createPlayer: () => platform.createPlayer(),
+        applicationId: app.applicationId,
+      };
+      created = new AudioPlayerController({
+        route: config.route,
+        tracker: audio.tracker,
+        slot: audio.slot,
+        diagnostics,
+        createHandler: (tracker, index, items) => createAudioHandler(handlerDeps, tracker, index, items),
+        createArtworkPipeline: (c) =>
+          new ArtworkPipeline({
+            reader,
+            tempDirectory: platform.tempDirectory,
+            assets,
+            slot: audio.slot,
+            currentItem: c.currentItem,
+            report: c.reportArtwork,
+          }),
+      });
+      setController(created);
+      void created.loadTracks(config.trackSource);
+    };
+    const loaded = audio.loadedPlatform();
+    if (loaded) start(loaded);
+    else
+      audio.platform().then(
+        (platform) => {
+          if (live) start(platform);
+        },
+        (error: unknown) => {
+          diagnostics.debugPrint('AudioPlayerController: ', String(error));
+          if (live) setPlatformFailed(true);
+        },
+      );
     return () => {
       live = false;
       created?.close();
