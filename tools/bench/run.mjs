@@ -100,12 +100,20 @@ async function measureApp(browser) {
     { timeout: 120_000 },
   );
   const loaded = [...code, ...fonts];
-  const cards = await page.evaluate(() =>
-    [...document.querySelectorAll('[aria-label="Dashboard page"] img')].map((img) => img.getAttribute('src')),
-  );
-  const texts = await page.evaluate(
-    () => document.querySelector('[aria-label="Dashboard page"]')?.innerText ?? '',
-  );
+  // The floor's content: the header's title, then each card's picture and its own text (read by
+  // element: the page's text as a whole begins with the header button's icon glyph).
+  const { title, cards } = await page.evaluate(() => {
+    const dashboard = document.querySelector('[aria-label="Dashboard page"]');
+    return {
+      title: dashboard?.querySelector('header h1')?.textContent ?? '',
+      cards: [...(dashboard?.querySelectorAll('[role="listitem"]') ?? [])]
+        .map((item) => ({
+          src: item.querySelector('img')?.getAttribute('src') ?? null,
+          text: item.innerText.trim(),
+        }))
+        .filter((card) => card.src !== null || card.text !== ''),
+    };
+  });
   const box = await page
     .getByRole('list', { name: 'Cards' })
     .getByRole('button', { name: FIRST_TAP_CARD })
@@ -116,8 +124,8 @@ async function measureApp(browser) {
     content,
     views,
     loaded,
+    title,
     cards,
-    texts,
     tapAt: box && { x: box.x + box.width / 2, y: box.y + box.height / 2 },
   };
 }
@@ -168,19 +176,19 @@ async function measureReactFloor(browser) {
  */
 async function writeFloors(sample) {
   const esc = (t) => t.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-  const lines = sample.texts.split('\n').filter(Boolean);
-  const title = lines[0] ?? '';
+  const { title, cards } = sample;
   const head = `<meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>${esc(title)}</title>
 <style>body{margin:0;font:300 16px system-ui,sans-serif;color:#134a98;background:#f7f6f4}
 header{height:56px;background:#ec2f9b;color:#fff;display:flex;align-items:center;padding:0 16px;font-size:20px}
 img{width:100%;display:block}.card{display:flex;gap:12px;padding:10px;align-items:center}.card img{width:60px;height:60px;border-radius:50%}</style>`;
+  const card = ({ src, text }) =>
+    `<div class="card">${src === null ? '' : `<img src="${esc(src)}" alt="">`}<div>${esc(text).replace(/\n/g, '<br>')}</div></div>`;
   const html = `<!doctype html><html lang="en"><head>${head}
 </head><body><header>${esc(title)}</header>
-${sample.cards.map((src, i) => `<div class="card"><img src="${esc(src)}" alt=""><div>${esc(lines[i + 1] ?? '')}</div></div>`).join('\n')}
+${cards.map(card).join('\n')}
 </body></html>`;
   writeFileSync(join(OUT, 'bench-floor.html'), html);
-  const cards = sample.cards.map((src, i) => ({ src, text: lines[i + 1] ?? '' }));
   const script = await writeReactFloor(OUT, head, { title, cards });
   for (const path of ['bench-floor.html', 'bench-react.html', script])
     for (const encoding of ['br', 'gzip'])

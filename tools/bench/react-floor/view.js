@@ -14,8 +14,12 @@ export function FloorView({ title, cards }) {
       h(
         'div',
         { className: 'card', key: i },
-        h('img', { src: card.src, alt: '' }),
-        h('div', null, card.text),
+        card.src === null ? null : h('img', { src: card.src, alt: '' }),
+        h(
+          'div',
+          null,
+          card.text.split('\n').flatMap((line, j) => (j ? [h('br', { key: j }), line] : [line])),
+        ),
       ),
     ),
   );
