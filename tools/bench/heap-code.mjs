@@ -111,16 +111,19 @@ function source(place) {
   const [, minified, file, line, column] = m;
   if (!maps.has(file)) {
     const path = join(OUT, 'assets', file);
-    // The build puts V8's eager-compilation hint on a line of its own above the code, after the
-    // map was made.
-    const shift = readFileSync(path, 'utf8').startsWith('//# allFunctionsCalledOnLoad\n') ? 1 : 0;
-    maps.set(
-      file,
-      existsSync(`${path}.map`) ? { map: new TraceMap(readFileSync(`${path}.map`, 'utf8')), shift } : null,
-    );
+    let entry = null;
+    if (existsSync(`${path}.map`)) {
+      const map = JSON.parse(readFileSync(`${path}.map`, 'utf8'));
+      // Builds before the compile hint moved the maps down with the code: the hint's line is not in
+      // their map (a file has one line more than its map, the one naming the map; those two).
+      const lines = readFileSync(path, 'utf8').split('\n').length;
+      entry = { map: new TraceMap(map), shift: lines - map.mappings.split(';').length >= 2 ? 1 : 0 };
+    }
+    maps.set(file, entry);
   }
   const { map, shift } = maps.get(file) ?? {};
   const position = { line: Number(line) - (shift ?? 0), column: Number(column) - 1 };
+  if (position.line < 1) return { text: place, origin: 'bundle' };
   let at = map ? originalPositionFor(map, { ...position, bias: GREATEST_LOWER_BOUND }) : {};
   if (map && !at.source) at = originalPositionFor(map, { ...position, bias: LEAST_UPPER_BOUND });
   if (!at.source) return { text: place, origin: 'bundle' };

@@ -10,6 +10,8 @@
 //   node tools/bench/trace.mjs --stacks         with JavaScript stacks and samples (V8 then parses every
 //                                               script twice, which the timings show)
 //   node tools/bench/trace.mjs --dir <build>    trace that build (with --no-build)
+//   node tools/bench/trace.mjs --no-build --dir dist-bench --path bench-react.html
+//                                               another page of that build (the bench's bare React page)
 // Building with BUILD_SOURCEMAP=1 gives source maps to read a profile's minified names with.
 // The whole trace is written to dist-trace-report/trace.json (open it in the browser's
 // performance panel).
@@ -71,7 +73,7 @@ try {
     traceConfig: { includedCategories: CATEGORIES },
     transferMode: 'ReportEvents',
   });
-  await page.goto(BASE, { waitUntil: 'commit' });
+  await page.goto(`${BASE}${option('--path', '')}`, { waitUntil: 'commit' });
   if (TAP) {
     await new Promise((r) => {
       const check = () => (marks.painted !== undefined ? r() : setTimeout(check, 5));

@@ -9,6 +9,9 @@ import { build } from 'vite';
 import { FloorView } from './view.js';
 
 const CONTENT_ID = 'virtual:floor-content';
+// Chromium's eager-compile hint, as the app's build puts it on the chunks that run as they load
+// (tools/vite/compile-hints.ts): the floor is React at its best here, not React compiled lazily.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
  * Writes `bench-react.html` and its script (under `bench-react/`) into `dir`, the build the bench
@@ -25,6 +28,10 @@ export async function writeReactFloor(dir, head, content) {
         name: 'floor-content',
         resolveId: (id) => (id === CONTENT_ID ? `\0${CONTENT_ID}` : null),
         load: (id) => (id === `\0${CONTENT_ID}` ? `export default ${JSON.stringify(content)};` : null),
+        generateBundle(_options, bundle) {
+          for (const item of Object.values(bundle))
+            if (item.type === 'chunk' && item.isEntry) item.code = COMPILE_HINT + item.code;
+        },
       },
     ],
     build: {
