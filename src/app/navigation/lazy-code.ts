@@ -14,7 +14,10 @@ export interface LazyCode<T> {
   subscribe(listener: () => void): () => void;
   /** The code, loading it unless it is in or on its way. */
   load(): Promise<T>;
-  /** Settles (never rejects) when the attempt under way ends; starts one if there is none. */
+  /**
+   * For a view that suspends on the code: settles (never rejects) when the attempt under way ends;
+   * starts one if there is none.
+   */
   settled(): Promise<void>;
   /** After a failure: starts a fresh attempt. */
   retry(): void;
@@ -25,19 +28,30 @@ export interface LazyCode<T> {
    * that the views showing the failure learn of only when it ends, since views must not be told
    * of a change while another one renders. A failure not yet shown is left alone: a view that
    * suspended is created anew when its attempt ends, and must show that failure, not retry it.
+   * A failure no view waited for (a preload's) is tried again like a shown one.
    */
   retryQuietly(): void;
   /** Hands the last failure to `report`, once for the whole run however often it is shown. */
   reportFailure(report: (error: unknown) => void): void;
 }
 
+interface Attempt<T> {
+  readonly result: Promise<T>;
+  readonly settled: Promise<void>;
+  /** A view suspended on it. */
+  viewWaits: boolean;
+}
+
 const PENDING = Object.freeze({ status: 'pending' as const });
 
 export function lazyCode<T>(load: () => Promise<T>): LazyCode<T> {
   let state: LazyCodeState<T> = PENDING;
-  let attempt: { readonly result: Promise<T>; readonly settled: Promise<void> } | null = null;
+  let attempt: Attempt<T> | null = null;
   let reported = false;
   let shown = false;
+  // Whether a view suspended on the attempt that failed last: a failure only a preload met has
+  // no view to show it, so the next view to open tries afresh.
+  let failureAwaited = false;
   const listeners = new Set<() => void>();
   const set = (next: LazyCodeState<T>) => {
     state = next;
@@ -46,6 +60,7 @@ export function lazyCode<T>(load: () => Promise<T>): LazyCode<T> {
 
   const start = () => {
     if (attempt) return attempt;
+    let current: Attempt<T> | null = null;
     let loading: Promise<T>;
     try {
       loading = load();
@@ -61,12 +76,14 @@ export function lazyCode<T>(load: () => Promise<T>): LazyCode<T> {
       (error: unknown) => {
         attempt = null;
         shown = false;
+        failureAwaited = current?.viewWaits ?? false;
         set({ status: 'failed', error });
         throw error;
       },
     );
-    attempt = { result, settled: result.then(noop, noop) };
-    return attempt;
+    current = { result, settled: result.then(noop, noop), viewWaits: false };
+    attempt = current;
+    return current;
   };
 
   return {
@@ -76,7 +93,12 @@ export function lazyCode<T>(load: () => Promise<T>): LazyCode<T> {
       return () => listeners.delete(listener);
     },
     load: () => (state.status === 'loaded' ? Promise.resolve(state.value) : start().result),
-    settled: () => (state.status === 'loaded' ? Promise.resolve() : start().settled),
+    settled() {
+      if (state.status === 'loaded') return Promise.resolve();
+      const waited = start();
+      waited.viewWaits = true;
+      return waited.settled;
+    },
     retry() {
       if (state.status !== 'failed') return;
       // Views waiting on the new attempt suspend again instead of showing the old failure.
@@ -87,7 +109,7 @@ export function lazyCode<T>(load: () => Promise<T>): LazyCode<T> {
       if (state.status === 'failed') shown = true;
     },
     retryQuietly() {
-      if (state.status !== 'failed' || !shown) return;
+      if (state.status !== 'failed' || (failureAwaited && !shown)) return;
       state = PENDING;
       void start().settled;
     },

@@ -57,16 +57,22 @@ describe('preloadable', () => {
     expect(load).toHaveBeenCalledTimes(3);
   });
 
-  it('a failed preload is not kept: the next use loads again', async () => {
+  it.each([
+    ['a preload', async (Later: ReturnType<typeof preloadable<{ name: string }>>) => Later.preload()],
+    // The page opened after the failed preload (at idle, while offline) tries the network again
+    // instead of showing a failure that no one saw.
+    ['the page opened', async () => {}],
+  ])('a failed preload is not kept: %s after it loads again', async (_, next) => {
     const load = vi
       .fn<() => Promise<{ default: typeof Page }>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue({ default: Page });
     const Later = preloadable(load, { name: 'page', failed: () => <p>failed</p> });
     await expect(Later.preload()).rejects.toThrow('offline');
-    await Later.preload();
+    await next(Later);
     render(view(Later));
-    expect(screen.getByText('page one')).toBeInTheDocument();
+    expect(await screen.findByText('page one')).toBeInTheDocument();
+    expect(screen.queryByText('failed')).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
