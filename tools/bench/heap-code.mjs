@@ -26,7 +26,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../chromium.mjs';
 import { boxOriginFor, boxPortFor, buildApp, startServer } from '../serve.mjs';
 import { OFF_MACHINE } from './startup-page.mjs';
-import { ACTIVITIES, back, heapSplit, open, openApp, settledHeap } from './interaction.mjs';
+import { ACTIVITIES, back, heapSplit, open, openHeapRounds, settledHeap } from './interaction.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -70,15 +70,7 @@ async function runRounds() {
   // A round's start in the page's isolate's log: a script named after it.
   const mark = (page, round) => page.evaluate(`void 0\n//# sourceURL=${MARK}${round}`);
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.route(OFF_MACHINE, (route) => route.fulfill({ status: 200, body: '{}' }));
-    const cdp = await context.newCDPSession(page);
-    await openApp(page, BASE);
+    const { context, page, cdp } = await openHeapRounds(browser, BASE, OFF_MACHINE);
     for (let round = 1; round <= ROUNDS; round++) {
       await mark(page, round);
       for (const activity of ACTIVITIES) {

@@ -9,7 +9,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../chromium.mjs';
 import { boxOriginFor, boxPortFor, buildApp, startServer } from '../serve.mjs';
 import { OFF_MACHINE } from './startup-page.mjs';
-import { ACTIVITIES, back, open, openApp } from './interaction.mjs';
+import { ACTIVITIES, back, open, openHeapRounds } from './interaction.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -66,15 +66,7 @@ function byConstructor(text) {
   return groups;
 }
 
-const context = await browser.newContext({
-  viewport: { width: 412, height: 915 },
-  isMobile: true,
-  hasTouch: true,
-});
-const page = await context.newPage();
-await page.route(OFF_MACHINE, (route) => route.fulfill({ status: 200, body: '{}' }));
-const cdp = await context.newCDPSession(page);
-await openApp(page, BASE);
+const { context, page, cdp } = await openHeapRounds(browser, BASE, OFF_MACHINE);
 const taken = [];
 let done = 0;
 try {

@@ -11,7 +11,15 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../chromium.mjs';
 import { boxOriginFor, boxPortFor, buildApp, startServer } from '../serve.mjs';
 import { OFF_MACHINE } from './startup-page.mjs';
-import { ACTIVITIES, HEAP_WINDOW, back, heapSplit, open, openApp, settledHeap } from './interaction.mjs';
+import {
+  ACTIVITIES,
+  HEAP_WINDOW,
+  back,
+  heapSplit,
+  open,
+  openHeapRounds,
+  settledHeap,
+} from './interaction.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -36,15 +44,7 @@ const browser = await chromium.launch({
 const mb = (bytes) => (bytes / (1024 * 1024)).toFixed(3).padStart(7);
 try {
   for (let run = 1; run <= RUNS; run++) {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.route(OFF_MACHINE, (route) => route.fulfill({ status: 200, body: '{}' }));
-    const cdp = await context.newCDPSession(page);
-    await openApp(page, BASE);
+    const { context, page, cdp } = await openHeapRounds(browser, BASE, OFF_MACHINE);
     console.log(`\nrun ${run}: round   heap MB (readings)              code MB  objects MB`);
     let done = 0;
     for (const target of ROUNDS) {

@@ -211,7 +211,11 @@ async function objectHeapMb(cdp) {
 /** Heap readings taken over the last rounds up to a mark, whose median the row reads. */
 export const HEAP_WINDOW = 5;
 
-async function measureHeap(browser, base, offMachine, rounds, baseRound) {
+/**
+ * The page the heap rounds run in, unthrottled: a phone-sized context whose off-machine requests are
+ * answered at once, the app open on its dashboard, and an inspector session to read its heap with.
+ */
+export async function openHeapRounds(browser, base, offMachine) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
@@ -221,6 +225,11 @@ async function measureHeap(browser, base, offMachine, rounds, baseRound) {
   await page.route(offMachine, (route) => route.fulfill({ status: 200, body: '{}' }));
   const cdp = await context.newCDPSession(page);
   await openApp(page, base);
+  return { context, page, cdp };
+}
+
+async function measureHeap(browser, base, offMachine, rounds, baseRound) {
+  const { context, page, cdp } = await openHeapRounds(browser, base, offMachine);
   const round = async () => {
     for (const activity of ACTIVITIES) {
       await open(page, activity);
