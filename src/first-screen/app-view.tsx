@@ -69,7 +69,11 @@ export function AppView(props: AppViewProps): ReactNode {
           languages={props.languages}
           onCreate={() => void ratePrompt.setUp(services.config.rateApp)}
           wrap={(frame) => (
-            <AudioProvider tracker={props.tracker} loadPlatform={props.loadAudioPlatform}>
+            <AudioProvider
+              tracker={props.tracker}
+              loadPlatform={props.loadAudioPlatform}
+              pageCode={laterPages.audio_player_activity.code}
+            >
               {/* Inside the root: a right-to-left app draws nothing until its styles are in. */}
               {props.onFirstCommit && <FirstCommit onCommit={props.onFirstCommit} />}
               {frame}

@@ -2,7 +2,8 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, expect, it, onTestFinished, vi } from 'vitest';
 import { ActivePlayerTracker } from '../model/active-player-tracker';
 import type { AudioPlatform } from '../model/audio-platform';
-import { AudioProvider, playerPageLoaded, useAudioServices, type AudioServices } from './audio-context';
+import { lazyCode, type LazyCode } from '../../app/navigation/lazy-code';
+import { AudioProvider, useAudioServices, type AudioServices } from './audio-context';
 
 afterEach(cleanup);
 
@@ -14,14 +15,23 @@ function fakeWorker(controller: object | null) {
   return worker;
 }
 
-function mount(loadPlatform: () => Promise<AudioPlatform>) {
+/** The player page's code, as its loader holds it: in already, or in once `load` is called. */
+const pageCode = (): LazyCode<unknown> => lazyCode(() => Promise.resolve({}));
+
+async function pageCodeIn(): Promise<LazyCode<unknown>> {
+  const code = pageCode();
+  await code.load();
+  return code;
+}
+
+function mount(loadPlatform: () => Promise<AudioPlatform>, code: LazyCode<unknown>) {
   let services: AudioServices | null = null;
   function Probe() {
     services = useAudioServices();
     return null;
   }
   render(
-    <AudioProvider tracker={new ActivePlayerTracker()} loadPlatform={loadPlatform}>
+    <AudioProvider tracker={new ActivePlayerTracker()} loadPlatform={loadPlatform} pageCode={code}>
       <Probe />
     </AudioProvider>,
   );
@@ -30,12 +40,12 @@ function mount(loadPlatform: () => Promise<AudioPlatform>) {
 
 const PLATFORM = {} as AudioPlatform;
 
-// The page's code comes in once per run (the flag stays set), so the cases run in this order.
 it('makes the platform ahead of the page only once its code is in and the worker holds the files', async () => {
   const worker = fakeWorker(null);
   const load = vi.fn(() => Promise.resolve(PLATFORM));
-  const services = mount(load);
-  playerPageLoaded();
+  const code = pageCode();
+  const services = mount(load, code);
+  await act(async () => void (await code.load()));
   expect(load).not.toHaveBeenCalled();
   worker.controller = {};
   await act(async () => void worker.dispatchEvent(new Event('controllerchange')));
@@ -54,7 +64,7 @@ it.each([
   async (_, controller, loads) => {
     fakeWorker(controller);
     const load = vi.fn(() => Promise.resolve(PLATFORM));
-    mount(load);
+    mount(load, await pageCodeIn());
     await act(async () => {});
     expect(load).toHaveBeenCalledTimes(loads);
   },
@@ -64,7 +74,7 @@ it('a load that failed ahead of use is made afresh by the page, and its platform
   fakeWorker({});
   const load = vi.fn<() => Promise<AudioPlatform>>().mockRejectedValueOnce(new Error('offline'));
   load.mockResolvedValue(PLATFORM);
-  const services = mount(load);
+  const services = mount(load, await pageCodeIn());
   await act(async () => {});
   expect(load).toHaveBeenCalledTimes(1);
   expect(services().loadedPlatform()).toBeNull();

@@ -39,56 +39,54 @@ function audioServices(
   };
 }
 
-// The player page's code is in (preloaded when the app is idle): the providers make their
-// platform then, so that a tap on the player's card need not wait for the engine's code.
-const pageCodeWaiters = new Set<() => void>();
-let pageCodeIn = false;
-
-/** Called by the player page's code as it is evaluated. */
-export function playerPageLoaded(): void {
-  pageCodeIn = true;
-  for (const waiter of [...pageCodeWaiters]) waiter();
+/** Where the player page's code stands: the page loader's state holder, read as it is. */
+export interface PageCodeState {
+  getState(): { readonly status: string };
+  subscribe(listener: () => void): () => void;
 }
 
 /**
- * Makes the platform ahead of the page's first use once its code is in and the app's worker
- * holds the app's files: the engine's load then cannot fail for want of a network. (A failed
- * load is reported; like a page's preload, one made ahead of use must fail quietly or not at all.)
+ * Makes the platform ahead of the page's first use once the page's code is in (preloaded when the
+ * app is idle) and the app's worker holds the app's files: the engine's load then cannot fail for
+ * want of a network, and a tap on the player's card need not wait for it. (A failed load is
+ * reported; like a page's preload, one made ahead of use must fail quietly or not at all.)
  */
-function usePlatformAhead(services: AudioServices): void {
+function usePlatformAhead(services: AudioServices, pageCode: PageCodeState | undefined): void {
   useEffect(() => {
     const worker = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
-    if (!worker) return;
+    if (!worker || !pageCode) return;
     let asked = false;
     const prepare = () => {
-      if (asked || !pageCodeIn || !worker.controller) return;
+      if (asked || pageCode.getState().status !== 'loaded' || !worker.controller) return;
       asked = true;
       void services.platform().catch(() => {});
     };
-    pageCodeWaiters.add(prepare);
+    const unsubscribe = pageCode.subscribe(prepare);
     worker.addEventListener('controllerchange', prepare);
     prepare();
     return () => {
-      pageCodeWaiters.delete(prepare);
+      unsubscribe();
       worker.removeEventListener('controllerchange', prepare);
     };
-  }, [services]);
+  }, [services, pageCode]);
 }
 
 export interface AudioProviderProps {
   readonly tracker: ActivePlayerTracker;
   readonly loadPlatform: () => Promise<AudioPlatform>;
+  /** The player page's code; once it is in, the platform is made ahead of the page's first use. */
+  readonly pageCode?: PageCodeState;
   readonly slot?: AudioHandlerSlot;
   readonly children: ReactNode;
 }
 
 /** Gives every page the app's player tracker and, on first use, the audio platform. */
-export function AudioProvider({ tracker, loadPlatform, slot, children }: AudioProviderProps) {
+export function AudioProvider({ tracker, loadPlatform, pageCode, slot, children }: AudioProviderProps) {
   const value = useMemo(
     () => audioServices(tracker, loadPlatform, slot ?? audioHandlerSlot()),
     [tracker, loadPlatform, slot],
   );
-  usePlatformAhead(value);
+  usePlatformAhead(value, pageCode);
   return <AudioContext.Provider value={value}>{children}</AudioContext.Provider>;
 }
 
